@@ -1,0 +1,25 @@
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// The app's own families, named as the text styles name them.
+const fonts = { Regular: Roboto_400Regular, Medium: Roboto_500Medium, Bold: Roboto_700Bold };
+
+export default function MyApp() {
+  const [loaded, error] = useFonts(fonts);
+  // The web draws at once with the fallback font and swaps when the fonts arrive.
+  if (!loaded && !error && Platform.OS !== 'web') return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <Stack screenOptions={{ headerShown: false }} />
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,5 @@
+import { NotYet } from '../src/views/NotYet';
+
+export default function Screen() {
+  return <NotYet name="/banquecaisse" />;
+}

@@ -1,0 +1,4 @@
+// The device's diagnostic log: plain lines, nothing else.
+export function log(line: string): void {
+  console.log(line);
+}

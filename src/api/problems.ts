@@ -1,0 +1,38 @@
+// Every way a request can go wrong, as data: screens decide what to show.
+export type Problem =
+  | { kind: 'missing-field'; field: string }
+  | { kind: 'unreadable-file'; name: string }
+  | { kind: 'cannot-connect' }
+  | { kind: 'timeout' }
+  | { kind: 'bad-status'; status: number; body?: string }
+  | { kind: 'bad-json' }
+  | { kind: 'bad-data'; detail: string };
+
+export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };
+
+export function success<T>(value: T): Result<T> {
+  return { ok: true, value };
+}
+
+export function failure<T = never>(problem: Problem): Result<T> {
+  return { ok: false, problem };
+}
+
+/** A short French sentence for a problem, for the rare places that show one. */
+export function describeProblem(problem: Problem): string {
+  switch (problem.kind) {
+    case 'missing-field':
+      return 'Votre session a expiré. Veuillez vous reconnecter.';
+    case 'unreadable-file':
+      return `Le fichier « ${problem.name} » ne peut pas être lu.`;
+    case 'cannot-connect':
+      return 'Le service est injoignable. Vérifiez votre connexion.';
+    case 'timeout':
+      return 'Le service ne répond pas. Réessayez plus tard.';
+    case 'bad-status':
+      return `Le service a répondu par une erreur (${problem.status}).`;
+    case 'bad-json':
+    case 'bad-data':
+      return 'La réponse du service est illisible.';
+  }
+}

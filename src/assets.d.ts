@@ -1,0 +1,8 @@
+declare module '*.jfif' {
+  const source: number;
+  export default source;
+}
+declare module '*.png' {
+  const source: number;
+  export default source;
+}

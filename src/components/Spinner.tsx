@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { Colors, cssColor } from '../utils/Colors';
+
+const DOTS = 12;
+const CYCLE_MS = 1200;
+
+/** A ring of dots fading in turn. */
+export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const dotSize = size * 0.15;
+  const radius = size / 2 - dotSize / 2;
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel="Chargement" style={{ width: size, height: size }}>
+      {Array.from({ length: DOTS }, (_, index) => {
+        const angle = (index / DOTS) * 2 * Math.PI;
+        const start = index / DOTS;
+        const opacity = progress.interpolate({
+          inputRange: [0, start, Math.min(start + 0.01, 1), 1],
+          outputRange: [0.15 + 0.85 * (1 - start), 0.15, 1, 0.15 + 0.85 * (1 - start)],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={index}
+            style={{
+              position: 'absolute',
+              width: dotSize,
+              height: dotSize,
+              borderRadius: dotSize / 2,
+              backgroundColor: cssColor(colour),
+              left: size / 2 - dotSize / 2 + radius * Math.sin(angle),
+              top: size / 2 - dotSize / 2 - radius * Math.cos(angle),
+              opacity,
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The full-screen white page shown until a screen's first answer. */
+export function FullScreenSpinner() {
+  return (
+    <View style={styles.page} testID="full-screen-spinner">
+      <FadingCircle />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, cssColor } from '../utils/Colors';
+
+export interface TitleBarProps {
+  title: string;
+  /** The section bar starts with the menu button; the plain bar with a back arrow. */
+  onMenu?: () => void;
+  onBack?: () => void;
+  end?: ReactNode;
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
+      <MaterialIcons name={icon} size={24} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+/** The blue bar on top of every screen but sign-in and home. */
+export function TitleBar({ title, onMenu, onBack, end }: TitleBarProps) {
+  const insets = useSafeAreaInsets();
+  const plain = onMenu === undefined;
+  const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} />}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, plain ? styles.centred : null]}
+        >
+          {title}
+        </Text>
+        {end ? <View style={styles.end}>{end}</View> : plain ? <View style={styles.icon} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: cssColor(Colors.titleBarBlue), elevation: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#ffffff', fontSize: 20, fontFamily: 'Medium', marginHorizontal: 12 },
+  centred: { textAlign: 'center', marginHorizontal: 0 },
+  end: { flexDirection: 'row', alignItems: 'center' },
+});

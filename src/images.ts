@@ -1,0 +1,32 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import logo from '../images/miravel.png';
+import signInBackground from '../images/background-1.jfif';
+import homeBackground from '../images/background-2.jfif';
+import monCompte from '../images/icons/mon-compte.png';
+import cotisations from '../images/icons/cotisations.png';
+import reclamation from '../images/icons/reclamation.png';
+import projets from '../images/icons/projets.png';
+import banques from '../images/icons/banques.png';
+import agenda from '../images/icons/agenda.png';
+import document from '../images/icons/document.png';
+import gallery from '../images/icons/gallery.png';
+import disconnect from '../images/icons/disconnect.png';
+
+// The app's own pictures, bundled as assets.
+export const Images = {
+  logo: logo as ImageSourcePropType,
+  signInBackground: signInBackground as ImageSourcePropType,
+  homeBackground: homeBackground as ImageSourcePropType,
+  icons: {
+    monCompte: monCompte as ImageSourcePropType,
+    cotisations: cotisations as ImageSourcePropType,
+    reclamation: reclamation as ImageSourcePropType,
+    projets: projets as ImageSourcePropType,
+    banques: banques as ImageSourcePropType,
+    agenda: agenda as ImageSourcePropType,
+    document: document as ImageSourcePropType,
+    gallery: gallery as ImageSourcePropType,
+    disconnect: disconnect as ImageSourcePropType,
+  },
+};

@@ -1,0 +1,31 @@
+import { router, type Href } from 'expo-router';
+
+import { signOut } from './storage/preferences';
+
+/** The section routes, as the drawer and the home menu name them. */
+export type SectionRoute =
+  | '/dashboard'
+  | '/cotisation'
+  | '/reclamation'
+  | '/projets'
+  | '/banquecaisse'
+  | '/agenda'
+  | '/document'
+  | '/gallery';
+
+/** Forgets the user and leaves the sign-in form as the only screen. */
+export function signOutAndLeave(): void {
+  signOut();
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/');
+}
+
+/** Back to the home menu beneath, or in place of this screen when there is none. */
+export function goHome(): void {
+  router.dismissTo('/home');
+}
+
+/** Replaces the current section by another (or by a fresh copy of itself). */
+export function replaceSection(route: SectionRoute): void {
+  router.replace(route as Href);
+}

@@ -1,0 +1,234 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
+
+// Plain view builders shared by the screens: each call makes a new view.
+
+export interface TextOptions {
+  fontFamily?: string;
+  fontSize?: number;
+  maxLine?: number;
+  isCentered?: boolean;
+  latterSpacing?: number;
+}
+
+export function text(value: string, colour: Argb, options: TextOptions = {}): ReactElement {
+  const { fontFamily = 'Regular', fontSize = 18, maxLine = 1, isCentered = false, latterSpacing = 0.5 } = options;
+  return (
+    <Text
+      numberOfLines={maxLine}
+      ellipsizeMode="clip"
+      style={{
+        color: cssColor(colour),
+        fontFamily,
+        fontSize,
+        letterSpacing: latterSpacing,
+        lineHeight: fontSize * 1.5,
+        textAlign: isCentered ? 'center' : 'left',
+      }}
+    >
+      {value}
+    </Text>
+  );
+}
+
+export function profileText(value: string): ReactElement {
+  return <View style={styles.profileRow}>{text(value, t1TextColorPrimary.value, { fontSize: 14, maxLine: 1 })}</View>;
+}
+
+interface WideButtonLook {
+  fill: Argb;
+  fontSize: number;
+  radius: number;
+  outer?: ViewStyle;
+}
+
+function wideButton(label: string, action: () => void, look: WideButtonLook): ReactElement {
+  return (
+    <View style={look.outer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={action}
+        style={({ pressed }) => [
+          styles.wideButton,
+          {
+            backgroundColor: cssColor(look.fill),
+            borderRadius: look.radius,
+            elevation: pressed ? 6 : 2,
+            shadowOpacity: pressed ? 0.45 : 0.3,
+          },
+        ]}
+      >
+        {text(label, Colors.white, { fontFamily: 'Medium', fontSize: look.fontSize, isCentered: true })}
+      </Pressable>
+    </View>
+  );
+}
+
+export function shadowButton(label: string, action: () => void): ReactElement {
+  return wideButton(label, action, { fill: Colors.titleBarBlue, fontSize: 18, radius: 40 });
+}
+
+export function reclamationGetFile(label: string, fill: Argb, action: () => void): ReactElement {
+  return wideButton(label, action, { fill, fontSize: 16, radius: 10, outer: styles.space20 });
+}
+
+export interface BoxOptions {
+  bgColor?: Argb;
+  showShadow?: boolean;
+}
+
+export function boxDecoration(options: BoxOptions, radius: number): ViewStyle {
+  const { bgColor = Colors.white, showShadow = true } = options;
+  return {
+    backgroundColor: cssColor(bgColor),
+    borderRadius: radius,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    ...(showShadow
+      ? {
+          boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 2, spreadDistance: 2, color: cssColor(Colors.cardShadow) }],
+        }
+      : null),
+  };
+}
+
+export function view(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+type Change = (value: string) => void;
+
+const inputBase: TextStyle = {
+  backgroundColor: cssColor(Colors.fieldGrey),
+  borderColor: cssColor(Colors.fieldGrey),
+  borderWidth: 0,
+  fontFamily: 'Regular',
+  fontSize: 18,
+  color: cssColor(t1TextColorPrimary.value),
+};
+
+export function editTextStyle(hint: string, onChange: Change, obscure: boolean): ReactElement {
+  return (
+    <View style={styles.signInInputBox}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        secureTextEntry={obscure}
+        onChangeText={onChange}
+        style={[inputBase, styles.signInInput]}
+        {...(obscure ? {} : { keyboardType: 'email-address' as const, autoCapitalize: 'none' as const, autoCorrect: false })}
+      />
+    </View>
+  );
+}
+
+export interface InputOptions {
+  initialText?: string;
+  isPassword?: boolean;
+}
+
+export function reclamationInput(hint: string, onChange: Change, options: InputOptions = {}): ReactElement {
+  const { initialText = '', isPassword = false } = options;
+  return (
+    <View style={styles.space20}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        defaultValue={initialText}
+        secureTextEntry={isPassword}
+        onChangeText={onChange}
+        style={[inputBase, styles.reclamationInput]}
+      />
+    </View>
+  );
+}
+
+const TEXT_AREA_LINES = 8;
+
+export function reclamationTextArea(hint: string, onChange: Change, options: { initialText?: string } = {}): ReactElement {
+  const { initialText = '' } = options;
+  return (
+    <View style={styles.space20}>
+      <TextInput
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        defaultValue={initialText}
+        multiline
+        numberOfLines={TEXT_AREA_LINES}
+        textAlignVertical="top"
+        onChangeText={onChange}
+        style={[inputBase, styles.textArea]}
+      />
+    </View>
+  );
+}
+
+export function rowHeading(title: string): ReactElement {
+  return (
+    <View style={styles.headingRow}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** The colour of a complaint's state: compared as a number, so the text "0" is neither 0 nor 1. */
+export function stateColour(state: unknown): Argb {
+  if (state === 0) return Colors.statusRed;
+  if (state === 1) return Colors.statusGreen;
+  return Colors.statusYellow;
+}
+
+export function dot(colour: Argb, radius = 15): ReactElement {
+  return (
+    <View
+      testID="status-dot"
+      style={{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: cssColor(colour) }}
+    />
+  );
+}
+
+export function statusActuel(state: unknown): ReactElement {
+  return dot(stateColour(state));
+}
+
+const styles = StyleSheet.create({
+  profileRow: { flexDirection: 'row', paddingLeft: 20, paddingRight: 10 },
+  wideButton: {
+    minHeight: 60,
+    width: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    shadowColor: cssColor(Colors.buttonShadow),
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+  },
+  space20: { margin: 20, alignSelf: 'stretch' },
+  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: cssColor(Colors.dividerGrey) },
+  signInInputBox: { marginHorizontal: 40, alignSelf: 'stretch' },
+  signInInput: { borderRadius: 40, paddingHorizontal: 24, paddingVertical: 18 },
+  reclamationInput: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 20 },
+  textArea: {
+    borderRadius: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+    height: TEXT_AREA_LINES * 27 + 40,
+  },
+  headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
+  heading: {
+    color: cssColor(Colors.headingBlue),
+    fontSize: 16,
+    fontWeight: '700',
+    fontFamily: 'Bold',
+    textDecorationLine: 'underline',
+    textAlign: 'left',
+  },
+});
