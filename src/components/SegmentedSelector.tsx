@@ -1,0 +1,77 @@
+import { useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Colors, cssColor } from '../utils/Colors';
+
+export interface SegmentedSelectorProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+const INNER = 8;
+
+/** A blue bar of equally wide segments, chosen by tap or by dragging along the bar. */
+export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelectorProps) {
+  const [width, setWidth] = useState(0);
+  const count = labels.length;
+
+  // Dragging along the bar selects the segment under the finger.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderMove: (event) => {
+          const segment = (width - 2 * INNER) / count;
+          if (segment <= 0) return;
+          const index = Math.min(count - 1, Math.max(0, Math.floor((event.nativeEvent.locationX - INNER) / segment)));
+          if (index !== selected) onSelect(index);
+        },
+      }),
+    [width, count, selected, onSelect],
+  );
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={styles.bar}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      {...pan.panHandlers}
+    >
+      {labels.map((label, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              if (index !== selected) onSelect(index);
+            }}
+            style={[styles.segment, isSelected ? styles.selected : null]}
+          >
+            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[styles.label, isSelected ? styles.selectedLabel : null]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    margin: 8,
+    padding: INNER,
+    borderRadius: 50,
+    flexDirection: 'row',
+    backgroundColor: cssColor(Colors.titleBarBlue),
+  },
+  segment: { flex: 1, borderRadius: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  selected: { backgroundColor: '#ffffff' },
+  label: { color: '#ffffff', fontSize: 14, fontFamily: 'Medium' },
+  selectedLabel: { color: cssColor(Colors.titleBarBlue) },
+});
