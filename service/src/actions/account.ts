@@ -1,0 +1,111 @@
+import { fromCents, paymentState } from '../money';
+import { hashPassword, minPasswordLength, newToken, tokenDigest, verifyPassword } from '../passwords';
+import {
+  type ActionRequest,
+  type Answer,
+  type Context,
+  frenchDate,
+  fullName,
+  Refusal,
+  refusal,
+  requireField,
+  type User,
+} from '../protocol';
+
+export async function login(ctx: Context, request: ActionRequest): Promise<Answer> {
+  const email = requireField(request, 'login').trim();
+  const password = requireField(request, 'pass');
+  const user = ctx.db
+    .prepare('SELECT id, password_hash FROM users WHERE email = ?')
+    .get(email) as { id: number; password_hash: string } | undefined;
+  if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+    return refusal('Email ou mot de passe incorrect.');
+  }
+  const token = newToken();
+  ctx.db
+    .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, datetime('now'))")
+    .run(tokenDigest(token), user.id);
+  return { res: true, data: token };
+}
+
+export function userForToken(ctx: Context, token: string | undefined): User | undefined {
+  if (!token) return undefined;
+  const session = tokenDigest(token);
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.nom, u.prenom FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .get(session) as Omit<User, 'session'> | undefined;
+  return row && { ...row, session };
+}
+
+interface InfoRow {
+  nom: string;
+  prenom: string;
+  phone: string;
+  email: string;
+  date_acquisition: string;
+  apartment_id: number | null;
+  logement: string | null;
+}
+
+export function connect(ctx: Context, _request: ActionRequest, user: User): Answer {
+  const info = ctx.db
+    .prepare(
+      `SELECT u.nom, u.prenom, u.phone, u.email, u.date_acquisition, u.apartment_id, a.ref AS logement
+       FROM users u LEFT JOIN apartments a ON a.id = u.apartment_id WHERE u.id = ?`,
+    )
+    .get(user.id) as InfoRow;
+  const dues = ctx.db
+    .prepare('SELECT year, amount_cents, paid_cents FROM dues WHERE apartment_id = ? ORDER BY year DESC')
+    .all(info.apartment_id) as { year: number; amount_cents: number; paid_cents: number }[];
+  const complaints = ctx.db
+    .prepare(
+      `SELECT id, ref, label, status, created_at FROM complaints WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT 5`,
+    )
+    .all(user.id) as { id: number; ref: string; label: string; status: number; created_at: string }[];
+  const author = fullName(user);
+  return {
+    data: {
+      infos: {
+        nom: info.nom,
+        prenom: info.prenom,
+        logement: info.logement ?? '',
+        date_acquisition: frenchDate(info.date_acquisition),
+        phone: info.phone,
+        email: info.email,
+      },
+      cotisations: dues.map((due) => ({
+        year: String(due.year),
+        montant: fromCents(Math.max(0, due.amount_cents - due.paid_cents)),
+        status: { paye: paymentState(due.amount_cents, due.paid_cents) },
+      })),
+      reclamations: complaints.map((complaint) => ({
+        id: String(complaint.id),
+        ref: complaint.ref,
+        date: frenchDate(complaint.created_at),
+        user: author,
+        label: complaint.label,
+        status: String(complaint.status),
+      })),
+    },
+  };
+}
+
+export async function updatePassword(ctx: Context, request: ActionRequest, user: User): Promise<Answer> {
+  const password = requireField(request, 'newpassword');
+  const length = [...password].length;
+  if (length < minPasswordLength) {
+    throw new Refusal(`Le mot de passe doit contenir au moins ${minPasswordLength} caractères.`);
+  }
+  if (length > 200) throw new Refusal('Le mot de passe est trop long (200 caractères au maximum).');
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    // Other devices signed in with the old password have to sign in again.
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, user.session);
+  })();
+  return { res: true, data: 'Mot de passe modifié avec succès.' };
+}

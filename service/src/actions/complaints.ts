@@ -1,0 +1,186 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { resolveInside, safeBaseName } from '../files';
+import {
+  type ActionRequest,
+  type Answer,
+  type Context,
+  frenchDate,
+  type Json,
+  fullName,
+  messages,
+  Refusal,
+  requireField,
+  requireId,
+  type Upload,
+  type User,
+} from '../protocol';
+
+export const complaintState = { todo: 0, done: 1, inProgress: 2 } as const;
+
+interface ComplaintRow {
+  id: number;
+  ref: string;
+  label: string;
+  description: string;
+  status: number;
+  created_at: string;
+  treated_at: string | null;
+}
+
+const columns = 'id, ref, label, description, status, created_at, treated_at';
+
+function ownComplaint(ctx: Context, request: ActionRequest, user: User): ComplaintRow {
+  const id = requireId(request, 'idr');
+  const row = ctx.db
+    .prepare(`SELECT ${columns} FROM complaints WHERE id = ? AND user_id = ?`)
+    .get(id, user.id) as ComplaintRow | undefined;
+  // Someone else's complaint is answered exactly like a missing one.
+  if (!row) throw new Refusal(messages.notFound);
+  return row;
+}
+
+function changeableComplaint(ctx: Context, request: ActionRequest, user: User): ComplaintRow {
+  const row = ownComplaint(ctx, request, user);
+  if (row.status === complaintState.done) {
+    throw new Refusal('Cette réclamation est terminée, elle ne peut plus être modifiée.');
+  }
+  return row;
+}
+
+function complaintTexts(request: ActionRequest): { label: string; description: string } {
+  const label = requireField(request, 'label').trim();
+  const description = requireField(request, 'description').trim();
+  if (label === '') throw new Refusal('Le libellé est obligatoire.');
+  if (label.length > 200) throw new Refusal('Le libellé est trop long (200 caractères au maximum).');
+  if (description.length > 5000) throw new Refusal('La description est trop longue (5000 caractères au maximum).');
+  return { label, description };
+}
+
+export function complaintDir(ctx: Context, complaintId: number): string {
+  const dir = resolveInside(ctx.dirs.complaints, [String(complaintId)]);
+  if (!dir) throw new Error(`bad complaint id ${complaintId}`);
+  return dir;
+}
+
+/**
+ * Records the uploads and moves them into the complaint's folder. Runs inside the caller's
+ * transaction; a failed move throws, which rolls the rows back.
+ */
+function attach(ctx: Context, complaintId: number, uploads: readonly Upload[]): void {
+  if (uploads.length === 0) return;
+  const dir = complaintDir(ctx, complaintId);
+  fs.mkdirSync(dir, { recursive: true });
+  const insert = ctx.db.prepare(
+    'INSERT INTO complaint_files (complaint_id, name, stored_name, size) VALUES (?, ?, ?, ?)',
+  );
+  for (const upload of uploads) {
+    const name = safeBaseName(upload.name);
+    // The random prefix keeps picture addresses unguessable and names unique.
+    const stored = `${crypto.randomBytes(6).toString('hex')}-${name}`;
+    insert.run(complaintId, name, stored, upload.size);
+    fs.renameSync(upload.tmpPath, path.join(dir, stored));
+  }
+}
+
+export function reclamations(ctx: Context, _request: ActionRequest, user: User): Answer {
+  const rows = ctx.db
+    .prepare(`SELECT ${columns} FROM complaints WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+    .all(user.id) as ComplaintRow[];
+  const groups: Record<'todo' | 'inprogress' | 'done', Json[]> = { todo: [], inprogress: [], done: [] };
+  const author = fullName(user);
+  for (const row of rows) {
+    const group =
+      row.status === complaintState.todo ? 'todo' : row.status === complaintState.done ? 'done' : 'inprogress';
+    groups[group].push({
+      id: String(row.id),
+      ref: row.ref,
+      label: row.label,
+      date_reclamation: frenchDate(row.created_at),
+      user: author,
+    });
+  }
+  return { data: rows.length > 0 ? { reclamations: groups } : {} };
+}
+
+export function showReclamation(ctx: Context, request: ActionRequest, user: User): Answer {
+  const row = ownComplaint(ctx, request, user);
+  const files = ctx.db
+    .prepare('SELECT id, name, stored_name FROM complaint_files WHERE complaint_id = ? ORDER BY id')
+    .all(row.id) as { id: number; name: string; stored_name: string }[];
+  return {
+    data: {
+      reclamation: {
+        infos_base: {
+          ref: row.ref,
+          status: row.status,
+          label: row.label,
+          date_reclamation: frenchDate(row.created_at),
+          date_traitement: frenchDate(row.treated_at),
+          user: fullName(user),
+          description: row.description,
+        },
+        files: files.map((file) => ({
+          url: `${row.id}/${file.stored_name}`,
+          name: file.name,
+          file_to_delete: String(file.id),
+        })),
+        update_delete: row.status !== complaintState.done,
+      },
+    },
+  };
+}
+
+export function addReclamation(ctx: Context, request: ActionRequest, user: User): Answer {
+  const { label, description } = complaintTexts(request);
+  let id = 0;
+  try {
+    ctx.db.transaction(() => {
+      const now = new Date().toISOString().slice(0, 16).replace('T', ' ');
+      id = Number(
+        ctx.db
+          .prepare('INSERT INTO complaints (user_id, label, description, status, created_at) VALUES (?, ?, ?, 0, ?)')
+          .run(user.id, label, description, now).lastInsertRowid,
+      );
+      ctx.db
+        .prepare('UPDATE complaints SET ref = ? WHERE id = ?')
+        .run(`REC-${now.slice(0, 4)}-${String(id).padStart(4, '0')}`, id);
+      attach(ctx, id, request.files);
+    })();
+  } catch (error) {
+    if (id) fs.rmSync(complaintDir(ctx, id), { recursive: true, force: true });
+    throw error;
+  }
+  return { res: true, data: { idr: id } };
+}
+
+export function updateReclamation(ctx: Context, request: ActionRequest, user: User): Answer {
+  const row = changeableComplaint(ctx, request, user);
+  const { label, description } = complaintTexts(request);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE complaints SET label = ?, description = ? WHERE id = ?').run(label, description, row.id);
+    attach(ctx, row.id, request.files);
+  })();
+  return { res: true, data: 'Réclamation mise à jour.' };
+}
+
+export function deleteReclamation(ctx: Context, request: ActionRequest, user: User): Answer {
+  const row = changeableComplaint(ctx, request, user);
+  ctx.db.prepare('DELETE FROM complaints WHERE id = ?').run(row.id);
+  fs.rmSync(complaintDir(ctx, row.id), { recursive: true, force: true });
+  return { res: true, data: 'Réclamation supprimée.' };
+}
+
+export function deleteReclamationFile(ctx: Context, request: ActionRequest, user: User): Answer {
+  const row = changeableComplaint(ctx, request, user);
+  const fileId = requireId(request, 'file');
+  const file = ctx.db
+    .prepare('SELECT id, stored_name FROM complaint_files WHERE id = ? AND complaint_id = ?')
+    .get(fileId, row.id) as { id: number; stored_name: string } | undefined;
+  if (!file) throw new Refusal('Fichier introuvable.');
+  ctx.db.prepare('DELETE FROM complaint_files WHERE id = ?').run(file.id);
+  const stored = resolveInside(ctx.dirs.complaints, [String(row.id), file.stored_name]);
+  if (stored) fs.rmSync(stored, { force: true });
+  return { res: true, data: 'Fichier supprimé.' };
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version forward; applied versions are kept in user_version.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE residence (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    currency TEXT NOT NULL
+  );
+  CREATE TABLE apartments (
+    id INTEGER PRIMARY KEY,
+    ref TEXT NOT NULL UNIQUE,
+    building TEXT NOT NULL,
+    -- 1 while the lot still belongs to the developer
+    promoteur INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dues (
+    apartment_id INTEGER NOT NULL REFERENCES apartments(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+    paid_cents INTEGER NOT NULL CHECK (paid_cents >= 0),
+    PRIMARY KEY (apartment_id, year)
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    nom TEXT NOT NULL,
+    prenom TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    apartment_id INTEGER REFERENCES apartments(id),
+    date_acquisition TEXT NOT NULL DEFAULT ''
+  );
+  -- Only a digest of each token is kept, so the table alone cannot sign anyone in.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE complaints (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ref TEXT NOT NULL DEFAULT '',
+    label TEXT NOT NULL,
+    description TEXT NOT NULL,
+    -- 0 to do, 2 in progress, 1 done
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    treated_at TEXT
+  );
+  CREATE INDEX complaints_user ON complaints(user_id);
+  CREATE TABLE complaint_files (
+    id INTEGER PRIMARY KEY,
+    complaint_id INTEGER NOT NULL REFERENCES complaints(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    stored_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    UNIQUE (complaint_id, stored_name)
+  );
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    label TEXT NOT NULL,
+    note TEXT,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL
+  );
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    ref TEXT NOT NULL,
+    label TEXT NOT NULL,
+    starts_on TEXT NOT NULL,
+    ends_on TEXT
+  );
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    label TEXT NOT NULL,
+    bank_name TEXT NOT NULL DEFAULT '',
+    rib TEXT NOT NULL DEFAULT '',
+    swift TEXT NOT NULL DEFAULT '',
+    balance_cents INTEGER NOT NULL
+  );
+  -- kind is 'documents' or 'gallery'; slug and file names are the on-disk names
+  CREATE TABLE folders (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('documents', 'gallery')),
+    title TEXT NOT NULL,
+    slug TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (kind, slug)
+  );
+  CREATE TABLE folder_files (
+    id INTEGER PRIMARY KEY,
+    folder_id INTEGER NOT NULL REFERENCES folders(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    file TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (folder_id, file)
+  );
+  `,
+];
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'service.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < migrations.length; version++) {
+    const sql = migrations[version];
+    if (sql === undefined) break;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

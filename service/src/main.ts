@@ -1,0 +1,39 @@
+import { buildServer } from './server';
+
+function port(value: string | undefined): number {
+  const parsed = Number(value ?? 8080);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`PORT is not a port number: ${value}`);
+  return parsed;
+}
+
+async function main(): Promise<void> {
+  const service = await buildServer({
+    dataDir: process.env.DATA_DIR || '.data/',
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    demoPassword: process.env.DEMO_PASSWORD || undefined,
+    logger: true,
+  });
+  const address = await service.app.listen({ host: '127.0.0.1', port: port(process.env.PORT) });
+  const lines = [
+    `Service prêt : ${address}`,
+    service.seeded ? 'Données de démonstration créées.' : 'Données existantes reprises.',
+    `Compte de démonstration : ${service.demo.email}`,
+    service.seeded
+      ? `Mot de passe : ${service.demo.password}`
+      : `Mot de passe : ${service.demo.password} (celui du premier démarrage, sauf s’il a été changé depuis)`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    service.app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,90 @@
+import type { Db } from './db';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json | undefined };
+
+export interface Answer {
+  res?: boolean;
+  data: Json;
+}
+
+/** A file part already written to a temporary file of the service. */
+export interface Upload {
+  name: string;
+  tmpPath: string;
+  size: number;
+}
+
+export interface ActionRequest {
+  fields: ReadonlyMap<string, string>;
+  files: readonly Upload[];
+  /** scheme, host and port that the caller used, for the full URLs of answers */
+  origin: string;
+}
+
+export interface UploadLimits {
+  maxFiles: number;
+  maxFileBytes: number;
+  maxTotalBytes: number;
+}
+
+export interface Context {
+  db: Db;
+  dirs: { complaints: string; documents: string; gallery: string; tmp: string };
+  limits: UploadLimits;
+}
+
+export interface User {
+  id: number;
+  nom: string;
+  prenom: string;
+  /** digest of the token this request came with */
+  session: string;
+}
+
+/** Thrown by an action to answer a refusal; nothing it did before is kept. */
+export class Refusal extends Error {}
+
+export const messages = {
+  badSession: 'Session invalide, veuillez vous reconnecter.',
+  unknownAction: 'Action inconnue.',
+  badRequest: 'Requête invalide.',
+  notFound: 'Réclamation introuvable.',
+} as const;
+
+export function refusal(message: string): Answer {
+  return { res: false, data: message };
+}
+
+export function optionalField(request: ActionRequest, name: string): string | undefined {
+  return request.fields.get(name);
+}
+
+export function requireField(request: ActionRequest, name: string): string {
+  const value = request.fields.get(name);
+  if (value === undefined) throw new Refusal(`Champ manquant : ${name}.`);
+  return value;
+}
+
+/** A positive decimal identifier, as answered in `id` fields. */
+export function requireId(request: ActionRequest, name: string): number {
+  const value = requireField(request, name).trim();
+  const id = /^[1-9][0-9]{0,14}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(id)) throw new Refusal(`Champ invalide : ${name}.`);
+  return id;
+}
+
+export function frenchDate(iso: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?/.exec(iso ?? '');
+  if (!match) return '';
+  const [, y, m, d, hh, mm] = match;
+  return hh ? `${d}/${m}/${y} ${hh}:${mm}` : `${d}/${m}/${y}`;
+}
+
+export function fullName(user: { nom: string; prenom: string }): string {
+  return `${user.prenom} ${user.nom}`.trim();
+}
+
+/** Lists shown only when `data` has entries: an empty list answers an empty map. */
+export function listOrNothing(key: string, list: Json[]): { [key: string]: Json } {
+  return list.length > 0 ? { [key]: list } : {};
+}

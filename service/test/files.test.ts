@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { safeBaseName } from '../src/files';
+import { demo, filesUnder, jpegLike, startService, type TestService } from './helpers';
+
+type Shown = { data: { reclamation: { files: { url: string; name: string; file_to_delete: string }[] } } };
+
+describe('complaint files', () => {
+  let svc: TestService;
+  let token: string;
+  before(async () => {
+    svc = await startService();
+    token = await svc.signIn(demo.email, demo.password);
+  });
+  after(() => svc.close());
+
+  test('three uploaded files are listed by show_reclamation and served back byte for byte, with cache headers', async () => {
+    const files = [
+      { name: 'photo 1.jpg', bytes: jpegLike(1) },
+      { name: 'détail.png', bytes: jpegLike(2, 5000) },
+      { name: 'photo 1.jpg', bytes: jpegLike(3, 10) },
+    ];
+    const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'Fissure', description: 'Mur du hall' }, files);
+    assert.equal(added.res, true);
+    const idr = String((added.data as { idr: unknown }).idr);
+    const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown;
+    const listed = shown.data.reclamation.files;
+    assert.deepEqual(listed.map((file) => file.name), ['photo_1.jpg', 'detail.png', 'photo_1.jpg']);
+    assert.equal(new Set(listed.map((file) => file.url)).size, 3, 'same names are stored apart');
+    for (const [index, file] of listed.entries()) {
+      assert.match(file.url, new RegExp(`^${idr}/[A-Za-z0-9._-]+$`));
+      const response = await svc.image(file.url);
+      assert.equal(response.status, 200);
+      assert.deepEqual(new Uint8Array(await response.arrayBuffer()), files[index]?.bytes);
+      assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
+      const etag = response.headers.get('etag');
+      assert.ok(etag);
+      const again = await svc.image(file.url, { 'if-none-match': etag });
+      assert.equal(again.status, 304);
+    }
+
+    const removed = listed[1];
+    assert.equal((await svc.post({ act: 'delete_reclamation_file', idu: token, idr, file: removed?.file_to_delete ?? '' })).res, true);
+    assert.equal((await svc.image(removed?.url ?? '')).status, 404);
+    assert.equal(((await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown).data.reclamation.files.length, 2);
+
+    assert.equal((await svc.post({ act: 'delete_reclamation', idu: token, idr })).res, true);
+    assert.equal((await svc.image(listed[0]?.url ?? '')).status, 404);
+    assert.deepEqual(filesUnder(path.join(svc.dataDir, 'complaints', idr)), []);
+  });
+
+  test('update_reclamation keeps its files and adds new ones', async () => {
+    const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'Avant', description: '' }, [
+      { name: 'a.jpg', bytes: jpegLike(5) },
+    ]);
+    const idr = String((added.data as { idr: unknown }).idr);
+    const updated = await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, label: 'Après', description: 'Précisé' }, [
+      { name: 'b.jpg', bytes: jpegLike(6) },
+    ]);
+    assert.equal(updated.res, true);
+    const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown & {
+      data: { reclamation: { infos_base: { label: string; description: string } } };
+    };
+    assert.equal(shown.data.reclamation.infos_base.label, 'Après');
+    assert.equal(shown.data.reclamation.infos_base.description, 'Précisé');
+    assert.deepEqual(shown.data.reclamation.files.map((file) => file.name), ['a.jpg', 'b.jpg']);
+  });
+
+  test('file names are reduced to a safe base name', () => {
+    const cases: [string, string][] = [
+      ['../../etc/passwd', 'passwd'],
+      ['C:\\Users\\moi\\Été 2024.JPG', 'Ete_2024.JPG'],
+      ['..', 'fichier'],
+      ['.htaccess', 'htaccess'],
+      ['', 'fichier'],
+      ['<script>.html', 'script_.html'],
+      ['a..b.jpg', 'a.b.jpg'],
+    ];
+    for (const [given, expected] of cases) assert.equal(safeBaseName(given), expected, given);
+  });
+});
+
+describe('addresses cannot leave their folder', () => {
+  let svc: TestService;
+  let good: string;
+  before(async () => {
+    svc = await startService();
+    const token = await svc.signIn(demo.email, demo.password);
+    const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr: '1' })) as Shown;
+    good = shown.data.reclamation.files[0]?.url ?? '';
+    fs.writeFileSync(path.join(svc.dataDir, 'complaints', 'secret.txt'), 'secret');
+  });
+  after(() => svc.close());
+
+  test('viewimage.php serves only recorded complaint files', async () => {
+    assert.equal((await svc.image(good)).status, 200);
+    const [folder, name] = good.split('/');
+    for (const file of [
+      '../service.sqlite',
+      `${folder}/../../service.sqlite`,
+      `${folder}/..%2F..%2Fservice.sqlite`,
+      `${folder}%2F..%2F..%2Fservice.sqlite`,
+      '%2e%2e/service.sqlite',
+      `/${good}`,
+      `${path.join(svc.dataDir, 'service.sqlite')}`,
+      `${folder}/${name}/..`,
+      'secret.txt',
+      `${folder}\\..\\secret.txt`,
+      `${folder}/${name}%00.jpg`,
+      `${Number(folder) + 1}/${name}`,
+    ]) {
+      const response = await svc.image(file);
+      assert.equal(response.status, 404, file);
+      assert.doesNotMatch(await response.text(), /SQLite|secret/, file);
+    }
+    const other = await fetch(`${svc.origin}/miravel2/quorel/api/viewimage.php?modulepart=documents&entity=1&file=${good}`);
+    assert.equal(other.status, 404);
+  });
+
+  test('document and gallery URLs serve only their own files, with cache headers', async () => {
+    const response = await fetch(`${svc.origin}/files/gallery/facades/photo-1.jpg`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
+    const etag = response.headers.get('etag') ?? '';
+    assert.equal((await fetch(`${svc.origin}/files/gallery/facades/photo-1.jpg`, { headers: { 'if-none-match': `"x", ${etag}` } })).status, 304);
+    const pdf = await fetch(`${svc.origin}/files/documents/proces-verbaux/document-1.pdf`);
+    assert.equal(pdf.status, 200);
+    assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+    assert.ok(pdf.headers.get('etag'));
+
+    for (const url of [
+      '/files/gallery/..%2F..%2Fservice.sqlite/x',
+      '/files/gallery/facades/..%2F..%2F..%2Fservice.sqlite',
+      '/files/gallery/%2e%2e/service.sqlite',
+      '/files/documents/..%5C..%5Cservice.sqlite/x',
+      '/files/complaints/1/x.jpg',
+      '/files/tmp/a/b',
+      '/files/gallery/facades/%2Fetc%2Fpasswd',
+      '/files/gallery/../../service.sqlite',
+    ]) {
+      const refused = await fetch(`${svc.origin}${url}`);
+      assert.equal(refused.status, 404, url);
+      assert.doesNotMatch(await refused.text(), /SQLite/, url);
+    }
+  });
+});
+
+describe('upload limits', () => {
+  let svc: TestService;
+  let token: string;
+  before(async () => {
+    svc = await startService({ maxFiles: 3, maxFileBytes: 4000, maxTotalBytes: 9000 });
+    token = await svc.signIn(demo.email, demo.password);
+  });
+  after(() => svc.close());
+
+  test('an upload over a limit is refused with a message and nothing is stored', async () => {
+    const complaintsDir = path.join(svc.dataDir, 'complaints');
+    const storedBefore = filesUnder(complaintsDir);
+    const countBefore = svc.service.db.prepare('SELECT COUNT(*) AS n FROM complaints').get();
+    const cases: [string, number[]][] = [
+      ['too many files', [100, 100, 100, 100]],
+      ['one file too large', [100, 4001]],
+      ['too much in all', [3000, 3000, 3500]],
+    ];
+    for (const [name, sizes] of cases) {
+      const answer = await svc.postMultipart(
+        { act: 'add_reclamation', idu: token, label: name, description: '' },
+        sizes.map((size, index) => ({ name: `f${index}.jpg`, bytes: jpegLike(index, size) })),
+      );
+      assert.equal(answer.res, false, name);
+      assert.match(String(answer.data), /maximum/, name);
+    }
+    const idr = '1';
+    const update = await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, label: 'x', description: 'y' }, [
+      { name: 'big.jpg', bytes: jpegLike(9, 5000) },
+    ]);
+    assert.equal(update.res, false);
+    assert.deepEqual(svc.service.db.prepare('SELECT COUNT(*) AS n FROM complaints').get(), countBefore);
+    assert.deepEqual(filesUnder(complaintsDir), storedBefore);
+    assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
+
+    const within = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'ok', description: '' }, [
+      { name: 'a.jpg', bytes: jpegLike(1, 4000) },
+      { name: 'b.jpg', bytes: jpegLike(2, 4000) },
+    ]);
+    assert.equal(within.res, true, 'the limits themselves are allowed');
+  });
+});

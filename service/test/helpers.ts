@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { addCoOwner } from '../src/coowners';
+import type { UploadLimits } from '../src/protocol';
+import { apiPath, buildServer, imagePath, type Service } from '../src/server';
+
+export type Answer = { res?: unknown; data?: unknown } & Record<string, unknown>;
+
+export interface TestService {
+  service: Service;
+  origin: string;
+  dataDir: string;
+  post(fields: Record<string, string>): Promise<Answer>;
+  postMultipart(fields: Record<string, string>, files?: { name: string; bytes: Uint8Array }[]): Promise<Answer>;
+  signIn(email: string, password: string): Promise<string>;
+  /** a new co-owner with no complaints, signed in */
+  newCoOwner(name: string): Promise<{ email: string; token: string }>;
+  image(url: string, headers?: Record<string, string>): Promise<Response>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+/** The service on a real socket with a fresh database and files folder. */
+export async function startService(limits?: Partial<UploadLimits>): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  const service = await buildServer({ dataDir, limits, demoPassword: 'demo-secret' });
+  const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const api = `${address}${apiPath}?`;
+  const answer = async (response: Response): Promise<Answer> => {
+    if (response.status !== 200) throw new Error(`status ${response.status}: ${await response.text()}`);
+    return (await response.json()) as Answer;
+  };
+  const self: TestService = {
+    service,
+    origin: address,
+    dataDir,
+    post: async (fields) => answer(await fetch(api, { method: 'POST', body: new URLSearchParams(fields) })),
+    postMultipart: async (fields, files = []) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      for (const file of files) form.append('files[]', new Blob([new Uint8Array(file.bytes)]), file.name);
+      return answer(await fetch(api, { method: 'POST', body: form }));
+    },
+    signIn: async (email, password) => {
+      const reply = await self.post({ act: 'login', login: email, pass: password });
+      if (reply.res !== true || typeof reply.data !== 'string') throw new Error(`sign-in refused for ${email}`);
+      return reply.data;
+    },
+    newCoOwner: async (name) => {
+      const email = `${name}-${++counter}@test.example`;
+      await addCoOwner(service.db, { email, password: 'secret-pw', nom: name, prenom: 'Test' });
+      return { email, token: await self.signIn(email, 'secret-pw') };
+    },
+    image: (url, headers) =>
+      fetch(`${address}${imagePath}?modulepart=reclamations&entity=1&file=${url}`, { headers }),
+    close: async () => {
+      await service.app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return self;
+}
+
+export const demo = { email: 'demo@miravel.example', password: 'demo-secret' };
+
+/** Files below a folder, relative, sorted; missing folder gives none. */
+export function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return (fs.readdirSync(dir, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+export function jpegLike(seed: number, size = 2000): Uint8Array {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed * 7) & 0xff;
+  bytes[0] = 0xff;
+  bytes[1] = 0xd8;
+  return bytes;
+}
