@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, cssColor } from '../utils/Colors';
+
+export interface NetworkImageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+const RING = 20;
+const STROKE = 4;
+
+/** The small turning ring shown while a picture arrives. */
+export function ProgressRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Chargement de l'image"
+      style={[styles.ring, { transform: [{ rotate }] }]}
+    />
+  );
+}
+
+/**
+ * A cached network picture with a progress ring while it loads and an error
+ * icon when it cannot be fetched. The phase belongs to one address: a new
+ * address starts loading again without resetting state in an effect.
+ */
+export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetworkImageProps) {
+  const [seen, setSeen] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
+  const phase: Phase = seen.uri === uri ? seen.phase : 'loading';
+
+  return (
+    <View style={[styles.box, style]}>
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          recyclingKey={uri}
+          cachePolicy="memory-disk"
+          contentFit={contentFit}
+          accessibilityLabel={accessibilityLabel}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setSeen({ uri, phase: 'loaded' })}
+          onError={() => setSeen({ uri, phase: 'failed' })}
+        />
+      ) : null}
+      {phase === 'loading' ? (
+        <View style={styles.mark} pointerEvents="none">
+          <ProgressRing />
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        <View
+          style={styles.mark}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${accessibilityLabel} : image indisponible`}
+        >
+          <MaterialIcons name="error" size={24} color={cssColor(Colors.statusRed)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', position: 'relative' },
+  mark: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: STROKE,
+    borderColor: cssColor(Colors.titleBarBlue),
+    borderTopColor: cssColor(Colors.blueAccent),
+  },
+});
