@@ -82,7 +82,7 @@ export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLa
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', position: 'relative' },
-  mark: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: RING,
     height: RING,
