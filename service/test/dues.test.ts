@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { duesPageSize } from '../src/actions/dues';
-import { demo, startService, type TestService } from './helpers';
+import { serviceForSuite } from './helpers';
 
 type Grid = { data: { years: string[]; cotisations: { app: string; cotisations: { paye?: number; avance: number }[] }[] } };
 
 describe('the co-owners’ dues grid', () => {
-  let svc: TestService;
-  let token: string;
-  before(async () => {
-    svc = await startService();
-    token = await svc.signIn(demo.email, demo.password);
-  });
-  after(() => svc.close());
+  const suite = serviceForSuite();
 
   test('pages split the apartments without overlap, and a page past the end is an empty list', async () => {
+    const { svc, token } = suite;
     const seen: string[] = [];
     let page = 1;
     for (;;) {
@@ -33,6 +28,7 @@ describe('the co-owners’ dues grid', () => {
   });
 
   test('each cell gives the payment state and the amount paid of its year', async () => {
+    const { svc, token } = suite;
     const grid = (await svc.post({ act: 'cotisations', idu: token, page: '1' })) as Grid;
     const cells = grid.data.cotisations.flatMap((row) => row.cotisations);
     assert.deepEqual(new Set(cells.map((cell) => cell.paye)), new Set([0, 1, 2]));

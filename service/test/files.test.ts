@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { safeBaseName } from '../src/files';
-import { demo, filesUnder, jpegLike, startService, type TestService } from './helpers';
+import { filesUnder, jpegLike, serviceForSuite } from './helpers';
 
 type Shown = { data: { reclamation: { files: { url: string; name: string; file_to_delete: string }[] } } };
 
 describe('complaint files', () => {
-  let svc: TestService;
-  let token: string;
-  before(async () => {
-    svc = await startService();
-    token = await svc.signIn(demo.email, demo.password);
-  });
-  after(() => svc.close());
+  const suite = serviceForSuite();
 
   test('three uploaded files are listed by show_reclamation and served back byte for byte, with cache headers', async () => {
+    const { svc, token } = suite;
     const files = [
       { name: 'photo 1.jpg', bytes: jpegLike(1) },
       { name: 'détail.png', bytes: jpegLike(2, 5000) },
@@ -52,6 +47,7 @@ describe('complaint files', () => {
   });
 
   test('update_reclamation keeps its files and adds new ones', async () => {
+    const { svc, token } = suite;
     const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'Avant', description: '' }, [
       { name: 'a.jpg', bytes: jpegLike(5) },
     ]);
@@ -83,18 +79,16 @@ describe('complaint files', () => {
 });
 
 describe('addresses cannot leave their folder', () => {
-  let svc: TestService;
+  const suite = serviceForSuite();
   let good: string;
   before(async () => {
-    svc = await startService();
-    const token = await svc.signIn(demo.email, demo.password);
-    const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr: '1' })) as Shown;
+    const shown = (await suite.svc.post({ act: 'show_reclamation', idu: suite.token, idr: '1' })) as Shown;
     good = shown.data.reclamation.files[0]?.url ?? '';
-    fs.writeFileSync(path.join(svc.dataDir, 'complaints', 'secret.txt'), 'secret');
+    fs.writeFileSync(path.join(suite.svc.dataDir, 'complaints', 'secret.txt'), 'secret');
   });
-  after(() => svc.close());
 
   test('viewimage.php serves only recorded complaint files', async () => {
+    const { svc } = suite;
     assert.equal((await svc.image(good)).status, 200);
     const [folder, name] = good.split('/');
     for (const file of [
@@ -120,6 +114,7 @@ describe('addresses cannot leave their folder', () => {
   });
 
   test('document and gallery URLs serve only their own files, with cache headers', async () => {
+    const { svc } = suite;
     const response = await fetch(`${svc.origin}/files/gallery/facades/photo-1.jpg`);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
@@ -148,15 +143,10 @@ describe('addresses cannot leave their folder', () => {
 });
 
 describe('upload limits', () => {
-  let svc: TestService;
-  let token: string;
-  before(async () => {
-    svc = await startService({ maxFiles: 3, maxFileBytes: 4000, maxTotalBytes: 9000 });
-    token = await svc.signIn(demo.email, demo.password);
-  });
-  after(() => svc.close());
+  const suite = serviceForSuite({ maxFiles: 3, maxFileBytes: 4000, maxTotalBytes: 9000 });
 
   test('an upload over a limit is refused with a message and nothing is stored', async () => {
+    const { svc, token } = suite;
     const complaintsDir = path.join(svc.dataDir, 'complaints');
     const storedBefore = filesUnder(complaintsDir);
     const countBefore = svc.service.db.prepare('SELECT COUNT(*) AS n FROM complaints').get();

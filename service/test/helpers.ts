@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { addCoOwner } from '../src/coowners';
 import type { UploadLimits } from '../src/protocol';
 import { apiPath, buildServer, imagePath, type Service } from '../src/server';
@@ -80,4 +81,15 @@ export function jpegLike(seed: number, size = 2000): Uint8Array {
   bytes[0] = 0xff;
   bytes[1] = 0xd8;
   return bytes;
+}
+
+/** A service for the tests of one suite, with the demo co-owner signed in. */
+export function serviceForSuite(limits?: Partial<UploadLimits>): { svc: TestService; token: string } {
+  const suite = {} as { svc: TestService; token: string };
+  before(async () => {
+    suite.svc = await startService(limits);
+    suite.token = await suite.svc.signIn(demo.email, demo.password);
+  });
+  after(() => suite.svc.close());
+  return suite;
 }
