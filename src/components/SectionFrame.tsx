@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Images } from '../images';
@@ -37,7 +37,7 @@ export interface SectionFrameProps<C> {
   /** Buttons at the end of the title bar. */
   end?: ReactNode;
   /** Draws the content; attach `refreshControl` to the content's own scrolling view. */
-  children: (content: C, refreshControl: ReactElement<typeof RefreshControl>) => ReactNode;
+  children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
 
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
