@@ -1,13 +1,20 @@
 import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppErrorPage } from '../src/components/AppErrorPage';
+import { SignedInGate } from '../src/components/SignedInGate';
+
 // The app's own families, named as the text styles name them.
 const fonts = { Regular: Roboto_400Regular, Medium: Roboto_500Medium, Bold: Roboto_700Bold };
+
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  return <AppErrorPage {...props} />;
+}
 
 export default function MyApp() {
   const [loaded, error] = useFonts(fonts);
@@ -17,7 +24,9 @@ export default function MyApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <Stack screenOptions={{ headerShown: false }} />
+          <SignedInGate>
+            <Stack screenOptions={{ headerShown: false }} />
+          </SignedInGate>
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureHandlerRootView>

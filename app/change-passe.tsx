@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/change-passe" />;
-}
+export { ChangePassword as default } from '../src/views/ChangePassword';

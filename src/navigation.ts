@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
 
+import { session } from './session';
 import { signOut } from './storage/preferences';
 
 /** The section routes, as the drawer and the home menu name them. */
@@ -16,6 +17,7 @@ export type SectionRoute =
 /** Forgets the user and leaves the sign-in form as the only screen. */
 export function signOutAndLeave(): void {
   signOut();
+  session.forget();
   if (router.canDismiss()) router.dismissAll();
   router.replace('/');
 }

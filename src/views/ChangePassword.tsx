@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { log } from '../api/log';
+import { describeProblem } from '../api/problems';
+import { Busy } from '../components/Busy';
+import { CardCustom } from '../components/CardCustom';
+import { TitleBar } from '../components/TitleBar';
+import { showToast, type ToastTone } from '../components/toast';
+import { useOneAtATime } from '../components/useOneAtATime';
+import { Colors, cssColor } from '../utils/Colors';
+import { reclamationInput, text } from '../utils/Widget';
+
+export const CHECK_FIELDS_TEXT = 'Vérifier Votre Champs / Mot de Pass doit étre plus que 6';
+export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
+export const NOT_CHANGED_TEXT = "Votre mot de passe n'a pas été modifié.";
+export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
+
+/** The pair is sent only when both entries agree exactly and have at least 6 characters. */
+export function acceptablePassword(newPass: string, confirmation: string): boolean {
+  return newPass === confirmation && [...newPass].length >= 6;
+}
+
+function notice(message: string, tone: ToastTone) {
+  showToast(message, { tone, place: 'bottom', long: true });
+}
+
+function messageOf(data: unknown): string | null {
+  if (typeof data === 'string' && data.trim() !== '') return data;
+  if (typeof data === 'number') return String(data);
+  return null;
+}
+
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/dashboard');
+}
+
+/** Sends the new password with the stored token; says whether the service answered. */
+async function postReclamationData({ newPass }: { newPass: string }): Promise<boolean> {
+  const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postUpdatePassword');
+  if (!result.ok) {
+    notice(`${FAILED_TEXT} ${describeProblem(result.problem)}`, 'error');
+    return false;
+  }
+  const answer = result.value;
+  if (answer.res) notice(messageOf(answer.data) ?? CHANGED_TEXT, 'success');
+  else notice(messageOf(answer.message) ?? NOT_CHANGED_TEXT, 'error');
+  return true;
+}
+
+export function ChangePassword() {
+  const [newPass, setNewPass] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, run] = useOneAtATime();
+
+  const submit = () =>
+    run(async () => {
+      if (!acceptablePassword(newPass, confirmation)) return notice(CHECK_FIELDS_TEXT, 'error');
+      log('dakhlate');
+      if (await postReclamationData({ newPass })) close();
+    });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Changer Mot de Pass" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <CardCustom title="Changement de mot de pass">
+          {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true })}
+          {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true })}
+          <View style={styles.buttonBox}>
+            <Busy busy={busy}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Modifier mot de pass"
+                onPress={submit}
+                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              >
+                {text('Modifier mot de pass', Colors.white, { fontFamily: 'Medium', fontSize: 18, isCentered: true })}
+              </Pressable>
+            </Busy>
+          </View>
+        </CardCustom>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  buttonBox: { margin: 20, alignSelf: 'stretch' },
+  button: {
+    backgroundColor: cssColor(Colors.headingBlue),
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,93 @@
+import { router, type Href } from 'expo-router';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { FitLabel } from '../components/FitLabel';
+import { Images } from '../images';
+import { signOutAndLeave, type SectionRoute } from '../navigation';
+import { cssColor, t1TextColorPrimary } from '../utils/Colors';
+
+interface Tile {
+  label: string;
+  picture: ImageSourcePropType;
+  go: () => void;
+}
+
+const open = (route: SectionRoute) => () => router.push(route as Href);
+
+export const homeTiles: readonly (readonly Tile[])[] = [
+  [
+    { label: 'Mon Compte', picture: Images.icons.monCompte, go: open('/dashboard') },
+    { label: 'Cotisations', picture: Images.icons.cotisations, go: open('/cotisation') },
+    { label: 'Réclamations', picture: Images.icons.reclamation, go: open('/reclamation') },
+  ],
+  [
+    { label: 'Projets', picture: Images.icons.projets, go: open('/projets') },
+    { label: 'Banques', picture: Images.icons.banques, go: open('/banquecaisse') },
+    { label: 'Evénements', picture: Images.icons.agenda, go: open('/agenda') },
+  ],
+  [
+    { label: 'Documents', picture: Images.icons.document, go: open('/document') },
+    { label: 'Gallerie', picture: Images.icons.gallery, go: open('/gallery') },
+    { label: 'Déconnexion', picture: Images.icons.disconnect, go: signOutAndLeave },
+  ],
+];
+
+function TileButton({ tile }: { tile: Tile }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      onPress={tile.go}
+      style={({ pressed }) => [styles.face, pressed ? styles.pressed : null]}
+    >
+      <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+      <FitLabel label={tile.label} fontSize={15} style={styles.label} />
+    </Pressable>
+  );
+}
+
+/** The menu: the logo stays put while the tile rows scroll beneath it. */
+export function Home() {
+  return (
+    <ImageBackground source={Images.homeBackground} resizeMode="cover" style={styles.page}>
+      <View style={styles.gap50} />
+      <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
+      <View style={styles.gap100} />
+      <ScrollView style={styles.tiles}>
+        {homeTiles.map((row) => (
+          <View key={row.map((tile) => tile.label).join()}>
+            <View style={styles.gap20} />
+            <View style={styles.row}>
+              {row.map((tile) => (
+                <View key={tile.label} style={styles.cell}>
+                  <TileButton tile={tile} />
+                </View>
+              ))}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap50: { height: 50 },
+  gap100: { height: 100 },
+  gap20: { height: 20 },
+  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center' },
+  tiles: { flex: 1 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+  face: {
+    margin: 10,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  picture: { width: 65, height: 65 },
+  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+});

@@ -1,0 +1,129 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import Layout from '../../app/_layout';
+import { reply, scriptService, freshStore, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
+import { SignIn, REFUSED_TEXT } from './SignIn';
+
+const routes = {
+  _layout: Layout,
+  index: SignIn,
+  home: () => <Text>Menu</Text>,
+};
+
+afterEach(() => {
+  stopScript();
+  jest.restoreAllMocks();
+});
+
+async function fillAndSend(email: string, pass: string, tick = false) {
+  fireEvent.changeText(await screen.findByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), pass);
+  if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Se connecter auto' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+}
+
+describe('automatic sign-in check', () => {
+  it('forwards to the home menu at once when idUser is stored', async () => {
+    freshStore({ idUser: 'tok', token: 'tok' });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
+    freshStore({ token: 'tok' });
+    const logged = jest.spyOn(console, 'log');
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+});
+
+describe('sending the form', () => {
+  it.each([
+    ['ticked', true, { token: 'abc', idUser: 'abc' }],
+    ['unticked', false, { token: 'abc', idUser: null }],
+  ])('box %s: stores what it should and replaces itself by /home', async (_, tick, stored) => {
+    freshStore();
+    const service = scriptService({ login: { res: true, data: 'abc' } });
+    renderRouter(routes, { initialUrl: '/' });
+    await fillAndSend('marie@example.fr', 'secret pass', tick);
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(await storedKeys()).toEqual(stored);
+    expect(service.requests.map((request) => request.entries)).toEqual([
+      [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret pass']],
+    ]);
+    // Replaced, not pushed: the form is not beneath the menu.
+    expect(router.canGoBack()).toBe(false);
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
+    freshStore();
+    scriptService({ login: { res: true, data: 42 } });
+    const logged = jest.spyOn(console, 'log');
+    renderRouter(routes, { initialUrl: '/' });
+    const box = await screen.findByRole('checkbox', { name: 'Se connecter auto' });
+    fireEvent.press(box);
+    fireEvent.press(box);
+    fireEvent.press(box);
+    expect(logged.mock.calls.map(([line]) => line).filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
+  });
+
+  it.each([
+    ['the service message', { res: false, data: 'Login ou mot de passe incorrect' }, 'Login ou mot de passe incorrect'],
+    ['res true without data', { res: true }, REFUSED_TEXT],
+    ['res true with an empty identifier', { res: true, data: '' }, REFUSED_TEXT],
+    ['res true with an object', { res: true, data: { id: 3 } }, REFUSED_TEXT],
+    ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
+    ['refusal without a message', { res: false }, REFUSED_TEXT],
+  ])('refusal (%s): red centred short toast, nothing stored, form kept', async (_, answer, message) => {
+    freshStore();
+    scriptService({ login: answer });
+    renderRouter(routes, { initialUrl: '/' });
+    await fillAndSend('a@b.fr', 'x', true);
+    const toast = await waitForToast(message);
+    expect(toast.options).toMatchObject({ backgroundColor: '#f44336ff', textColor: '#ffffff', duration: 1000, position: 0 });
+    expect(await storedKeys()).toEqual({ token: null, idUser: null });
+    expect(screen).toHavePathname('/');
+    expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
+  });
+
+  it.each([
+    ['unreachable service', reply.fail(), 'Le service est injoignable. Vérifiez votre connexion.'],
+    ['status 500', reply.raw('boom', 500), 'Le service a répondu par une erreur (500).'],
+    ['an answer that is not JSON', reply.raw('<html>'), 'La réponse du service est illisible.'],
+  ])('%s: a red toast says why, the form stays', async (_, answer, message) => {
+    freshStore();
+    scriptService({ login: answer });
+    renderRouter(routes, { initialUrl: '/' });
+    await fillAndSend('a@b.fr', 'x');
+    await waitForToast(message);
+    expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('sends once while the request is under way', async () => {
+    freshStore();
+    const answer = deferred<unknown>();
+    const service = scriptService(() => answer.promise);
+    renderRouter(routes, { initialUrl: '/' });
+    await fillAndSend('a@b.fr', 'x');
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    answer.resolve({ res: false, data: 'Non' });
+    await waitForToast('Non');
+    expect(service.requests).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
+    // Free again once answered.
+    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+});
