@@ -29,7 +29,7 @@ describe('automatic sign-in check', () => {
     freshStore({ idUser: 'tok', token: 'tok' });
     renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen).toHavePathname('/home');
+    expect(screen.getPathname()).toBe('/home');
   });
 
   it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
@@ -38,7 +38,7 @@ describe('automatic sign-in check', () => {
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(screen.getPathname()).toBe('/');
   });
 });
 
@@ -58,7 +58,7 @@ describe('sending the form', () => {
     ]);
     // Replaced, not pushed: the form is not beneath the menu.
     expect(router.canGoBack()).toBe(false);
-    expect(screen).toHavePathname('/home');
+    expect(screen.getPathname()).toBe('/home');
   });
 
   it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
@@ -91,7 +91,7 @@ describe('sending the form', () => {
     const toast = await waitForToast(message);
     expect(toast.options).toMatchObject({ backgroundColor: '#f44336ff', textColor: '#ffffff', duration: 1000, position: 0 });
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
-    expect(screen).toHavePathname('/');
+    expect(screen.getPathname()).toBe('/');
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
   });
 
@@ -106,7 +106,7 @@ describe('sending the form', () => {
     await fillAndSend('a@b.fr', 'x');
     await waitForToast(message);
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
-    expect(screen).toHavePathname('/');
+    expect(screen.getPathname()).toBe('/');
   });
 
   it('sends once while the request is under way', async () => {
