@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/dashboard" />;
-}
+export { DashBoard as default } from '../src/views/DashBoard';

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, t1TextColorPrimary } from '../../utils/Colors';
+import { dot, view } from '../../utils/Widget';
+import { complaintColour } from './pointColour';
+
+export interface ItemWithPointProps {
+  /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
+  state: unknown;
+  heading: ReactElement;
+  lines: readonly [string, string, string];
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** A dot and a heading, three shrinking lines, then a divider. */
+export function ItemWithPoint({ state, heading, lines, onPress, accessibilityLabel }: ItemWithPointProps) {
+  const body = (
+    <>
+      <View style={styles.headingRow}>
+        {dot(complaintColour(state), 10)}
+        <View style={styles.heading}>{heading}</View>
+      </View>
+      <View style={styles.gap5} />
+      {lines.map((line, index) => (
+        <Text key={index} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 14} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      <View style={styles.divider}>{view()}</View>
+    </>
+  );
+  if (!onPress) return <View>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? lines.join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  heading: { flex: 1 },
+  gap5: { height: 5 },
+  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value), alignSelf: 'stretch' },
+  divider: { marginHorizontal: 16, marginVertical: 10 },
+  pressed: { opacity: 0.6 },
+});

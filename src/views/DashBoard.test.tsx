@@ -1,0 +1,136 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
+import { Colors, cssColor } from '../utils/Colors';
+import { DashBoard } from './DashBoard';
+
+const infos = {
+  nom: 'Alaoui',
+  prenom: 'Samira',
+  logement: 'B-12',
+  date_acquisition: '2019-05-01',
+  phone: '0612345678',
+  email: 'samira@example.ma',
+};
+
+function connect(data: Record<string, unknown>) {
+  return { connect: { data: { infos, cotisations: [], reclamations: [], ...data } } };
+}
+
+function dotColour(element: ReturnType<typeof screen.getByTestId>) {
+  return within(element).getByTestId('status-dot').props.style.backgroundColor as string;
+}
+
+beforeEach(async () => {
+  await signedIn();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  stopScript();
+  jest.restoreAllMocks();
+});
+
+describe('DashBoard', () => {
+  it.each([
+    ['every value', {}, ['Nom complet:Alaoui Samira', 'Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
+    ['an empty prenom drops the full name', { prenom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
+    ['an empty nom drops the full name', { nom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
+    ['a missing value still shows its line', { phone: undefined, logement: 7 }, ['Nom complet:Alaoui Samira', 'Appartement: 7', 'Date d\u2019acquisition: 2019-05-01', 'Tél: null', 'samira@example.ma']],
+    ['empty values are left out', { phone: '', email: '', date_acquisition: '' }, ['Nom complet:Alaoui Samira', 'Appartement: B-12']],
+  ])('information lines: %s', async (_name, change, lines) => {
+    scriptService(connect({ infos: { ...infos, ...change } }));
+    renderScreen(<DashBoard />);
+    const card = await screen.findByText('Mes informations ');
+    expect(card).toBeTruthy();
+    const shown = screen.getAllByText(/^(Nom complet:|Appartement: |Date d|Tél: |samira)/).map((node) => node.props.children);
+    expect(shown).toEqual(lines);
+  });
+
+  it.each([
+    ['paye 0', { paye: 0 }, 'RESTE A PAYER 350 DH', Colors.statusRed],
+    ['paye 2', { paye: 2 }, 'RESTE A PAYER 350 DH', Colors.statusYellow],
+    ['paye 1', { paye: 1 }, 'PAYE TOTALEMENT', Colors.statusGreen],
+    ['paye "1" as text', { paye: '1' }, 'PAYE TOTALEMENT', Colors.statusGreen],
+    ['paye "0" as text', { paye: '0' }, 'PAYE TOTALEMENT', Colors.statusRed],
+    ['paye absent', {}, 'PAYE TOTALEMENT', Colors.statusYellow],
+    ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow],
+  ])('dues entry with %s', async (_name, status, text, colour) => {
+    scriptService(connect({ cotisations: [{ year: '2024', montant: 350, status }] }));
+    renderScreen(<DashBoard />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('2024')).toBeTruthy();
+    // The only dot on screen: no complaints in this answer.
+    expect(screen.getByTestId('status-dot').props.style.backgroundColor).toBe(cssColor(colour));
+  });
+
+  it.each([
+    ['"0"', '0', Colors.statusRed],
+    ['"1"', '1', Colors.statusGreen],
+    ['"6"', '6', Colors.statusGrey],
+    ['"2"', '2', Colors.statusYellow],
+    ['the number 0', 0, Colors.statusYellow],
+  ])('complaint state %s gives its dot colour', async (_name, status, colour) => {
+    scriptService(connect({ reclamations: [{ id: 4, ref: 'R-4', status, date: '2024-01-02', user: 'Samira', label: 'Fuite' }] }));
+    renderScreen(<DashBoard />);
+    const entry = await screen.findByRole('button', { name: 'Réclamation R-4' });
+    expect(dotColour(entry)).toBe(cssColor(colour));
+    expect(within(entry).getByText('Date: 2024-01-02')).toBeTruthy();
+    expect(within(entry).getByText('Par: Samira')).toBeTruthy();
+    expect(within(entry).getByText('Objet:Fuite')).toBeTruthy();
+  });
+
+  it('shows a number ref as its heading and empty lists as bare cards', async () => {
+    scriptService(connect({ reclamations: [{ id: 9, ref: 1234, status: '1', date: 'd', user: 'u', label: 'l' }] }));
+    renderScreen(<DashBoard />);
+    expect(await screen.findByText('1234')).toBeTruthy();
+    expect(screen.getByText('Mes Cotisations ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Modifier mon mot de pass' })).toBeTruthy();
+  });
+
+  it.each([['infos'], ['cotisations'], ['reclamations']])('an answer without data.%s is a failed load', async (key) => {
+    const answer = connect({});
+    delete (answer.connect.data as Record<string, unknown>)[key];
+    scriptService(answer);
+    renderScreen(<DashBoard />);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+  });
+});
+
+function Detail() {
+  const { idr } = useLocalSearchParams<{ idr: string }>();
+  return <Text>détail {idr}</Text>;
+}
+
+describe('DashBoard navigation', () => {
+  const complaints = [
+    { id: 11, ref: 'R-11', status: '0', date: 'd1', user: 'u', label: 'a' },
+    { id: 'x22', ref: 'R-22', status: '1', date: 'd2', user: 'u', label: 'b' },
+    { id: 33, ref: 'R-33', status: '6', date: 'd3', user: 'u', label: 'c' },
+  ];
+
+  it('opens the detail of the tapped complaint', async () => {
+    scriptService(connect({ reclamations: complaints }));
+    renderRouter(
+      { dashboard: DashBoard, 'reclamation-detail/[idr]': Detail, 'change-passe': () => <Text>mot de passe</Text> },
+      { initialUrl: '/dashboard' },
+    );
+    fireEvent.press(await routerScreen.findByRole('button', { name: 'Réclamation R-22' }));
+    expect(await routerScreen.findByText('détail x22')).toBeTruthy();
+    expect(routerScreen).toHavePathname('/reclamation-detail/x22');
+  });
+
+  it('opens the change-password screen', async () => {
+    scriptService(connect({}));
+    renderRouter(
+      { dashboard: DashBoard, 'change-passe': () => <Text>mot de passe</Text> },
+      { initialUrl: '/dashboard' },
+    );
+    fireEvent.press(await routerScreen.findByRole('button', { name: 'Modifier mon mot de pass' }));
+    expect(await routerScreen.findByText('mot de passe')).toBeTruthy();
+  });
+});

@@ -1,0 +1,118 @@
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { log } from '../api/log';
+import type { ConnectData } from '../api/schemas';
+import { asText, type Identifier, type TextLike } from '../api/values';
+import { CardCustom } from '../components/CardCustom';
+import { ItemWithPoint } from '../components/cardItems/ItemWithPoint';
+import { ItemWithPointArray } from '../components/cardItems/ItemWithPointArray';
+import { SectionFrame } from '../components/SectionFrame';
+import { useSectionLoad } from '../components/useSectionLoad';
+import { Colors, cssColor } from '../utils/Colors';
+import { profileText } from '../utils/Widget';
+
+type Infos = ConnectData['infos'];
+type Due = ConnectData['cotisations'][number];
+type Complaint = ConnectData['reclamations'][number];
+
+const getData = () => sendWithToken(actions.connect);
+// Every answer that passes its schema is shown: the dashboard has no empty state.
+const acceptAll = (answer: { data: ConnectData }) => answer.data;
+
+/** Only the empty text leaves a line out; a missing value still shows ("null"). */
+const present = (value: TextLike) => value !== '';
+
+export function infoLines(infos: Infos): string[] {
+  const lines: string[] = [];
+  if (present(infos.nom) && present(infos.prenom)) lines.push(`Nom complet:${asText(infos.nom)} ${asText(infos.prenom)}`);
+  if (present(infos.logement)) lines.push(`Appartement: ${asText(infos.logement)}`);
+  if (present(infos.date_acquisition)) lines.push(`Date d\u2019acquisition: ${asText(infos.date_acquisition)}`);
+  if (present(infos.phone)) lines.push(`Tél: ${asText(infos.phone)}`);
+  if (present(infos.email)) lines.push(asText(infos.email));
+  return lines;
+}
+
+function mesInfos(infos: Infos): ReactElement[] {
+  return infoLines(infos).map((line, index) => <View key={index}>{profileText(line)}</View>);
+}
+
+/** The remaining-amount text of a due: only the numbers 0 and 2 owe something. */
+export function dueStatus(due: Due): string {
+  const paye = due.status?.paye;
+  return paye === 0 || paye === 2 ? `RESTE A PAYER ${asText(due.montant)} DH` : 'PAYE TOTALEMENT';
+}
+
+function mesCotisations(dues: readonly Due[]): ReactElement[] {
+  return dues.map((due, index) => (
+    <ItemWithPointArray
+      key={index}
+      code={asText(due.status?.paye)}
+      heading={profileText(asText(due.year))}
+      status={
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dueStatus}>
+          {dueStatus(due)}
+        </Text>
+      }
+    />
+  ));
+}
+
+function openComplaint(id: Identifier) {
+  router.push({ pathname: '/reclamation-detail/[idr]', params: { idr: String(id) } });
+}
+
+function mesReclamation(complaints: readonly Complaint[]): ReactElement[] {
+  log(JSON.stringify(complaints));
+  return complaints.map((complaint, index) => (
+    <ItemWithPoint
+      key={index}
+      state={complaint.status}
+      heading={profileText(asText(complaint.ref))}
+      lines={[`Date: ${asText(complaint.date)}`, `Par: ${asText(complaint.user)}`, `Objet:${asText(complaint.label)}`]}
+      accessibilityLabel={`Réclamation ${asText(complaint.ref)}`}
+      onPress={() => openComplaint(complaint.id)}
+    />
+  ));
+}
+
+export function DashBoard() {
+  const load = useSectionLoad(getData, acceptAll);
+  return (
+    <SectionFrame title="Mon compte" load={load}>
+      {(data, refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.body}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Modifier mon mot de pass"
+            onPress={() => router.push('/change-passe')}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.buttonText}>Modifier mon mot de pass</Text>
+          </Pressable>
+          <CardCustom title="Mes informations ">{mesInfos(data.infos)}</CardCustom>
+          <CardCustom title="Mes Cotisations ">{mesCotisations(data.cotisations)}</CardCustom>
+          <CardCustom title="Mes Réclamations ">{mesReclamation(data.reclamations)}</CardCustom>
+        </ScrollView>
+      )}
+    </SectionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 16 },
+  button: {
+    margin: 8,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    backgroundColor: cssColor(Colors.headingBlue),
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontFamily: 'Medium', fontSize: 18, textAlign: 'center' },
+  dueStatus: { color: 'rgba(0,0,0,0.87)', fontSize: 15, fontWeight: '400', fontFamily: 'HelveticaNeue' },
+});
