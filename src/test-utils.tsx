@@ -1,6 +1,8 @@
 // Shared helpers for screen tests: a memory preference store, a scripted
 // service client that records what was sent, and a watch on the toasts.
-import { waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastOptions } from 'react-native-root-toast';
 
 import { setTransport } from './api/tarvenahttp';
@@ -202,4 +204,13 @@ export async function waitForToast(message: string): Promise<ShownToast> {
     if (!found) throw new Error(`no toast "${message}"; shown: ${JSON.stringify(shown.map((toast) => toast.message))}`);
   });
   return found as ShownToast;
+}
+
+// ---------------------------------------------------------------- rendering
+
+const testMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders a screen alone, with the safe-area context its title bar reads. */
+export function renderScreen(ui: ReactElement) {
+  return render(ui, { wrapper: ({ children }) => <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider> });
 }

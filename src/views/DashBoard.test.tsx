@@ -121,7 +121,7 @@ describe('DashBoard navigation', () => {
     );
     fireEvent.press(await routerScreen.findByRole('button', { name: 'Réclamation R-22' }));
     expect(await routerScreen.findByText('détail x22')).toBeTruthy();
-    expect(routerScreen).toHavePathname('/reclamation-detail/x22');
+    expect(routerScreen.getPathname()).toBe('/reclamation-detail/x22');
   });
 
   it('opens the change-password screen', async () => {
