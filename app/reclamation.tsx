@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/reclamation" />;
-}
+export { Reclamation as default } from '../src/views/Reclamation';

@@ -40,6 +40,24 @@ export interface SectionFrameProps<C> {
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
 
+/** The failed-load message with its retry button; also used by the pages without a drawer. */
+export function LoadFailed({
+  onRetry,
+  refreshControl,
+}: {
+  onRetry: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const [open, setOpen] = useState(false);
@@ -64,14 +82,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       </ScrollView>
     );
   } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={load.reload} style={styles.retry}>
-          <Text style={styles.retryText}>Réessayer</Text>
-        </Pressable>
-      </ScrollView>
-    );
+    body = <LoadFailed onRetry={load.reload} refreshControl={refreshControl} />;
   }
 
   return (

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
+import { Reclamation } from './Reclamation';
+
+const record = (id: number | string, ref: string) => ({
+  id,
+  ref,
+  label: `objet ${ref}`,
+  date_reclamation: '2024-03-01',
+  user: 'Samira',
+});
+
+const SEGMENTS = ['A faire', 'En cours', 'Terminé'];
+
+/** The references shown under each segment, tapping them in turn. */
+async function referencesBySegment(): Promise<string[][]> {
+  await screen.findByRole('tab', { name: 'A faire' });
+  const shown: string[][] = [];
+  for (const segment of SEGMENTS) {
+    fireEvent.press(screen.getByRole('tab', { name: segment }));
+    shown.push(screen.queryAllByRole('button', { name: /^Réclamation / }).map((node) => String(node.props.accessibilityLabel)));
+  }
+  return shown.map((labels) => labels.map((label) => label.replace('Réclamation ', '')));
+}
+
+beforeEach(async () => {
+  await signedIn();
+});
+afterEach(stopScript);
+
+describe('Reclamation list', () => {
+  it.each([
+    ['only done, in the service order', { done: [record(3, 'R-3'), record(1, 'R-1')] }, [[], [], ['R-3', 'R-1']]],
+    ['a missing and a null group', { todo: [record(5, 'R-5')], inprogress: null }, [['R-5'], [], []]],
+    ['three empty lists', { todo: [], inprogress: [], done: [] }, [[], [], []]],
+    ['every group', { todo: [record(1, 'A')], inprogress: [record(2, 'B')], done: [record(3, 'C')] }, [['A'], ['B'], ['C']]],
+  ])('%s', async (_name, reclamations, expected) => {
+    scriptService({ reclamations: { data: { reclamations } } });
+    renderScreen(<Reclamation />);
+    expect(await referencesBySegment()).toEqual(expected);
+    expect(screen.queryByText('Aucune Réclamation trouvé')).toBeNull();
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['an empty list', []],
+  ])('data as %s shows the empty text', async (_name, data) => {
+    scriptService({ reclamations: { data } });
+    renderScreen(<Reclamation />);
+    expect(await screen.findByText('Aucune Réclamation trouvé')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('shows a card with its four texts, "null" for a missing one', async () => {
+    scriptService({ reclamations: { data: { reclamations: { todo: [{ id: 9, ref: 'R-9', label: 'Fuite', date_reclamation: 12 }] } } } });
+    renderScreen(<Reclamation />);
+    expect(await screen.findByText('R-9')).toBeTruthy();
+    expect(screen.getByText('Fuite')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+  });
+});
+
+function Detail() {
+  const { idr } = useLocalSearchParams<{ idr: string }>();
+  return <Text>détail {idr}</Text>;
+}
+
+describe('Reclamation navigation', () => {
+  const routes = {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    reclamation: Reclamation,
+    'reclamation-detail/[idr]': Detail,
+    addreclamation: () => <Text>nouvelle</Text>,
+  };
+
+  it('opens the tapped record by its id and comes back to the same segment', async () => {
+    const service = scriptService({
+      reclamations: { data: { reclamations: { todo: [record(1, 'R-1')], inprogress: [record('x7', 'R-7'), record(8, 'R-8')] } } },
+    });
+    renderRouter(routes, { initialUrl: '/reclamation' });
+    fireEvent.press(await routerScreen.findByRole('tab', { name: 'En cours' }));
+    fireEvent.press(routerScreen.getByRole('button', { name: 'Réclamation R-7' }));
+    expect(await routerScreen.findByText('détail x7')).toBeTruthy();
+
+    act(() => router.back());
+    expect(await routerScreen.findByRole('button', { name: 'Réclamation R-8' })).toBeTruthy();
+    expect(routerScreen.getByRole('tab', { name: 'En cours' }).props.accessibilityState).toEqual({ selected: true });
+    // Coming back does not load again.
+    expect(service.sent('reclamations')).toHaveLength(1);
+  });
+
+  it('opens the new complaint page on top with the add button', async () => {
+    scriptService({ reclamations: { data: { reclamations: { todo: [record(1, 'R-1')] } } } });
+    renderRouter(routes, { initialUrl: '/reclamation' });
+    fireEvent.press(await routerScreen.findByRole('button', { name: 'Nouvelle réclamation' }));
+    expect(await routerScreen.findByText('nouvelle')).toBeTruthy();
+    act(() => router.back());
+    expect(await routerScreen.findByRole('button', { name: 'Réclamation R-1' })).toBeTruthy();
+  });
+});

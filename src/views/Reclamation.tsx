@@ -1,0 +1,72 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import type { AnswerOf, ComplaintSummary } from '../api/schemas';
+import { asText } from '../api/values';
+import { CardCustom } from '../components/CardCustom';
+import { ItemReclamation } from '../components/cardItems/ItemReclamation';
+import { SectionFrame } from '../components/SectionFrame';
+import { SegmentedSelector } from '../components/SegmentedSelector';
+import { IconButton } from '../components/TitleBar';
+import { useSectionLoad } from '../components/useSectionLoad';
+import { complaintRoutes } from './complaints';
+
+const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
+
+type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
+
+const load = () => sendWithToken(actions.reclamations);
+
+/** The three groups in segment order; a group the service left out is empty. */
+function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {
+  if (!answer.data) return null;
+  const { todo, inprogress, done } = answer.data.reclamations;
+  return [todo ?? [], inprogress ?? [], done ?? []];
+}
+
+function openAdd() {
+  router.push('/addreclamation');
+}
+
+export function Reclamation() {
+  const sectionLoad = useSectionLoad(load, groupsOf);
+  const [selected, setSelected] = useState(0);
+  return (
+    <SectionFrame
+      title="Réclamation"
+      load={sectionLoad}
+      emptyText="Aucune Réclamation trouvé"
+      end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
+    >
+      {(groups, refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+          <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
+          {(groups[selected] ?? []).map((record, index) => (
+            <Pressable
+              key={`${String(record.id)}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Réclamation ${asText(record.ref)}`}
+              onPress={() => router.push(complaintRoutes.detail(String(record.id)))}
+            >
+              <CardCustom>
+                <ItemReclamation
+                  reference={asText(record.ref)}
+                  label={asText(record.label)}
+                  date={asText(record.date_reclamation)}
+                  sender={asText(record.user)}
+                />
+              </CardCustom>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </SectionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+});

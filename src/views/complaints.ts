@@ -1,0 +1,56 @@
+import { router } from 'expo-router';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { describeProblem, type Result } from '../api/problems';
+import type { CommandOutcome, ComplaintDetail } from '../api/schemas';
+import { ImageEndpoint } from '../api/settings';
+
+// What the complaint pages share: the one load, the picture address, where
+// each page leads and how a refused command is told.
+
+export function loadComplaint(idr: string) {
+  return () => sendWithToken((idu) => actions.show_reclamation(idu, idr));
+}
+
+export function complaintOf(answer: { data: { reclamation: ComplaintDetail } }): ComplaintDetail {
+  return answer.data.reclamation;
+}
+
+/** The picture address: the prefix and the file's reference, joined as they are. */
+export function pictureUrl(url: string): string {
+  return ImageEndpoint + url;
+}
+
+export const complaintRoutes = {
+  detail: (idr: string) => ({ pathname: '/reclamation-detail/[idr]', params: { idr } }) as const,
+  update: (idr: string) => ({ pathname: '/reclamation-update/[idr]', params: { idr } }) as const,
+  file: (title: string, url: string) => ({ pathname: '/reclamation-file', params: { title, url } }) as const,
+};
+
+/** Route parameters may come as a list; the page wants one text. */
+export function oneParam(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/** A fresh detail in place of the page beneath, which showed the complaint before the change. */
+export function reopenDetailAfterChange(idr: string): void {
+  if (router.canDismiss()) router.dismiss();
+  router.replace(complaintRoutes.detail(idr));
+}
+
+/** After a deletion: the freshly loaded list right above the home menu. */
+export function leaveToListAfterDeletion(): void {
+  router.dismissTo('/home');
+  router.push('/reclamation');
+}
+
+/**
+ * The toast text of a command that did not go through: what failed, then the
+ * service's own refusal message or what went wrong on the way.
+ */
+export function failureText<T>(what: string, result: Result<CommandOutcome<T>>): string {
+  if (!result.ok) return `${what} ${describeProblem(result.problem)}`;
+  if (!result.value.res && result.value.message) return `${what} ${result.value.message}`;
+  return what;
+}
