@@ -27,18 +27,18 @@ async function fillAndSend(email: string, pass: string, tick = false) {
 describe('automatic sign-in check', () => {
   it('forwards to the home menu at once when idUser is stored', async () => {
     freshStore({ idUser: 'tok', token: 'tok' });
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/home');
+    expect(app.getPathname()).toBe('/home');
   });
 
   it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
     freshStore({ token: 'tok' });
     const logged = jest.spyOn(console, 'log');
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
-    expect(screen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
   });
 });
 
@@ -49,7 +49,7 @@ describe('sending the form', () => {
   ])('box %s: stores what it should and replaces itself by /home', async (_, tick, stored) => {
     freshStore();
     const service = scriptService({ login: { res: true, data: 'abc' } });
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
@@ -58,7 +58,7 @@ describe('sending the form', () => {
     ]);
     // Replaced, not pushed: the form is not beneath the menu.
     expect(router.canGoBack()).toBe(false);
-    expect(screen.getPathname()).toBe('/home');
+    expect(app.getPathname()).toBe('/home');
   });
 
   it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
@@ -86,12 +86,12 @@ describe('sending the form', () => {
   ])('refusal (%s): red centred short toast, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
     scriptService({ login: answer });
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
     const toast = await waitForToast(message);
     expect(toast.options).toMatchObject({ backgroundColor: '#f44336ff', textColor: '#ffffff', duration: 1000, position: 0 });
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
-    expect(screen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
   });
 
@@ -102,11 +102,11 @@ describe('sending the form', () => {
   ])('%s: a red toast says why, the form stays', async (_, answer, message) => {
     freshStore();
     scriptService({ login: answer });
-    renderRouter(routes, { initialUrl: '/' });
+    const app = renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     await waitForToast(message);
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   it('sends once while the request is under way', async () => {
