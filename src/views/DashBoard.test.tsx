@@ -115,13 +115,13 @@ describe('DashBoard navigation', () => {
 
   it('opens the detail of the tapped complaint', async () => {
     scriptService(connect({ reclamations: complaints }));
-    renderRouter(
+    const router = renderRouter(
       { dashboard: DashBoard, 'reclamation-detail/[idr]': Detail, 'change-passe': () => <Text>mot de passe</Text> },
       { initialUrl: '/dashboard' },
     );
     fireEvent.press(await routerScreen.findByRole('button', { name: 'Réclamation R-22' }));
     expect(await routerScreen.findByText('détail x22')).toBeTruthy();
-    expect(routerScreen.getPathname()).toBe('/reclamation-detail/x22');
+    expect(router.getPathname()).toBe('/reclamation-detail/x22');
   });
 
   it('opens the change-password screen', async () => {
