@@ -1,0 +1,155 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { addCoOwner, type NewCoOwner } from '../service/src/coowners';
+import { type Db, openDatabase } from '../service/src/db';
+
+// Shared helpers of the browser tests. e2e/run.ts starts the service and the web build and
+// hands their addresses to the test files through these variables.
+
+const variables: NodeJS.ProcessEnv = process.env;
+
+function setting(name: string): string {
+  const value = variables[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
+  return value;
+}
+
+export const env = {
+  get appOrigin(): string {
+    return setting('E2E_APP_ORIGIN');
+  },
+  get serviceOrigin(): string {
+    return setting('E2E_SERVICE_ORIGIN');
+  },
+  get dataDir(): string {
+    return setting('E2E_DATA_DIR');
+  },
+};
+
+/** The seeded demo co-owner. Tests that change data should use their own co-owner instead. */
+export const demoAccount = {
+  get email(): string {
+    return setting('E2E_DEMO_EMAIL');
+  },
+  get password(): string {
+    return setting('E2E_DEMO_PASSWORD');
+  },
+};
+
+export const viewport = { width: 390, height: 844 };
+
+/** CHROMIUM_PATH, else the first Chromium found on PATH. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH does not exist: ${given}`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
+}
+
+export function openBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page of its own (fresh storage) at phone size; page errors fail the next `expectNoPageErrors`. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'fr-FR' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  pageErrors.set(page, errors);
+  return page;
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+export function expectNoPageErrors(page: Page): void {
+  const errors = pageErrors.get(page) ?? [];
+  if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
+}
+
+/** Writes a full-page PNG to the E2E_SCREENSHOTS folder when that is set. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`), fullPage: true });
+}
+
+export async function openApp(page: Page, route = '/'): Promise<void> {
+  await page.goto(new URL(route, env.appOrigin).href);
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Signs in from the sign-in form and waits for the home menu. */
+export async function signIn(
+  page: Page,
+  { remember = false, account = demoAccount as Credentials }: { remember?: boolean; account?: Credentials } = {},
+): Promise<void> {
+  if (!page.url().startsWith(env.appOrigin)) await openApp(page);
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Mot de passe').fill(account.password);
+  if (remember) await page.getByText('Se connecter auto', { exact: true }).click();
+  await page.getByText('Connexion', { exact: true }).click();
+  await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+}
+
+/** Runs code on the service's database (the same file the running service uses). */
+export function withServiceDatabase<T>(work: (db: Db) => T): T {
+  const db = openDatabase(env.dataDir);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A new co-owner of the demo residence with no complaints of their own, for a test that
+ * changes data. Written straight into the service's database: the service has no such action.
+ */
+export async function createCoOwner(details: Partial<NewCoOwner> = {}): Promise<Credentials & { id: number }> {
+  const email = details.email ?? `e2e-${crypto.randomBytes(5).toString('hex')}@test.example`;
+  const password = details.password ?? `pw-${crypto.randomBytes(6).toString('hex')}`;
+  const db = openDatabase(env.dataDir);
+  try {
+    const id = await addCoOwner(db, {
+      nom: 'Essai',
+      prenom: 'Camille',
+      phone: '+212 6 00 00 00 00',
+      apartment: 'A-108',
+      dateAcquisition: '2022-01-10',
+      ...details,
+      email,
+      password,
+    });
+    return { id, email, password };
+  } finally {
+    db.close();
+  }
+}
