@@ -34,9 +34,16 @@ export function encodeForm(fields: FormFields): string {
 
 /** The last component of a path, whichever separator the platform uses. */
 export function baseName(path: string): string {
-  const withoutQuery = path.replace(/[?#].*$/, '');
-  const parts = withoutQuery.split(/[\\/]/).filter((part) => part.length > 0);
-  const last = parts[parts.length - 1] ?? path;
+  const parts = path.split(/[\\/]/).filter((part) => part.length > 0);
+  return parts[parts.length - 1] ?? path;
+}
+
+/**
+ * The name of a file known only by its URI: the last component without query
+ * or fragment, with its escapes undone ("file:///x/a%20b.jpg" is "a b.jpg").
+ */
+export function uriBaseName(uri: string): string {
+  const last = baseName(uri.replace(/[?#].*$/, ''));
   try {
     return decodeURIComponent(last);
   } catch {

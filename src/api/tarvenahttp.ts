@@ -1,6 +1,14 @@
 import { Platform } from 'react-native';
 
-import { baseName, encodeForm, fieldText, firstMissingField, type FieldValue, type FormFields } from './formEncoding';
+import {
+  baseName,
+  encodeForm,
+  fieldText,
+  firstMissingField,
+  uriBaseName,
+  type FieldValue,
+  type FormFields,
+} from './formEncoding';
 import { log } from './log';
 import { failure, success, type Problem, type Result } from './problems';
 import { RequestTimeoutMs } from './settings';
@@ -36,6 +44,13 @@ export function setTransport(next: Transport | null): void {
   transport = next ?? ((input, init) => fetch(input, init));
 }
 
+let timeLimitMs = RequestTimeoutMs;
+
+/** Lets tests shorten the time limit of every request; null restores the setting. */
+export function setRequestTimeout(ms: number | null): void {
+  timeLimitMs = ms ?? RequestTimeoutMs;
+}
+
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 }
@@ -46,7 +61,7 @@ async function send(
   read: (response: Response) => Promise<Result<unknown>>,
 ): Promise<Result<unknown>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RequestTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
     const response = await transport(endpoint, { ...init, signal: controller.signal });
     return await read(response);
@@ -64,6 +79,11 @@ async function decodeJson(response: Response): Promise<Result<unknown>> {
   } catch {
     return failure({ kind: 'bad-json' });
   }
+}
+
+// An answer whose body is not wanted: let the connection go at once.
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 function missing(field: string): Result<never> {
@@ -89,9 +109,11 @@ export class TarvenaHttp {
   async postData(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(this.endpoint, this.formInit(), async (response) =>
-      response.status === 200 ? decodeJson(response) : failure({ kind: 'bad-status', status: response.status }),
-    );
+    return send(this.endpoint, this.formInit(), async (response) => {
+      if (response.status === 200) return decodeJson(response);
+      discard(response);
+      return failure({ kind: 'bad-status', status: response.status });
+    });
   }
 
   /** As postData, but a refusal by status hands back the response body too. */
@@ -118,7 +140,7 @@ export class TarvenaHttp {
     }
     const files = args.files ?? [];
     for (const [index, file] of files.entries()) {
-      const name = baseName(file.name || file.uri);
+      const name = file.name ? baseName(file.name) : uriBaseName(file.uri);
       if (Platform.OS === 'web' || file.file) {
         if (!file.file) return failure({ kind: 'unreadable-file', name });
         const blob = file.file.type === 'application/octet-stream' ? file.file : file.file.slice(0, file.file.size, 'application/octet-stream');
