@@ -1,0 +1,48 @@
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { log } from '../api/log';
+import type { AnswerOf, BanksData } from '../api/schemas';
+import { asText, type TextLike } from '../api/values';
+import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
+import { ItemStandartList } from '../components/ItemStandartList';
+import { SectionFrame } from '../components/SectionFrame';
+import { useSectionLoad } from '../components/useSectionLoad';
+
+type Account = BanksData['banks'][number];
+
+const getData = () => sendWithToken(actions.banks);
+
+function acceptBanks(answer: AnswerOf<'banks'>): ItemStandartProps[] | null {
+  log(JSON.stringify(answer));
+  return answer.data ? getBank(answer.data.banks) : null;
+}
+
+/** One card per account; a row only for a value that is not the empty text. */
+export function getBank(accounts: readonly Account[]): ItemStandartProps[] {
+  return accounts.map((account) => {
+    const rows: [string, TextLike, string][] = [
+      ['Banque :', account.nom_bank, asText(account.nom_bank)],
+      ['RIB :', account.number_bank, asText(account.number_bank)],
+      ['Swift :', account.swift_bank, asText(account.swift_bank)],
+      // Only the balance is tested: the currency may be empty.
+      ['Solde :', account.solde, `${asText(account.solde)} ${asText(account.currency_code)}`],
+    ];
+    const shown = rows.filter(([, value]) => value !== '');
+    return {
+      title: asText(account.label),
+      labels: shown.map(([label]) => label),
+      values: shown.map(([, , text]) => text),
+      note: '',
+      labelWidth: 120,
+    };
+  });
+}
+
+export function BankCaisse() {
+  const load = useSectionLoad(getData, acceptBanks);
+  return (
+    <SectionFrame title="Banque / Caisse" load={load} emptyText="Aucune Banque trouvé">
+      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
+    </SectionFrame>
+  );
+}
