@@ -3,6 +3,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 import Toast, { type ToastOptions } from 'react-native-root-toast';
 
 import { setTransport } from './api/tarvenahttp';
@@ -204,6 +205,15 @@ export async function waitForToast(message: string): Promise<ShownToast> {
     if (!found) throw new Error(`no toast "${message}"; shown: ${JSON.stringify(shown.map((toast) => toast.message))}`);
   });
   return found as ShownToast;
+}
+
+// ---------------------------------------------------------------- reading a screen
+
+/** The texts drawn inside an element, in order, empty ones included. */
+export function textsIn(element: ReactTestInstance): string[] {
+  return element
+    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .map((node) => [node.props.children].flat().join(''));
 }
 
 // ---------------------------------------------------------------- rendering

@@ -25,7 +25,7 @@ function countedData<T extends v.GenericSchema>(filled: T) {
 /** Load answers whose records are shown whenever `data` is there. */
 function presentData<T extends v.GenericSchema>(present: T) {
   return v.object({
-    data: v.optional(v.nullable(v.union([v.pipe(emptyList, v.transform(() => ({}))), present])), null),
+    data: v.optional(v.nullable(v.union([v.pipe(emptyList, v.transform((): unknown => ({})), present), present])), null),
   });
 }
 
@@ -168,9 +168,19 @@ export const agendaAnswer = presentData(
   }),
 );
 
+// A missing list inside a present `data` is shown as an empty body, not as a failure.
+const listOrNone = <T extends v.GenericSchema>(item: T) =>
+  v.optional(
+    v.pipe(
+      v.nullable(list(item)),
+      v.transform((items) => items ?? []),
+    ),
+    [],
+  );
+
 export const projetsAnswer = countedData(
   v.object({
-    projets: list(
+    projets: listOrNone(
       v.object({
         ref: textLike,
         label: textLike,
@@ -183,17 +193,25 @@ export const projetsAnswer = countedData(
 
 export const documentsAnswer = countedData(
   v.object({
-    folders: list(v.object({ files: list(v.object({ name: textLike, url: v.string() })) })),
+    folders: listOrNone(v.object({ files: listOrNone(v.object({ name: textLike, url: v.string() })) })),
   }),
 );
 
 export const galleryAnswer = presentData(
   v.object({
-    folders: list(v.object({ folder: textLike, files: list(v.object({ url: v.string() })) })),
+    folders: listOrNone(v.object({ folder: textLike, files: listOrNone(v.object({ url: v.string() })) })),
   }),
 );
 
-export const updatePasswordAnswer = command(v.unknown());
+// `res` is true, false or absent; any other value is not an answer the screen
+// can report. The message in `data` is shown either way.
+export const updatePasswordAnswer = v.pipe(
+  v.object({ res: v.nullish(v.boolean()), data: v.optional(v.unknown()) }),
+  v.transform(
+    (answer): CommandOutcome<string | null> =>
+      answer.res === true ? { res: true, data: messageOf(answer.data) } : { res: false, message: messageOf(answer.data) },
+  ),
+);
 
 /** Every answer schema by the exact action name. */
 export const answerSchemas = {

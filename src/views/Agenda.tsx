@@ -1,0 +1,35 @@
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import type { AgendaData, AnswerOf } from '../api/schemas';
+import { asText } from '../api/values';
+import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
+import { ItemStandartList } from '../components/ItemStandartList';
+import { SectionFrame } from '../components/SectionFrame';
+import { useSectionLoad } from '../components/useSectionLoad';
+
+type Event = NonNullable<AgendaData['agendas']>[number];
+
+const loadAgenda = () => sendWithToken(actions.agenda);
+
+// Any `data` is shown, even one without events; only an absent `data` is the empty state.
+const acceptAgenda = (answer: AnswerOf<'agenda'>) => (answer.data ? getAgenda(answer.data.agendas) : null);
+
+/** One card per event, in the order received. */
+export function getAgenda(agendas: readonly Event[] | null | undefined): ItemStandartProps[] {
+  return (agendas ?? []).map((event) => ({
+    title: asText(event.label),
+    labels: ['Date de Début :', 'Date de Fin :'],
+    values: [asText(event.date_debut), asText(event.date_fin)],
+    note: event.note === null || event.note === undefined ? '' : String(event.note),
+    labelWidth: 130,
+  }));
+}
+
+export function Agenda() {
+  const load = useSectionLoad(loadAgenda, acceptAgenda);
+  return (
+    <SectionFrame title="Evénements" load={load} emptyText="Aucune Evénement trouvé">
+      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
+    </SectionFrame>
+  );
+}
