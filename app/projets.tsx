@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/projets" />;
-}
+export { Projets as default } from '../src/views/Projets';

@@ -212,7 +212,7 @@ export async function waitForToast(message: string): Promise<ShownToast> {
 /** The texts drawn inside an element, in order, empty ones included. */
 export function textsIn(element: ReactTestInstance): string[] {
   return element
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => [node.props.children].flat().join(''));
 }
 

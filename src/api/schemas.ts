@@ -13,13 +13,10 @@ const emptyMap = v.pipe(
 );
 
 /** Load answers whose records are shown only when `data` has entries. */
-function countedData<T extends v.GenericSchema>(filled: T) {
-  return v.object({
-    data: v.union([
-      v.pipe(v.union([emptyList, emptyMap]), v.transform(() => null)),
-      filled,
-    ]),
-  });
+function countedData<T extends v.GenericSchema>(filled: T, { absentIsEmpty = false } = {}) {
+  const data = v.union([v.pipe(v.union([emptyList, emptyMap]), v.transform(() => null)), filled]);
+  // Some sections treat an answer without `data` like an empty one.
+  return v.object({ data: absentIsEmpty ? v.optional(v.nullable(data), null) : data });
 }
 
 /** Load answers whose records are shown whenever `data` is there. */
@@ -189,12 +186,14 @@ export const projetsAnswer = countedData(
       }),
     ),
   }),
+  { absentIsEmpty: true },
 );
 
 export const documentsAnswer = countedData(
   v.object({
     folders: listOrNone(v.object({ files: listOrNone(v.object({ name: textLike, url: v.string() })) })),
   }),
+  { absentIsEmpty: true },
 );
 
 export const galleryAnswer = presentData(

@@ -1,0 +1,36 @@
+import { actions } from '../api/actions';
+import { log } from '../api/log';
+import { sendWithToken } from '../api/client';
+import type { AnswerOf, ProjetsData } from '../api/schemas';
+import { asText } from '../api/values';
+import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
+import { ItemStandartList } from '../components/ItemStandartList';
+import { SectionFrame } from '../components/SectionFrame';
+import { useSectionLoad } from '../components/useSectionLoad';
+
+type Project = ProjetsData['projets'][number];
+
+const loadProjets = () => sendWithToken(actions.projets);
+
+const acceptProjets = (answer: AnswerOf<'projets'>) => (answer.data ? getProjets(answer.data.projets) : null);
+
+/** One card per project, in the order received; a project without end date has `date_fin` false. */
+export function getProjets(projets: readonly Project[]): ItemStandartProps[] {
+  log(JSON.stringify(projets));
+  return projets.map((project) => ({
+    title: project.ref === null || project.ref === undefined ? undefined : String(project.ref),
+    labels: ['Libellé :', 'Début :', 'Fin :'],
+    values: [asText(project.label), asText(project.date_debut), project.date_fin === false ? '' : asText(project.date_fin)],
+    note: '',
+    labelWidth: 65,
+  }));
+}
+
+export function Projets() {
+  const load = useSectionLoad(loadProjets, acceptProjets);
+  return (
+    <SectionFrame title="Projets" load={load} emptyText="Aucune Projet trouvé">
+      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
+    </SectionFrame>
+  );
+}
