@@ -54,11 +54,14 @@ function queueDeviceWrite(write: () => Promise<void>): Promise<boolean> {
 }
 
 /** Test seam: another device store, and a fresh in-memory copy. */
-export function useBackendForTests(next: PreferenceBackend | null): void {
+export function setBackendForTests(next: PreferenceBackend | null): void {
   backend = next ?? deviceBackend;
   loaded = null;
   deviceQueue = Promise.resolve();
 }
+
+/** The first name of `setBackendForTests` (not a React hook). */
+export const useBackendForTests = setBackendForTests;
 
 /**
  * One stored value. The in-memory copy changes as soon as the store is open, in

@@ -1,0 +1,147 @@
+import type { PreferenceBackend } from './backend';
+import { deviceBackend as webBackend } from './deviceBackend.web';
+import { MyStorage, setBackendForTests, StorageUnavailableError } from './MyStorage';
+import { disconnected, getPreference, setPreference, signOut } from './preferences';
+
+/** A device store whose writes finish only when the test lets them. */
+function slowBackend(initial: Record<string, string> = {}) {
+  const device = new Map(Object.entries(initial));
+  const pending: (() => void)[] = [];
+  const later = (apply: () => void) =>
+    new Promise<void>((resolve) => {
+      pending.push(() => {
+        apply();
+        resolve();
+      });
+    });
+  const backend: PreferenceBackend = {
+    read: async (key) => device.get(key) ?? null,
+    write: (key, value) => later(() => device.set(key, value)),
+    remove: (key) => later(() => device.delete(key)),
+  };
+  /** Lets every device write issued so far finish, in order. */
+  async function finishWrites() {
+    for (let turn = 0; turn < 10; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      while (pending.length > 0) pending.shift()!();
+    }
+  }
+  return { backend, device, finishWrites, pendingWrites: () => pending.length };
+}
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logged.push(String(line));
+  });
+});
+afterEach(() => {
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('preference store', () => {
+  it('holds nothing on a fresh install', async () => {
+    setBackendForTests(slowBackend().backend);
+    expect(await getPreference('token')).toBeNull();
+    expect(await getPreference('idUser')).toBeNull();
+  });
+
+  it('finds a removed key gone at once, without waiting for the removal (sign-out, then the sign-in check)', async () => {
+    const slow = slowBackend({ token: 't', idUser: 't' });
+    setBackendForTests(slow.backend);
+    signOut();
+    expect(await getPreference('idUser')).toBeNull();
+    expect(await getPreference('token')).toBeNull();
+    expect(slow.device.get('idUser')).toBe('t');
+    await slow.finishWrites();
+    expect([...slow.device.keys()]).toEqual([]);
+  });
+
+  it('reads a written value before the device has finished writing it', async () => {
+    const slow = slowBackend();
+    setBackendForTests(slow.backend);
+    const saved = setPreference('token', 'abc');
+    expect(await getPreference('token')).toBe('abc');
+    expect(slow.device.has('token')).toBe(false);
+    await slow.finishWrites();
+    expect(await saved).toBe(true);
+    expect(slow.device.get('token')).toBe('abc');
+    expect(logged).toEqual(['its Save it !!']);
+  });
+
+  it('applies operations in the order issued, in memory and on the device', async () => {
+    const slow = slowBackend();
+    setBackendForTests(slow.backend);
+    void setPreference('token', 'first');
+    void disconnected('token');
+    void setPreference('token', 'second');
+    void setPreference('idUser', 'second');
+    void disconnected('idUser');
+    expect(await getPreference('token')).toBe('second');
+    expect(await getPreference('idUser')).toBeNull();
+    await slow.finishWrites();
+    expect(Object.fromEntries(slow.device)).toEqual({ token: 'second' });
+  });
+
+  it('answers false and logs it when the device refuses a write', async () => {
+    setBackendForTests({
+      read: async () => null,
+      write: async () => {
+        throw new Error('quota');
+      },
+      remove: async () => undefined,
+    });
+    expect(await setPreference('token', 't')).toBe(false);
+    expect(logged).toEqual(['its not  Save it !!']);
+  });
+
+  it('fails with a clear error when the store cannot be opened, and opens it on a later operation', async () => {
+    let opens = 0;
+    setBackendForTests({
+      read: async () => {
+        opens += 1;
+        if (opens === 1) throw new Error('keychain locked');
+        return 'kept';
+      },
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    const failed = new MyStorage('token').getPreference();
+    await expect(failed).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(failed).rejects.toThrow('The preference store cannot be opened: keychain locked');
+    expect(await getPreference('token')).toBe('kept');
+  });
+});
+
+describe('web device store', () => {
+  const original = Object.getOwnPropertyDescriptor(window, 'localStorage');
+  afterEach(() => {
+    if (original) Object.defineProperty(window, 'localStorage', original);
+    else delete (window as { localStorage?: Storage }).localStorage;
+  });
+
+  function withLocalStorage(value: Storage | undefined) {
+    Object.defineProperty(window, 'localStorage', { value, configurable: true });
+  }
+
+  it('keeps the values in the page’s localStorage', async () => {
+    const items = new Map<string, string>();
+    withLocalStorage({
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    } as Storage);
+    await webBackend.write('token', 'w');
+    expect(await webBackend.read('token')).toBe('w');
+    await webBackend.remove('token');
+    expect(await webBackend.read('token')).toBeNull();
+  });
+
+  it('makes the store fail to open when the page has no localStorage', async () => {
+    withLocalStorage(undefined);
+    setBackendForTests(webBackend);
+    await expect(getPreference('token')).rejects.toThrow('The preference store cannot be opened: localStorage is not available');
+  });
+});
