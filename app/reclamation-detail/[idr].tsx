@@ -1,0 +1,1 @@
+export { DetailReclamation as default } from '../../src/views/DetailReclamation';

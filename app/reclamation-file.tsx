@@ -1,0 +1,1 @@
+export { ShowFiles as default } from '../src/views/ShowFiles';

@@ -1,0 +1,177 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { describeProblem } from '../api/problems';
+import type { ComplaintDetail } from '../api/schemas';
+import { asText } from '../api/values';
+import { Busy } from '../components/Busy';
+import { CardCustom } from '../components/CardCustom';
+import { confirmDeletion } from '../components/confirm';
+import { NetworkImage } from '../components/NetworkImage';
+import { PageFrame } from '../components/PageFrame';
+import { showToast } from '../components/toast';
+import { useOneAtATime } from '../components/useOneAtATime';
+import { useSectionLoad } from '../components/useSectionLoad';
+import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { reclamationGetFile, statusActuel } from '../utils/Widget';
+import {
+  complaintOf,
+  complaintRoutes,
+  leaveToListAfterDeletion,
+  loadComplaint,
+  oneParam,
+  pictureUrl,
+} from './complaints';
+
+const TILES_PER_ROW = 4;
+
+type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
+
+/** The state text of a status: compared as a number, so the text "1" is "En cours". */
+export function etatActuel(status: unknown): string {
+  if (status === 0) return 'A faire';
+  if (status === 1) return 'Terminé';
+  return 'En cours';
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Value({ value }: { value: string }) {
+  return <Text style={styles.value}>{value}</Text>;
+}
+
+/** The picture grid: four square tiles a row, each opening the picture alone. */
+function showImages(files: readonly ComplaintFile[], reference: string) {
+  const rows: ComplaintFile[][] = [];
+  for (let start = 0; start < files.length; start += TILES_PER_ROW) rows.push(files.slice(start, start + TILES_PER_ROW));
+  return (
+    <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} nestedScrollEnabled testID="picture-grid">
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow} testID="picture-row">
+          {Array.from({ length: TILES_PER_ROW }, (_, column) => {
+            const file = row[column];
+            if (!file) return <View key={column} style={styles.tile} />;
+            const url = pictureUrl(file.url);
+            const number = rowIndex * TILES_PER_ROW + column + 1;
+            return (
+              <Pressable
+                key={column}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`Ouvrir la pièce jointe ${number}`}
+                style={styles.tile}
+                onPress={() => router.push(complaintRoutes.file(reference, url))}
+              >
+                <NetworkImage uri={url} style={styles.fill} accessibilityLabel={`Pièce jointe ${number}`} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const { infos_base: infos, files, update_delete: canChange } = complaint;
+  const [deleting, runDelete] = useOneAtATime();
+  const reference = asText(infos.ref);
+
+  const postDeleteReclamation = () =>
+    runDelete(async () => {
+      const sure = await confirmDeletion('Supprimer la réclamation', `Supprimer la réclamation ${reference} ?`);
+      if (!sure) return;
+      const result = await sendWithToken((idu) => actions.delete_reclamation(idu, idr));
+      if (!result.ok) {
+        showToast(describeProblem(result.problem), { tone: 'error', place: 'center' });
+      } else if (result.value.res) {
+        leaveToListAfterDeletion();
+      } else {
+        showToast(result.value.message ?? "La réclamation n'a pas été supprimée.", { tone: 'error', place: 'center' });
+      }
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <CardCustom>
+        <Row label="Etat :">
+          <View style={styles.state}>
+            {statusActuel(infos.status)}
+            <Value value={etatActuel(infos.status)} />
+          </View>
+        </Row>
+        <Row label="Objet :">
+          <Value value={asText(infos.label)} />
+        </Row>
+        <Row label="Date :">
+          <Value value={asText(infos.date_reclamation)} />
+        </Row>
+        {infos.status === 1 ? (
+          <Row label="Date de traitement :">
+            <Value value={asText(infos.date_traitement)} />
+          </Row>
+        ) : (
+          <View />
+        )}
+        <Row label="Envoyer par :">
+          <Value value={asText(infos.user)} />
+        </Row>
+      </CardCustom>
+      <CardCustom>
+        <Text style={[styles.label, styles.descriptionLabel]}>Description :</Text>
+        <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
+      </CardCustom>
+      <CardCustom title="Fichiers joint:">{showImages(files ?? [], reference)}</CardCustom>
+      {canChange ? (
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            {reclamationGetFile('Modifier', Colors.statusGreen, () => router.push(complaintRoutes.update(idr)))}
+          </View>
+          <View style={styles.half}>
+            <Busy busy={deleting}>{reclamationGetFile('Supprimer', Colors.deleteRed, postDeleteReclamation)}</Busy>
+          </View>
+        </View>
+      ) : (
+        <View />
+      )}
+    </ScrollView>
+  );
+}
+
+export function DetailReclamation() {
+  const idr = oneParam(useLocalSearchParams<{ idr: string }>().idr);
+  const load = useSectionLoad(loadComplaint(idr), complaintOf);
+  return (
+    <PageFrame load={load} title={(complaint) => `Réclamation ${asText(complaint.infos_base.ref)}`} failedTitle="Réclamation">
+      {(complaint) => <Detail idr={idr} complaint={complaint} />}
+    </PageFrame>
+  );
+}
+
+const textColour = cssColor(t1TextColorPrimary.value);
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  label: { fontSize: 16, fontWeight: '700', fontFamily: 'Bold', color: textColour },
+  value: { flex: 1, fontSize: 16, fontFamily: 'Regular', color: textColour },
+  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  descriptionLabel: { paddingHorizontal: 10, paddingTop: 6 },
+  description: { paddingHorizontal: 10, paddingVertical: 8 },
+  grid: { height: 200 },
+  gridContent: { padding: 4, gap: 1 },
+  gridRow: { flexDirection: 'row', gap: 1 },
+  tile: { flex: 1, aspectRatio: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { NetworkImage } from '../components/NetworkImage';
+import { TitleBar } from '../components/TitleBar';
+import { oneParam } from './complaints';
+
+/** One attached picture alone, under the complaint's reference. */
+export function ShowFiles() {
+  const params = useLocalSearchParams<{ title: string; url: string }>();
+  const title = oneParam(params.title);
+  const url = oneParam(params.url);
+  return (
+    <View style={styles.page}>
+      <TitleBar title={title} />
+      <View style={styles.body}>
+        <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={`Pièce jointe de ${title}`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+});
