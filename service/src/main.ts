@@ -11,7 +11,7 @@ async function main(): Promise<void> {
     dataDir: process.env.DATA_DIR || '.data/',
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
-    logger: true,
+    logLevel: process.env.LOG_LEVEL || 'info',
   });
   const address = await service.app.listen({ host: '127.0.0.1', port: port(process.env.PORT) });
   const lines = [

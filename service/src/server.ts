@@ -33,7 +33,8 @@ export interface ServiceOptions {
   /** password of the demo accounts, used only when the database is first seeded */
   demoPassword?: string;
   limits?: Partial<UploadLimits>;
-  logger?: boolean;
+  /** pino level of the request log; none when absent */
+  logLevel?: string;
 }
 
 export interface Service {
@@ -82,7 +83,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
   const ctx: Context = { db, dirs, limits: { ...defaultLimits, ...options.limits } };
   const { demo, seeded } = await seedDemo(ctx, options.demoPassword);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: options.logLevel ? { level: options.logLevel } : false, bodyLimit: 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
   // No cookies are used and the token travels in the body, so any origin may call.
