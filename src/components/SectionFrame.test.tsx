@@ -2,13 +2,12 @@ import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
-import * as RootLayout from '../../app/_layout';
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import { setPreference } from '../storage/preferences';
-import { SignIn } from '../views/SignIn';
+import { appRoutes } from '../test-routes';
 import { deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
 import { SectionFrame } from './SectionFrame';
 import { useSectionLoad } from './useSectionLoad';
@@ -36,25 +35,11 @@ function Crash(): never {
   throw new Error('drawing failed');
 }
 
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`écran ${name}`}</Text>;
-  };
-}
-const routes = {
-  _layout: RootLayout,
-  index: SignIn,
+const routes = appRoutes({
   home: () => <Text>Menu</Text>,
   projets: Probe,
-  dashboard: stub('dashboard'),
-  cotisation: stub('cotisation'),
-  reclamation: stub('reclamation'),
-  banquecaisse: stub('banquecaisse'),
-  agenda: stub('agenda'),
-  document: stub('document'),
-  gallery: stub('gallery'),
   crash: Crash,
-};
+});
 
 const answerWith = (...labels: string[]) => ({ data: { projets: labels.map((label) => ({ label })) } });
 

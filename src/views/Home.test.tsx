@@ -1,25 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
-import * as RootLayout from '../../app/_layout';
 import { setPreference } from '../storage/preferences';
+import { appRoutes } from '../test-routes';
 import { signedIn, storedKeys } from '../test-utils';
 import { Home } from './Home';
-import { SignIn } from './SignIn';
 
-const sections = ['dashboard', 'cotisation', 'reclamation', 'projets', 'banquecaisse', 'agenda', 'document', 'gallery'];
-function stub(name: string) {
-  return function Stub() {
-    return <Text>{`écran ${name}`}</Text>;
-  };
-}
-const routes = {
-  _layout: RootLayout,
-  index: SignIn,
-  home: Home,
-  ...Object.fromEntries(sections.map((name) => [name, stub(name)])),
-};
+const routes = appRoutes({ home: Home });
 
 async function openHome() {
   await signedIn('tok');

@@ -1,0 +1,24 @@
+// Route tables for screen tests that move between screens.
+import { Text } from 'react-native';
+
+import * as RootLayout from '../app/_layout';
+import { SignIn } from './views/SignIn';
+
+export const sectionNames = ['dashboard', 'cotisation', 'reclamation', 'projets', 'banquecaisse', 'agenda', 'document', 'gallery'] as const;
+
+/** A screen that only says which route it is: "écran projets". */
+export function stubScreen(name: string) {
+  return function Stub() {
+    return <Text>{`écran ${name}`}</Text>;
+  };
+}
+
+/** The real root layout and sign-in form, every section as a stub. */
+export function appRoutes(screens: Record<string, unknown> = {}) {
+  return {
+    _layout: RootLayout,
+    index: SignIn,
+    ...Object.fromEntries(sectionNames.map((name) => [name, stubScreen(name)])),
+    ...screens,
+  };
+}
