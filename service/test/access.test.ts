@@ -31,6 +31,19 @@ describe('sign-in and sessions', () => {
     assertRefused(await svc.post({ act: 'login', login: demo.email }), 'no password field');
   });
 
+  test('form values are read as UTF-8 with plus signs for spaces', async () => {
+    const { email } = await svc.newCoOwner('encodage');
+    const token = await svc.signIn(email, 'secret-pw');
+    const changed = await svc.post({ act: 'updatePassword', idu: token, newpassword: 'mot de passé+1' });
+    assert.equal(changed.res, true);
+    const raw = await fetch(`${svc.origin}/miravel2/quorel/api/?`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: `act=login&login=${encodeURIComponent(email)}&pass=mot+de+pass%C3%A9%2B1`,
+    });
+    assert.equal(((await raw.json()) as Answer).res, true);
+  });
+
   test('every action but login refuses a missing or unknown idu', async () => {
     const token = await svc.signIn(demo.email, demo.password);
     for (const act of Object.keys(userActions)) {
