@@ -149,6 +149,7 @@ export function reclamationInput(hint: string, onChange: Change, options: InputO
 }
 
 const TEXT_AREA_LINES = 8;
+const TEXT_AREA_LINE_HEIGHT = 27;
 
 export function reclamationTextArea(hint: string, onChange: Change, options: { initialText?: string } = {}): ReactElement {
   const { initialText = '' } = options;
@@ -220,7 +221,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 15,
     paddingVertical: 20,
-    height: TEXT_AREA_LINES * 27 + 40,
+    // Eight lines show; more scroll inside the field.
+    lineHeight: TEXT_AREA_LINE_HEIGHT,
+    height: TEXT_AREA_LINES * TEXT_AREA_LINE_HEIGHT + 40,
   },
   headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
   heading: {

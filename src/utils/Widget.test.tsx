@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { color, cssColor, t1TextColorPrimary } from './Colors';
+import { reclamationInput, reclamationTextArea, statusActuel, text } from './Widget';
+
+describe('palette', () => {
+  // Opacity 0.1 for shade 50 rising by 0.1 a shade to 1.0 for 900, alpha truncated.
+  it.each([
+    [50, 0x19880e4f],
+    [100, 0x33880e4f],
+    [200, 0x4c880e4f],
+    [400, 0x7f880e4f],
+    [500, 0x99880e4f],
+    [800, 0xe5880e4f],
+    [900, 0xff880e4f],
+  ] as const)('shade %i is %s', (shade, argb) => {
+    expect(color[shade]).toBe(argb);
+    expect(t1TextColorPrimary.shades[shade]).toBe(argb);
+  });
+
+  it('keeps the dark grey as the main colour of t1TextColorPrimary', () => {
+    expect(t1TextColorPrimary.value).toBe(0xff212121);
+  });
+
+  it.each([
+    [0xff004fa3, '#004fa3ff'],
+    [0x95e9ebf0, '#e9ebf095'],
+    [0x19880e4f, '#880e4f19'],
+  ])('writes %s for React Native as %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('statusActuel', () => {
+  it.each([
+    ['the number 0', 0, '#f44336ff'],
+    ['the number 1', 1, '#4caf50ff'],
+    ['the real 1.0', 1.0, '#4caf50ff'],
+    ['the number 2', 2, '#ffeb3bff'],
+    ['the text "1"', '1', '#ffeb3bff'],
+    ['the text "0"', '0', '#ffeb3bff'],
+    ['no value', undefined, '#ffeb3bff'],
+  ])('colours %s %s', (_case, state, css) => {
+    render(statusActuel(state));
+    const style = StyleSheet.flatten(screen.getByTestId('status-dot').props.style);
+    expect(style).toMatchObject({ backgroundColor: css, width: 30, height: 30, borderRadius: 15 });
+  });
+});
+
+describe('text', () => {
+  it('shows a long text on one line, cut off, with the default look', () => {
+    render(text('Résidence '.repeat(30), 0xff212121));
+    const shown = screen.getByText(/^Résidence/);
+    expect(shown.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
+      fontFamily: 'Regular',
+      fontSize: 18,
+      lineHeight: 27,
+      letterSpacing: 0.5,
+      textAlign: 'left',
+      color: '#212121ff',
+    });
+  });
+});
+
+describe('inputs', () => {
+  // A screen that is built again whenever something else in its state changes.
+  function Form({ multiline }: { multiline: boolean }) {
+    const [typed, setTyped] = useState('');
+    const [builds, setBuilds] = useState(0);
+    const make = multiline ? reclamationTextArea : reclamationInput;
+    return (
+      <View>
+        {make('Libellé', setTyped, { initialText: 'Ancien libellé' })}
+        {text(`typed:${typed}`, 0xff000000)}
+        {text(`builds:${builds}`, 0xff000000)}
+        <View accessibilityRole="button" accessibilityLabel="rebuild" onTouchEnd={() => setBuilds((n) => n + 1)} />
+      </View>
+    );
+  }
+
+  it.each([false, true])('keep what was typed when the screen is built again (multi-line: %s)', (multiline) => {
+    render(<Form multiline={multiline} />);
+    const input = screen.getByLabelText('Libellé');
+    expect(input).toHaveDisplayValue('Ancien libellé');
+    fireEvent.changeText(input, 'Nouveau libellé');
+    fireEvent(screen.getByLabelText('rebuild'), 'touchEnd');
+    expect(screen.getByText('builds:1')).toBeTruthy();
+    expect(screen.getByText('typed:Nouveau libellé')).toBeTruthy();
+    expect(screen.getByLabelText('Libellé')).toHaveDisplayValue('Nouveau libellé');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('hide the characters when isPassword is %s', (isPassword, hidden) => {
+    render(reclamationInput('Mot de Pass', () => undefined, { isPassword }));
+    expect(screen.getByLabelText('Mot de Pass').props.secureTextEntry).toBe(hidden);
+  });
+
+  it('shows eight lines in the text area and scrolls beyond them', () => {
+    render(reclamationTextArea('Description', () => undefined));
+    const area = screen.getByLabelText('Description');
+    const style = StyleSheet.flatten(area.props.style);
+    expect(area.props.multiline).toBe(true);
+    expect(style.height).toBe(8 * (style.lineHeight as number) + 40);
+  });
+});
