@@ -1,0 +1,100 @@
+// A real local HTTP server for tests that check the bytes the app sends, and a
+// transport that hands the app's requests to it through Node's own HTTP client.
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface MultipartPart {
+  name: string;
+  filename: string | null;
+  contentType: string | null;
+  body: Buffer;
+}
+
+export interface RecordingServer {
+  origin: string;
+  received: ReceivedRequest[];
+  close: () => Promise<void>;
+}
+
+/** Answers every request with `answer(request)` as JSON, status 200, and keeps what came. */
+export async function recordingServer(answer: (request: ReceivedRequest) => unknown): Promise<RecordingServer> {
+  const received: ReceivedRequest[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      received.push(request);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer(request)));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A fetch that serialises the body as the platform's fetch does (Request
+ * writes form data as multipart with its boundary) and sends it over Node's
+ * HTTP client to `origin`, whatever address the app aimed at.
+ */
+export function transportTo(origin: string): typeof fetch {
+  return async (input, init) => {
+    const outgoing = new Request(String(input), init);
+    const body = Buffer.from(await outgoing.arrayBuffer());
+    const target = new URL(String(input));
+    const headers: Record<string, string> = {};
+    outgoing.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    headers['content-length'] = String(body.length);
+    return new Promise<Response>((resolve, reject) => {
+      const req = httpRequest(`${origin}${target.pathname}${target.search}`, { method: outgoing.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0 })));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  };
+}
+
+/** Splits a multipart body into its parts, in order. */
+export function multipartParts(request: ReceivedRequest): MultipartPart[] {
+  const type = String(request.headers['content-type'] ?? '');
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type);
+  if (!boundary) throw new Error(`not multipart: ${type}`);
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: MultipartPart[] = [];
+  let at = request.body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (request.body.subarray(start, start + 2).toString() === '--') break;
+    const next = request.body.indexOf(delimiter, start);
+    const chunk = request.body.subarray(start + 2, next - 2); // drop the CRLFs around the part
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.subarray(0, split).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+      contentType: /content-type:\s*([^\r\n]*)/i.exec(head)?.[1] ?? null,
+      body: chunk.subarray(split + 4),
+    });
+    at = next;
+  }
+  return parts;
+}

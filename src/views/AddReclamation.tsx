@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { getDocumentAsync } from 'expo-document-picker';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendMultipart } from '../api/client';
+import type { PickedFile } from '../api/tarvenahttp';
+import { Busy } from '../components/Busy';
+import { CardCustom } from '../components/CardCustom';
+import { IconButton, TitleBar } from '../components/TitleBar';
+import { showToast } from '../components/toast';
+import { useOneAtATime } from '../components/useOneAtATime';
+import { getPreference } from '../storage/preferences';
+import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
+import { complaintRoutes, failureText } from './complaints';
+
+/** The platform picker: several files of any kind; null when the user cancelled. */
+async function pickFiles(): Promise<PickedFile[] | null> {
+  const result = await getDocumentAsync({ multiple: true, type: '*/*', copyToCacheDirectory: true });
+  if (result.canceled) return null;
+  return result.assets.map((asset) => ({ uri: asset.uri, name: asset.name, file: asset.file }));
+}
+
+/** What the list under the button shows for a file: its path, or its name on the web. */
+function shownPath(file: PickedFile): string {
+  return Platform.OS === 'web' ? file.name : file.uri;
+}
+
+function NewComplaintForm() {
+  const [label, setLabel] = useState('');
+  const [description, setDescription] = useState('');
+  const [files, setFiles] = useState<readonly PickedFile[]>([]);
+  const [sending, runSend] = useOneAtATime();
+
+  const browse = () => {
+    void pickFiles().then((picked) => {
+      // A further pick adds to what was picked before.
+      if (picked) setFiles((earlier) => [...earlier, ...picked]);
+    });
+  };
+
+  const postReclamationData = () =>
+    runSend(async () => {
+      const token = await getPreference('token');
+      const result = await sendMultipart(actions.add_reclamation(token, label, description, files));
+      if (result.ok && result.value.res) {
+        router.replace(complaintRoutes.detail(result.value.data.idr));
+        return;
+      }
+      showToast(failureText("La réclamation n'a pas été envoyée.", result), { tone: 'error', place: 'center', long: true });
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <CardCustom title="Ajouter les Infos de réclamation">
+        {reclamationInput('Libellé', setLabel)}
+        {reclamationTextArea('Description', setDescription)}
+        {reclamationGetFile('Parcourir les fichier', Colors.fileGreen, browse)}
+        {files.map((file, index) => (
+          <View key={`${index}-${file.uri}`} style={styles.picked}>
+            <Text style={styles.path}>{shownPath(file)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Retirer ${file.name}`}
+              hitSlop={8}
+              onPress={() => setFiles((current) => current.filter((_, at) => at !== index))}
+            >
+              <MaterialIcons name="close" size={20} color={cssColor(Colors.statusRed)} />
+            </Pressable>
+          </View>
+        ))}
+        <Busy busy={sending}>{reclamationGetFile('Ajouter Réclamation', Colors.titleBarBlue, postReclamationData)}</Busy>
+      </CardCustom>
+    </ScrollView>
+  );
+}
+
+export function AddReclamation() {
+  // The refresh button starts a fresh form: texts, files and paths are gone.
+  const [round, setRound] = useState(0);
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title="Nouvelle Réclamation"
+        end={<IconButton icon="refresh" label="Recommencer" onPress={() => setRound((value) => value + 1)} />}
+      />
+      <NewComplaintForm key={round} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  content: { paddingVertical: 8 },
+  picked: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4, gap: 8 },
+  path: { flex: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+});
