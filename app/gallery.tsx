@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/gallery" />;
-}
+export { Gallery as default } from '../src/views/Gallery';

@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { log } from '../api/log';
+import { sendWithToken } from '../api/client';
+import type { AnswerOf, GalleryData } from '../api/schemas';
+import { asText } from '../api/values';
+import { NetworkImage } from '../components/NetworkImage';
+import { SectionFrame } from '../components/SectionFrame';
+import { useSectionLoad } from '../components/useSectionLoad';
+import { Colors, cssColor } from '../utils/Colors';
+import { loadImageDialog } from './ImageDialogLoader';
+
+export type GalleryFolder = GalleryData['folders'][number];
+
+const ImageDialog = lazy(loadImageDialog);
+
+const COLUMNS = 3;
+const GAP = 10;
+
+const loadGallery = () => sendWithToken(actions.gallery);
+
+const acceptGallery = (answer: AnswerOf<'gallery'>) => {
+  log(JSON.stringify(answer.data));
+  return answer.data ? getGallery(answer.data.folders) : null;
+};
+
+/** The folders in rows of three, in the order received. */
+export function getGallery(folders: readonly GalleryFolder[]): GalleryFolder[][] {
+  const rows: GalleryFolder[][] = [];
+  for (let start = 0; start < folders.length; start += COLUMNS) rows.push(folders.slice(start, start + COLUMNS));
+  return rows;
+}
+
+function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder: GalleryFolder) => void }) {
+  const name = asText(folder.folder);
+  const first = folder.files[0];
+  const caption = (
+    <Text style={styles.name} numberOfLines={2}>
+      {name}
+    </Text>
+  );
+  // A folder without pictures has nothing to show in a viewer: its tile is not touchable.
+  if (first === undefined) {
+    return (
+      <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
+        {caption}
+        <View style={[styles.picture, styles.placeholder]}>
+          <MaterialIcons name="photo-library" size={32} color={cssColor(Colors.statusGrey)} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(folder)}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      {caption}
+      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={`Première image de ${name}`} />
+    </Pressable>
+  );
+}
+
+function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: GalleryFolder) => void }) {
+  return rows.map((row, rowIndex) => (
+    <View key={rowIndex} style={[styles.row, rowIndex > 0 ? styles.rowAfter : null]} testID="gallery-row">
+      {Array.from({ length: COLUMNS }, (_, column) => {
+        const folder = row[column];
+        return (
+          <View key={column} style={[styles.cell, column > 0 ? styles.cellAfter : null]}>
+            {folder ? <FolderTile folder={folder} onOpen={onOpen} /> : null}
+          </View>
+        );
+      })}
+    </View>
+  ));
+}
+
+export function Gallery() {
+  const load = useSectionLoad(loadGallery, acceptGallery);
+  const [opened, setOpened] = useState<GalleryFolder | null>(null);
+  const hasContent = load.state.phase === 'content';
+  useEffect(() => {
+    // Fetched before any tap, so the viewer opens at once.
+    if (hasContent) void loadImageDialog().catch(() => undefined);
+  }, [hasContent]);
+
+  return (
+    <>
+      <SectionFrame title="Galerie" load={load} emptyText="Aucune Image trouvé">
+        {(rows, refreshControl) => (
+          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grid}>
+            <Grid rows={rows} onOpen={setOpened} />
+          </ScrollView>
+        )}
+      </SectionFrame>
+      {opened ? (
+        <Suspense fallback={null}>
+          <ImageDialog files={opened.files} onClose={() => setOpened(null)} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: 20 },
+  row: { flexDirection: 'row' },
+  rowAfter: { marginTop: GAP },
+  cell: { flex: 1, aspectRatio: 1 },
+  cellAfter: { marginLeft: GAP },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 5,
+    borderWidth: 1,
+    borderColor: cssColor(Colors.statusGrey),
+  },
+  pressed: { opacity: 0.8 },
+  name: { fontWeight: '600', fontFamily: 'Medium', fontSize: 14, textAlign: 'center', paddingHorizontal: 4 },
+  picture: { flex: 1, alignSelf: 'stretch', marginTop: 5 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
+});

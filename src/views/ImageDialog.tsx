@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { log } from '../api/log';
+import { NetworkImage } from '../components/NetworkImage';
+import { launchFromTap } from '../components/launchUrl';
+import type { GalleryFolder } from './Gallery';
+
+type Picture = GalleryFolder['files'][number];
+
+export interface ImageDialogProps {
+  files: readonly Picture[];
+  onClose: () => void;
+}
+
+export const VIEWER_HEIGHT = 400;
+const PAGE_FRACTION = 0.8;
+const SLIDE_MS = 800;
+// A slide starts every 3 s: the carousel waits this long after each slide ends.
+const PAUSE_MS = 3000 - SLIDE_MS;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** The dialog's width, with the usual margins of a dialog on a phone. */
+function dialogWidth(windowWidth: number): number {
+  return Math.max(200, Math.min(windowWidth - 80, 640));
+}
+
+function Page({ picture, index, width }: { picture: Picture; index: number; width: number }) {
+  return (
+    <View style={[styles.slot, { width }]} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ouvrir l'image ${index + 1}`}
+        onPress={() => launchFromTap(picture.url)}
+        style={[styles.page, { width: width * PAGE_FRACTION }]}
+      >
+        <NetworkImage uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A folder's pictures sliding by themselves in a dialog over the dimmed gallery.
+ * Each slot is the dialog's width with its page centred, so the neighbours,
+ * drawn smaller, show at the sides.
+ */
+export default function ImageDialog({ files, onClose }: ImageDialogProps) {
+  const width = dialogWidth(useWindowDimensions().width);
+
+  useEffect(() => {
+    for (const picture of files) log(picture.url);
+  }, [files]);
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <View style={[styles.dialog, { width }]} testID="image-dialog">
+          <Carousel
+            data={[...files]}
+            renderItem={({ item, index }) => <Page picture={item} index={index} width={width} />}
+            style={{ width, height: VIEWER_HEIGHT }}
+            defaultIndex={0}
+            loop
+            autoplay
+            autoplayInterval={PAUSE_MS}
+            animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
+            layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
+            snapMode="page"
+          />
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
+  slot: { height: VIEWER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  page: { height: VIEWER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+});
