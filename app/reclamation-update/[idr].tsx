@@ -1,0 +1,1 @@
+export { UpdateReclamation as default } from '../../src/views/UpdateReclamation';

@@ -1,0 +1,172 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { setTransport } from '../api/tarvenahttp';
+import { ImageEndpoint } from '../api/settings';
+import { reply, scriptService, signedIn, stopScript, waitForToast } from '../test-utils';
+import { multipartParts, recordingServer, transportTo } from '../test-http';
+import { UpdateReclamation } from './UpdateReclamation';
+
+function complaint(infos: Record<string, unknown> = {}, files: unknown[] = []) {
+  return {
+    data: {
+      reclamation: {
+        infos_base: { ref: 'R-5', status: 0, label: 'Fuite', description: 'Eau au plafond', ...infos },
+        files,
+        update_delete: true,
+      },
+    },
+  };
+}
+const file = (n: number) => ({ url: `r5/p${n}.jpg`, name: `p${n}.jpg`, file_to_delete: `5/p${n}.jpg` });
+
+function Detail() {
+  const { idr } = useLocalSearchParams<{ idr: string }>();
+  return <Text>détail {idr}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  reclamation: () => <Text>liste</Text>,
+  'reclamation-detail/[idr]': Detail,
+  'reclamation-update/[idr]': UpdateReclamation,
+};
+
+/** The list, a detail, and the update page on top, as the app opens them. */
+async function openUpdate(idr = '5') {
+  const view = renderRouter(routes, { initialUrl: '/reclamation' });
+  act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr } }));
+  act(() => router.push({ pathname: '/reclamation-update/[idr]', params: { idr } }));
+  await screen.findByText(/^Mis à jours de Réclamation /);
+  return view;
+}
+
+const update = () => fireEvent.press(screen.getByRole('button', { name: 'Mis à jour Réclamation' }));
+
+function answerConfirmation(choice: 'Annuler' | 'Supprimer') {
+  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === choice)?.onPress?.();
+  });
+}
+
+beforeEach(async () => {
+  await signedIn('jeton');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  stopScript();
+  jest.restoreAllMocks();
+});
+
+describe('UpdateReclamation on the wire', () => {
+  it.each([
+    ['untyped, the received values as text', { label: 42, description: 'Eau' }, null, ['42', 'Eau']],
+    ['typed values', {}, ['Fuite réparée ?', 'Non'], ['Fuite réparée ?', 'Non']],
+    ['a label the service left out', { label: undefined }, null, ['', 'Eau au plafond']],
+  ])('%s: idr first, no file part', async (_name, infos, typed, sent) => {
+    const server = await recordingServer((request) =>
+      request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint(infos, [file(1)]),
+    );
+    setTransport(transportTo(server.origin));
+    try {
+      const view = await openUpdate('x9');
+      if (typed) {
+        fireEvent.changeText(screen.getByLabelText('Libellé'), typed[0]);
+        fireEvent.changeText(screen.getByLabelText('Description'), typed[1]);
+      }
+      update();
+      expect(await screen.findByText('détail x9')).toBeTruthy();
+      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      expect(multipart).toHaveLength(1);
+      const parts = multipartParts(multipart[0]!);
+      expect(parts.map((part) => [part.name, part.body.toString('utf8'), part.filename])).toEqual([
+        ['idr', 'x9', null],
+        ['act', 'update_reclamation', null],
+        ['idu', 'jeton', null],
+        ['label', sent[0], null],
+        ['description', sent[1], null],
+      ]);
+      // The fresh detail took the place of the one beneath: back leads to the list.
+      expect(view.getPathname()).toBe('/reclamation-detail/x9');
+      act(() => router.back());
+      expect(await screen.findByText('liste')).toBeTruthy();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('UpdateReclamation', () => {
+  it('shows the title, the fields and one row per file, thumbnails from the picture address', async () => {
+    scriptService({ show_reclamation: complaint({}, [file(1), file(2)]) });
+    await openUpdate();
+    expect(screen.getByText('Mis à jours de Réclamation R-5')).toBeTruthy();
+    expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('Fuite');
+    expect(screen.getByLabelText('Description').props.defaultValue).toBe('Eau au plafond');
+    const list = screen.getByTestId('file-list');
+    expect(within(list).getByLabelText('Aperçu de p2.jpg').props.source).toEqual({ uri: `${ImageEndpoint}r5/p2.jpg` });
+    expect(within(list).getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('removing a file asks, sends its file_to_delete, then reopens the page fresh', async () => {
+    const service = scriptService({
+      show_reclamation: [complaint({}, [file(1), file(2)]), complaint({}, [file(2)])],
+      delete_reclamation_file: { res: true },
+    });
+    answerConfirmation('Supprimer');
+    await openUpdate();
+    fireEvent.changeText(screen.getByLabelText('Libellé'), 'pas encore envoyé');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    expect(await screen.findByText('p2.jpg')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('p1.jpg')).toBeNull();
+    expect(service.sent('delete_reclamation_file')[0]?.entries).toEqual([
+      ['act', 'delete_reclamation_file'],
+      ['idu', 'jeton'],
+      ['idr', '5'],
+      ['file', '5/p1.jpg'],
+    ]);
+    expect(service.sent('show_reclamation')).toHaveLength(2);
+    expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('Fuite');
+    // The reopened page took the old one's place: back leads to the detail.
+    act(() => router.back());
+    expect(await screen.findByText('détail 5')).toBeTruthy();
+  });
+
+  it('"Annuler" keeps the file and sends nothing', async () => {
+    const service = scriptService({ show_reclamation: complaint({}, [file(1)]), delete_reclamation_file: { res: true } });
+    answerConfirmation('Annuler');
+    await openUpdate();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    await act(async () => {});
+    expect(service.sent('delete_reclamation_file')).toHaveLength(0);
+  });
+
+  it('a refused removal shows a red toast and keeps the page', async () => {
+    scriptService({ show_reclamation: complaint({}, [file(1)]), delete_reclamation_file: { res: false, data: 'Fichier introuvable' } });
+    answerConfirmation('Supprimer');
+    await openUpdate();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    await waitForToast("Le fichier n'a pas été supprimé. Fichier introuvable");
+    expect(screen.getByText('p1.jpg')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { res: false }, "La réclamation n'a pas été mise à jour."],
+    ['a failed request', reply.raw('x', 502), "La réclamation n'a pas été mise à jour. Le service a répondu par une erreur (502)."],
+  ])('%s of the change: a toast, and the typed texts are sent again', async (_name, failure, message) => {
+    const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
+    await openUpdate();
+    fireEvent.changeText(screen.getByLabelText('Libellé'), 'Nouveau');
+    update();
+    await waitForToast(message);
+    expect(screen.getByText('Mis à jours de Réclamation R-5')).toBeTruthy();
+    update();
+    expect(await screen.findByText('détail 5')).toBeTruthy();
+    const [first, second] = service.sent('update_reclamation');
+    expect(first!.fields.label).toBe('Nouveau');
+    expect(second!.entries).toEqual(first!.entries);
+  });
+});

@@ -1,0 +1,114 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendMultipart, sendWithToken } from '../api/client';
+import type { ComplaintDetail } from '../api/schemas';
+import { asText, type TextLike } from '../api/values';
+import { Busy } from '../components/Busy';
+import { CardCustom } from '../components/CardCustom';
+import { MyItem } from '../components/cardItems/MyItem';
+import { confirmDeletion } from '../components/confirm';
+import { PageFrame } from '../components/PageFrame';
+import { showToast } from '../components/toast';
+import { useOneAtATime } from '../components/useOneAtATime';
+import { useSectionLoad } from '../components/useSectionLoad';
+import { getPreference } from '../storage/preferences';
+import { Colors } from '../utils/Colors';
+import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
+import {
+  complaintOf,
+  complaintRoutes,
+  failureText,
+  loadComplaint,
+  oneParam,
+  pictureUrl,
+  reopenDetailAfterChange,
+} from './complaints';
+
+type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
+
+/** A field's first text: the received value as text; nothing when the service sent none. */
+function initialText(value: TextLike): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
+  const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
+  const [sending, run] = useOneAtATime();
+  const files = complaint.files ?? [];
+
+  const deleteImageReclamation = (file: ComplaintFile) =>
+    run(async () => {
+      const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
+      if (!sure) return;
+      const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
+      if (result.ok && result.value.res) {
+        // A fresh page in place of this one, which loads the complaint again.
+        router.replace(complaintRoutes.update(idr));
+        return;
+      }
+      showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
+    });
+
+  const postReclamationData = () =>
+    run(async () => {
+      const token = await getPreference('token');
+      const result = await sendMultipart(actions.update_reclamation(idr, token, label, description));
+      if (result.ok && result.value.res) {
+        reopenDetailAfterChange(idr);
+        return;
+      }
+      showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <CardCustom title="Mis à jour les Infos de réclamation">
+        {reclamationInput('Libellé', setLabel, { initialText: label })}
+        {reclamationTextArea('Description', setDescription, { initialText: description })}
+        <CardCustom title="Fichier :">
+          <ScrollView style={styles.files} nestedScrollEnabled testID="file-list">
+            {files.map((file, index) => (
+              <MyItem
+                key={`${index}-${file.url}`}
+                uri={pictureUrl(file.url)}
+                name={asText(file.name)}
+                onRemove={() => deleteImageReclamation(file)}
+              />
+            ))}
+          </ScrollView>
+        </CardCustom>
+        <Busy busy={sending}>
+          {reclamationGetFile('Mis à jour Réclamation', Colors.titleBarBlue, postReclamationData)}
+        </Busy>
+      </CardCustom>
+    </ScrollView>
+  );
+}
+
+export function UpdateReclamation() {
+  const idr = oneParam(useLocalSearchParams<{ idr: string }>().idr);
+  const load = useSectionLoad(loadComplaint(idr), complaintOf);
+  return (
+    <PageFrame
+      load={load}
+      title={(complaint) => `Mis à jours de Réclamation ${asText(complaint.infos_base.ref)}`}
+      failedTitle="Mis à jours de Réclamation"
+    >
+      {(complaint) => (
+        <View style={styles.page}>
+          <UpdateForm idr={idr} complaint={complaint} />
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 8 },
+  files: { height: 200 },
+});
