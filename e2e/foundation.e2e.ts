@@ -33,7 +33,7 @@ test('the app opens on "/" with its three Roboto families loaded', async () => {
     ['Regular', 'Roboto_400Regular'],
     ['Medium', 'Roboto_500Medium'],
     ['Bold', 'Roboto_700Bold'],
-  ]) {
+  ] as const) {
     assert.match(faces.sources[family] ?? '', new RegExp(file), `${family} comes from ${file}`);
     assert.ok(faces.loaded.includes(family), `${family} is loaded`);
   }
