@@ -18,7 +18,13 @@ export function uploadRefusals(limits: UploadLimits): Record<'files' | 'fileSize
 
 /** Options for @fastify/multipart; sizes are checked again while the parts are written. */
 export function multipartLimits(limits: UploadLimits) {
-  return { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 20, fieldSize: 100_000, parts: limits.maxFiles + 20 };
+  return {
+    fileSize: limits.maxFileBytes,
+    files: limits.maxFiles,
+    fields: 20,
+    fieldSize: 100_000,
+    parts: limits.maxFiles + 20,
+  };
 }
 
 /** Form pairs become fields; a name given twice keeps its first value. */
@@ -71,7 +77,8 @@ export async function readMultipart(
         await pipeline(part.file, countTotal(), new Writable({ write: (_chunk, _encoding, done) => done() }));
         continue;
       }
-      const upload = { name: part.filename, tmpPath: path.join(ctx.dirs.tmp, crypto.randomBytes(12).toString('hex')), size: 0 };
+      const tmpPath = path.join(ctx.dirs.tmp, crypto.randomBytes(12).toString('hex'));
+      const upload = { name: part.filename, tmpPath, size: 0 };
       files.push(upload);
       await pipeline(part.file, countTotal(), fs.createWriteStream(upload.tmpPath));
       if (part.file.truncated) throw new Refusal(refusals.fileSize);
