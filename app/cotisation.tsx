@@ -1,5 +1,1 @@
-import { NotYet } from '../src/views/NotYet';
-
-export default function Screen() {
-  return <NotYet name="/cotisation" />;
-}
+export { Cotisation as default } from '../src/views/Cotisation';

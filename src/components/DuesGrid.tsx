@@ -1,0 +1,149 @@
+import { memo, Profiler, useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+
+import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { dot } from '../utils/Widget';
+import {
+  APP_FONT,
+  AVANCE_FONT,
+  DOT_RADIUS,
+  HEADING_FONT,
+  MAX_FONT_SCALE,
+  ROW_HEIGHT,
+  type DuesCell,
+  type DuesRow,
+  type DuesTable,
+} from './duesTable';
+import { countRowRender, profileRows } from './rowProfile';
+import { useScrollEnd, type ScrollMetrics } from './useScrollEnd';
+
+export interface DuesGridProps {
+  table: DuesTable;
+  /** Under the rows, outside both scrolls so it shows wherever the grid was scrolled (the spinner of a further page). */
+  footer?: ReactElement | null;
+  onScrollEnd?: (metrics: ScrollMetrics) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+function YearCell({ cell, width }: { cell: DuesCell | undefined; width: number }) {
+  return (
+    <View style={[styles.cell, styles.yearCell, { width }]}>
+      {cell?.kind === 'dot' ? (
+        <>
+          {cell.avance !== null ? <View style={styles.gap5} /> : null}
+          {dot(cell.colour, DOT_RADIUS)}
+          <View style={styles.gap5} />
+          {cell.avance !== null ? (
+            <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.avance}>
+              {cell.avance}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function RowCells({ row, widths }: { row: DuesRow; widths: readonly number[] }) {
+  return (
+    <View testID="dues-row" style={styles.row}>
+      <View style={[styles.cell, { width: widths[0] }]}>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.app}>
+          {row.app}
+        </Text>
+      </View>
+      {row.cells.map((cell, index) => (
+        <YearCell key={index} cell={cell} width={widths[index + 1] ?? 0} />
+      ))}
+    </View>
+  );
+}
+
+/** A row renders again only when its record or the column widths change, never on an append. */
+const Row = memo(function Row(props: { row: DuesRow; widths: readonly number[] }) {
+  if (!profileRows) return <RowCells {...props} />;
+  return (
+    <Profiler id="dues-row" onRender={countRowRender}>
+      <RowCells {...props} />
+    </Profiler>
+  );
+});
+
+function HeadingRow({ headings, widths }: { headings: readonly string[]; widths: readonly number[] }) {
+  return (
+    <View style={styles.row} testID="dues-headings">
+      {headings.map((heading, index) => (
+        <View key={index} style={[styles.cell, styles.heading, index === 0 ? styles.corner : null, { width: widths[index] }]}>
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.headingText}>
+            {heading}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const keyOf = (_row: DuesRow, index: number) => String(index);
+const layoutOf = (_rows: ArrayLike<DuesRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The dues grid: a heading row fixed above virtualised rows; both move sideways
+ * together inside one horizontal scroll, the rows scroll vertically beneath;
+ * the footer sits under the grid.
+ */
+export function DuesGrid({ table, footer, onScrollEnd, refreshControl }: DuesGridProps): ReactNode {
+  const { widths } = table;
+  const scrollEnd = useScrollEnd(onScrollEnd);
+  const renderRow = useCallback<ListRenderItem<DuesRow>>(({ item }) => <Row row={item} widths={widths} />, [widths]);
+  const total = widths.reduce((sum, width) => sum + width, 0);
+  return (
+    <View style={styles.fill}>
+    <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
+      <View style={[styles.columns, { width: total }]}>
+        <HeadingRow headings={table.headings} widths={widths} />
+        <FlatList
+          testID="dues-rows"
+          style={styles.fill}
+          data={table.rows}
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={2}
+          refreshControl={refreshControl}
+          {...scrollEnd}
+        />
+      </View>
+    </ScrollView>
+    {footer}
+    </View>
+  );
+}
+
+const textColour = cssColor(t1TextColorPrimary.value);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sideways: { flexGrow: 1, alignItems: 'stretch' },
+  columns: { flex: 1 },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: '#ffffff' },
+  cell: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: cssColor(Colors.dividerGrey),
+  },
+  yearCell: { alignItems: 'center' },
+  gap5: { height: 5 },
+  app: { fontFamily: 'Medium', fontSize: APP_FONT, color: textColour },
+  avance: { fontSize: AVANCE_FONT, fontWeight: '600', color: textColour },
+  heading: { alignItems: 'center', backgroundColor: '#f2f6fb' },
+  corner: { backgroundColor: cssColor(Colors.blueAccent) },
+  headingText: { fontFamily: 'Bold', fontWeight: '700', fontSize: HEADING_FONT, color: textColour },
+});

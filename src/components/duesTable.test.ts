@@ -1,0 +1,30 @@
+import type { DuesData } from '../api/schemas';
+import { buildTable, getHeaderRightScroll } from './duesTable';
+
+const record = (app: string, avance: number | string = 0) => ({ app, cotisations: [{ paye: 2, avance }] });
+const data = (apps: DuesData['cotisations'], years: DuesData['years'] = ['2024']): DuesData => ({ years, cotisations: apps });
+
+describe('dues table widths', () => {
+  it('makes each column as wide as its widest heading or cell', () => {
+    const narrow = buildTable(data([record('A1')]));
+    const wideApp = buildTable(data([record('A1'), record('Immeuble B - Appartement 12')]));
+    const wideHeading = buildTable(data([record('A1')], ['Exercice 2024 / 2025']));
+    const wideAvance = buildTable(data([record('A1', '1 250 000,00')]));
+    expect(wideApp.widths[0]).toBeGreaterThan(narrow.widths[0]!);
+    expect(wideApp.widths[1]).toBe(narrow.widths[1]);
+    expect(wideHeading.widths[1]).toBeGreaterThan(narrow.widths[1]!);
+    expect(wideAvance.widths[1]).toBeGreaterThan(narrow.widths[1]!);
+    expect(buildTable(data([record('A1')]), 1.5).widths[0]).toBeGreaterThan(narrow.widths[0]!);
+  });
+
+  it('keeps the same widths, and the rows already there, when an appended page fits', () => {
+    const first = buildTable(data([record('A1'), record('A2')]));
+    const fits = getHeaderRightScroll(first, [record('B1')]);
+    expect(fits.widths).toBe(first.widths);
+    expect(fits.rows.slice(0, 2)).toEqual(first.rows);
+    expect(fits.rows[0]).toBe(first.rows[0]);
+    const wider = getHeaderRightScroll(fits, [record('Bâtiment C, appartement 31')]);
+    expect(wider.widths[0]).toBeGreaterThan(first.widths[0]!);
+    expect(getHeaderRightScroll(wider, [])).toBe(wider);
+  });
+});

@@ -1,0 +1,100 @@
+import type { DuesData } from '../api/schemas';
+import { asText } from '../api/values';
+import { Colors, type Argb } from '../utils/Colors';
+import { stateColour } from '../utils/Widget';
+
+type ApartmentRecord = DuesData['cotisations'][number];
+type YearRecord = ApartmentRecord['cotisations'][number];
+
+/** A year cell: nothing, or a dot with the amount already paid under a partly paid one. */
+export type DuesCell = { kind: 'empty' } | { kind: 'dot'; colour: Argb; avance: string | null };
+
+export interface DuesRow {
+  app: string;
+  /** One cell per year heading. */
+  cells: readonly DuesCell[];
+}
+
+export interface DuesTable {
+  /** The blank corner heading, then one per year. */
+  headings: readonly string[];
+  rows: readonly DuesRow[];
+  /** One width per column, shared by the heading row and every row. */
+  widths: readonly number[];
+}
+
+export const ROW_HEIGHT = 50;
+export const HEADING_FONT = 14;
+export const APP_FONT = 14;
+export const AVANCE_FONT = 10;
+export const DOT_RADIUS = 15;
+const CELL_PADDING = 12;
+const MIN_WIDTH = 48;
+/** Roboto's digits and capitals average a little under 0.6 em. */
+const CHAR_EM = 0.6;
+/** Texts of the grid scale with the user's font size up to this factor; widths follow. */
+export const MAX_FONT_SCALE = 1.5;
+
+const EMPTY: DuesCell = { kind: 'empty' };
+
+export function yearCell(record: YearRecord | undefined): DuesCell {
+  const paye = record?.paye;
+  if (paye === null || paye === undefined) return EMPTY;
+  // Compared as numbers: the text "1" is neither paid nor unpaid.
+  if (paye === 2) return { kind: 'dot', colour: Colors.statusYellow, avance: asText(record?.avance) };
+  return { kind: 'dot', colour: stateColour(paye), avance: null };
+}
+
+export function getHeaderTop(years: DuesData['years']): string[] {
+  return ['', ...years.map(asText)];
+}
+
+/** One row per apartment, with exactly one cell per year: missing ones empty, extra ones dropped. */
+export function getHeaderRight(records: readonly ApartmentRecord[], yearCount: number): DuesRow[] {
+  return records.map((record) => ({
+    app: asText(record.app),
+    cells: Array.from({ length: yearCount }, (_, index) => yearCell(record.cotisations[index])),
+  }));
+}
+
+function textWidth(value: string, fontSize: number, scale: number): number {
+  return Math.ceil(value.length * fontSize * CHAR_EM * scale) + 2 * CELL_PADDING;
+}
+
+function cellWidth(cell: DuesCell, scale: number): number {
+  if (cell.kind === 'empty') return MIN_WIDTH;
+  const dot = 2 * DOT_RADIUS + 2 * CELL_PADDING;
+  return cell.avance === null ? dot : Math.max(dot, textWidth(cell.avance, AVANCE_FONT, scale));
+}
+
+/** Widens `widths` to fit `rows`; hands back the same array when nothing grew. */
+function widen(widths: readonly number[], rows: readonly DuesRow[], scale: number): readonly number[] {
+  let next: number[] | null = null;
+  const grow = (column: number, width: number) => {
+    if (width > (next ?? widths)[column]!) {
+      next ??= [...widths];
+      next[column] = width;
+    }
+  };
+  for (const row of rows) {
+    grow(0, textWidth(row.app, APP_FONT, scale));
+    row.cells.forEach((cell, index) => grow(index + 1, cellWidth(cell, scale)));
+  }
+  return next ?? widths;
+}
+
+export function buildTable(data: DuesData, scale = 1): DuesTable {
+  const headings = getHeaderTop(data.years);
+  const rows = getHeaderRight(data.cotisations, headings.length - 1);
+  const headingWidths = headings.map((heading) => Math.max(MIN_WIDTH, textWidth(heading, HEADING_FONT, scale)));
+  return { headings, rows, widths: widen(headingWidths, rows, scale) };
+}
+
+/** Appends a further page's rows after those already there; existing rows are kept as they are. */
+export function getHeaderRightScroll(table: DuesTable, records: readonly ApartmentRecord[], scale = 1): DuesTable {
+  if (records.length === 0) return table;
+  const added = getHeaderRight(records, table.headings.length - 1);
+  return { headings: table.headings, rows: [...table.rows, ...added], widths: widen(table.widths, added, scale) };
+}
+
+export const emptyTable: DuesTable = { headings: [''], rows: [], widths: [MIN_WIDTH] };
