@@ -7,6 +7,8 @@ function settingsWith(env: Record<string, string | undefined>): typeof import('.
   try {
     let settings!: typeof import('./settings');
     jest.isolateModules(() => {
+      // A fresh copy of the module, read with this environment.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       settings = require('./settings');
     });
     return settings;
