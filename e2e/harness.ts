@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { addCoOwner, type NewCoOwner } from '../service/src/coowners';
 import { type Db, openDatabase } from '../service/src/db';
@@ -71,8 +72,18 @@ export function openBrowser(): Promise<Browser> {
   });
 }
 
-/** A page of its own (fresh storage) at phone size; page errors fail the next `expectNoPageErrors`. */
-export async function newPage(browser: Browser): Promise<Page> {
+// The browser of `newPage()` without an argument: one per test file, closed after its tests.
+let shared: Promise<Browser> | undefined;
+after(async () => {
+  if (shared) await (await shared).close();
+});
+
+/**
+ * A page of its own (fresh storage) at phone size, in the given browser or the file's shared
+ * one; page errors fail the next `expectNoPageErrors`.
+ */
+export async function newPage(browser?: Browser): Promise<Page> {
+  browser ??= await (shared ??= openBrowser());
   const context = await browser.newContext({ viewport, hasTouch: true, locale: 'fr-FR' });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

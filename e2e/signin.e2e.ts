@@ -1,15 +1,8 @@
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot } from './harness';
-
-let browser: Browser;
-before(async () => {
-  browser = await openBrowser();
-});
-after(() => browser.close());
+import { test } from 'node:test';
+import { expectNoPageErrors, newPage, openApp, screenshot } from './harness';
 
 test('the app opens on the sign-in form', async () => {
-  const page = await newPage(browser);
+  const page = await newPage();
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
   await page.getByPlaceholder('Mot de passe').waitFor();
