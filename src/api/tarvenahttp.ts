@@ -12,6 +12,7 @@ import {
 import { log } from './log';
 import { failure, success, type Problem, type Result } from './problems';
 import { RequestTimeoutMs } from './settings';
+import { xhrFetch } from './xhrTransport';
 
 /** A file picked on the device: on the web it carries the browser's File. */
 export interface PickedFile {
@@ -37,12 +38,17 @@ export interface RawResponse {
 
 type Transport = typeof fetch;
 
-let transport: Transport = (input, init) => fetch(input, init);
+let scripted: Transport | null = null;
 
-/** Lets tests route requests through a scripted client. */
+/** Lets tests route every request through a scripted client; null restores the real ones. */
 export function setTransport(next: Transport | null): void {
-  transport = next ?? ((input, init) => fetch(input, init));
+  scripted = next;
 }
+
+const formTransport = (): Transport => scripted ?? ((input, init) => fetch(input, init));
+// Picked files on a device are {uri} parts, which only the platform's XMLHttpRequest streams.
+const multipartTransport = (): Transport =>
+  scripted ?? (Platform.OS === 'web' ? (input, init) => fetch(input, init) : xhrFetch);
 
 let timeLimitMs = RequestTimeoutMs;
 
@@ -56,6 +62,7 @@ function isAbort(error: unknown): boolean {
 }
 
 async function send(
+  transport: Transport,
   endpoint: string,
   init: RequestInit,
   read: (response: Response) => Promise<Result<unknown>>,
@@ -109,7 +116,7 @@ export class TarvenaHttp {
   async postData(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(this.endpoint, this.formInit(), async (response) => {
+    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       discard(response);
       return failure({ kind: 'bad-status', status: response.status });
@@ -120,7 +127,7 @@ export class TarvenaHttp {
   async postUpdatePassword(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(this.endpoint, this.formInit(), async (response) => {
+    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       const problem: Problem = { kind: 'bad-status', status: response.status, body: await response.text() };
       return failure(problem);
@@ -151,7 +158,7 @@ export class TarvenaHttp {
       }
       log(`ana ${index}`);
     }
-    const result = await send(this.endpoint, { method: 'POST', body: form }, async (response) => {
+    const result = await send(multipartTransport(), this.endpoint, { method: 'POST', body: form }, async (response) => {
       log(String(response.status));
       return success<RawResponse>({ status: response.status, body: await response.text() });
     });
