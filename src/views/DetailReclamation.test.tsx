@@ -122,14 +122,14 @@ describe('DetailReclamation', () => {
     await openDetail();
     expect(routerScreen.getByText('Fichiers joint:')).toBeTruthy();
     const rows = routerScreen.queryAllByTestId('picture-row');
-    expect(rows.map((row) => within(row).queryAllByRole('imagebutton').length)).toEqual(perRow);
+    expect(rows.map((row) => within(row).queryAllByRole('button').length)).toEqual(perRow);
   });
 
   it('opens a tile alone under the reference, with the address as received', async () => {
     scriptService({ show_reclamation: complaint({}, { files: [{ url: TRICKY, name: 'a' }] }) });
     await openDetail();
     expect(routerScreen.getByLabelText('Pièce jointe 1')).toBeTruthy();
-    fireEvent.press(routerScreen.getByRole('imagebutton', { name: 'Ouvrir la pièce jointe 1' }));
+    fireEvent.press(routerScreen.getByRole('button', { name: 'Ouvrir la pièce jointe 1' }));
     const shown = await routerScreen.findByText(/^fichier /);
     expect(JSON.parse(String(shown.props.children).replace('fichier ', ''))).toEqual({
       title: 'R-5',

@@ -66,7 +66,7 @@ function showImages(files: readonly ComplaintFile[], reference: string) {
             return (
               <Pressable
                 key={column}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`Ouvrir la pièce jointe ${number}`}
                 style={styles.tile}
                 onPress={() => router.push(complaintRoutes.file(reference, url))}
