@@ -27,6 +27,8 @@ function sectionHeading(page: Page, title: string, route: string) {
 test('signing in with the box ticked reaches the menu, and a reload stays there', async () => {
   const page = await newPage(browser);
   await openApp(page);
+  await page.getByRole('img', { name: 'Logo de la résidence' }).waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'shell-signin');
   await signIn(page, { remember: true });
   assert.equal(pathOf(page), '/home');
@@ -46,9 +48,33 @@ test('a wrong password is refused with the service message', async () => {
   await page.getByPlaceholder('Mot de passe').fill('mauvais');
   await page.getByText('Connexion', { exact: true }).click();
   await page.getByText('Email ou mot de passe incorrect.', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
   await screenshot(page, 'shell-signin-refused');
   assert.equal(pathOf(page), '/');
   assert.equal(await page.getByPlaceholder('Email').inputValue(), 'personne@example.fr');
+  expectNoPageErrors(page);
+});
+
+test('on a small screen the labels shrink to fit and the tiles scroll under a fixed logo', async () => {
+  const page = await newPage(browser);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'shell-home-small');
+  for (const label of ['Réclamations', 'Evénements', 'Déconnexion', 'Mon Compte']) {
+    const cut = await page
+      .getByText(label, { exact: true })
+      .first()
+      .evaluate((element) => element.scrollWidth > element.clientWidth + 0.5);
+    assert.equal(cut, false, `${label} is cut`);
+  }
+  const logo = page.getByRole('img', { name: 'Logo de la résidence' });
+  const before = await logo.boundingBox();
+  const lastTile = page.getByRole('button', { name: 'Déconnexion', exact: true });
+  await lastTile.scrollIntoViewIfNeeded();
+  assert.ok(await lastTile.isVisible());
+  assert.deepEqual(await logo.boundingBox(), before);
+  await screenshot(page, 'shell-home-small-scrolled');
   expectNoPageErrors(page);
 });
 
@@ -85,6 +111,7 @@ test('the drawer replaces the section, and "Accueil" goes home', async () => {
   await sectionHeading(page, 'Projets', '/projets').waitFor();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Documents', exact: true }).waitFor();
+  await page.waitForTimeout(800);
   await screenshot(page, 'shell-drawer');
   await page.getByRole('menuitem', { name: 'Documents', exact: true }).click();
   await waitForPath(page, '/document');
@@ -154,6 +181,7 @@ test('a changed password is the one that signs in', async () => {
   await page.getByPlaceholder('Confirmer Votre Mot de Pass').fill(fresh);
   await page.getByRole('button', { name: 'Modifier mot de pass', exact: true }).click();
   await page.getByText('Mot de passe modifié avec succès.', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
   await screenshot(page, 'shell-change-password-done');
 
   const other = await newPage(browser);
