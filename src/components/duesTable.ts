@@ -30,8 +30,8 @@ export const AVANCE_FONT = 10;
 export const DOT_RADIUS = 15;
 const CELL_PADDING = 12;
 const MIN_WIDTH = 48;
-/** Roboto's digits and capitals average a little under 0.6 em. */
-const CHAR_EM = 0.6;
+/** Wide enough for capitals of Roboto Medium (M and W run past 0.8 em, digits about 0.56). */
+const CHAR_EM = 0.72;
 /** Texts of the grid scale with the user's font size up to this factor; widths follow. */
 export const MAX_FONT_SCALE = 1.5;
 

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { demoAccount, env, expectNoPageErrors, newPage, openApp, screenshot, signIn } from './harness';
+
+// The dashboard, the dues grid and the banks list against the demo service, checked
+// against what the service itself answers for the demo co-owner.
+
+type Fields = Record<string, string>;
+
+async function ask(fields: Fields): Promise<{ data: unknown }> {
+  const response = await fetch(`${env.serviceOrigin}/miravel2/quorel/api/?`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as { data: unknown };
+}
+
+async function serviceToken(): Promise<string> {
+  const answer = await ask({ act: 'login', login: demoAccount.email, pass: demoAccount.password });
+  return String(answer.data);
+}
+
+async function signedInAt(route: string): Promise<Page> {
+  const page = await newPage();
+  await signIn(page);
+  await openApp(page, route);
+  return page;
+}
+
+const rows = (page: Page) => page.locator('[data-testid="dues-row"]');
+
+test('the dashboard shows the demo co-owner’s lines, dues and complaints', async () => {
+  const token = await serviceToken();
+  const { data } = (await ask({ act: 'connect', idu: token })) as {
+    data: { infos: Record<string, string>; cotisations: { year: string }[]; reclamations: { ref: string }[] };
+  };
+  const page = await signedInAt('/dashboard');
+  await page.getByText('Mes informations', { exact: false }).waitFor();
+  const { nom, prenom, logement, phone, email } = data.infos;
+  for (const line of [`Nom complet:${nom} ${prenom}`, `Appartement: ${logement}`, `Tél: ${phone}`, email]) {
+    await page.getByText(line, { exact: true }).first().waitFor();
+  }
+  assert.ok(data.cotisations.length > 0, 'the demo co-owner has dues');
+  for (const due of data.cotisations) await page.getByText(String(due.year), { exact: true }).first().waitFor();
+  const dueTexts = await page.getByText(/^(RESTE A PAYER .* DH|PAYE TOTALEMENT)$/).count();
+  assert.equal(dueTexts, data.cotisations.length);
+  const first = data.reclamations[0];
+  assert.ok(first, 'the demo co-owner has complaints');
+  await page.getByRole('button', { name: `Réclamation ${first.ref}` }).waitFor();
+  await screenshot(page, 'finances-dashboard');
+  expectNoPageErrors(page);
+});
+
+test('the dues grid pages when its rows are scrolled to the very bottom', async () => {
+  const token = await serviceToken();
+  const pageOf = async (page: number) =>
+    ((await ask({ act: 'cotisations', page: String(page), idu: token })) as { data: { cotisations: { app: string }[] } }).data
+      .cotisations;
+  const [first, second] = [await pageOf(1), await pageOf(2)];
+  assert.ok(first.length > 0 && second.length > 0, 'the demo residence has more than one page of dues');
+
+  const page = await signedInAt('/cotisation');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const body = new URLSearchParams(request.postData() ?? '');
+    if (body.get('act') === 'cotisations') asked.push(body.get('page') ?? '');
+  });
+  await page.getByRole('tab', { name: 'Copropriétaires' }).waitFor();
+  await page.getByText(first[0]!.app, { exact: true }).waitFor();
+  await screenshot(page, 'finances-dues');
+
+  // Scrolled with the mouse wheel over the rows, as a user would.
+  await page.mouse.move(200, 500);
+  // A scroll that stops above the bottom asks for nothing.
+  await page.mouse.wheel(0, 60);
+  await page.waitForTimeout(500);
+  assert.deepEqual(asked, ['1']);
+
+  await page.mouse.wheel(0, 100_000);
+  await page.getByText(second[0]!.app, { exact: true }).waitFor();
+  assert.deepEqual(asked, ['1', '2']);
+  await screenshot(page, 'finances-dues-page-2');
+
+  await page.getByRole('tab', { name: 'Promoteur' }).click();
+  await page.getByText('COM-01', { exact: true }).waitFor();
+  await screenshot(page, 'finances-dues-promoteur');
+  await page.getByRole('tab', { name: 'Copropriétaires' }).click();
+  await page.getByText(first[0]!.app, { exact: true }).waitFor();
+  assert.ok((await rows(page).count()) > 0);
+  assert.deepEqual(asked, ['1', '2'], 'a segment change sends nothing');
+  expectNoPageErrors(page);
+});
+
+test('the banks list shows one card per account', async () => {
+  const token = await serviceToken();
+  const { data } = (await ask({ act: 'banks', idu: token })) as {
+    data: { banks: { label: string; nom_bank: string; solde: number | string; currency_code: string }[] };
+  };
+  assert.ok(data.banks.length > 0);
+  const page = await signedInAt('/banquecaisse');
+  await page.getByText('Banque / Caisse', { exact: true }).waitFor();
+  for (const account of data.banks) {
+    await page.getByText(account.label, { exact: true }).first().waitFor();
+    if (String(account.solde) !== '') {
+      await page.getByText(`${account.solde} ${account.currency_code}`, { exact: true }).first().waitFor();
+    }
+  }
+  await screenshot(page, 'finances-banks');
+  expectNoPageErrors(page);
+});
