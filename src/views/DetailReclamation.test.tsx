@@ -168,7 +168,7 @@ describe('DetailReclamation deletion', () => {
     expect(view.getPathname()).toBe('/reclamation-detail/5');
   });
 
-  it('success leaves the freshly opened list right above home', async () => {
+  it('success leaves the freshly opened list as the only page', async () => {
     const service = scriptService({ show_reclamation: complaint(), delete_reclamation: { res: true, data: 'ok' } });
     answerConfirmation('Supprimer');
     await openDetail();
@@ -179,9 +179,8 @@ describe('DetailReclamation deletion', () => {
       ['idu', 't'],
       ['idr', '5'],
     ]);
-    act(() => router.back());
-    expect(await routerScreen.findByText('accueil')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
+    expect(routerScreen.queryByText('accueil')).toBeNull();
   });
 
   it.each([

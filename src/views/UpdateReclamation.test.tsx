@@ -88,7 +88,10 @@ describe('UpdateReclamation on the wire', () => {
         ['label', sent[0], null],
         ['description', sent[1], null],
       ]);
-      // The fresh detail took the place of the one beneath: back leads to the list.
+      // The fresh detail opens on top of the detail that opened the update page.
+      expect(view.getPathname()).toBe('/reclamation-detail/x9');
+      act(() => router.back());
+      expect(await screen.findByText('détail x9')).toBeTruthy();
       expect(view.getPathname()).toBe('/reclamation-detail/x9');
       act(() => router.back());
       expect(await screen.findByText('liste')).toBeTruthy();

@@ -33,16 +33,15 @@ export function oneParam(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-/** A fresh detail in place of the page beneath, which showed the complaint before the change. */
+/** Closes the update page and opens a fresh detail on top of the detail that opened it. */
 export function reopenDetailAfterChange(idr: string): void {
-  if (router.canDismiss()) router.dismiss();
   router.replace(complaintRoutes.detail(idr));
 }
 
-/** After a deletion: the freshly loaded list right above the home menu. */
+/** After a deletion: the freshly loaded list as the only page. */
 export function leaveToListAfterDeletion(): void {
-  router.dismissTo('/home');
-  router.push('/reclamation');
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/reclamation');
 }
 
 /**
