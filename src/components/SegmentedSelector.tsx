@@ -46,6 +46,7 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (index !== selected) onSelect(index);
             }}
