@@ -1,0 +1,129 @@
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+// A local proxy in front of the demo service whose behaviour a test switches, to see the
+// app under the network's and the service's faults.
+
+export const faultModes = ['refused', 'status 500', 'status 403', 'HTML body', 'JSON cut', 'too slow'] as const;
+export type FaultMode = 'pass' | (typeof faultModes)[number];
+
+export interface FaultProxy {
+  origin: string;
+  /** The mode of the requests that arrive from now on. */
+  setMode(mode: FaultMode): Promise<void>;
+  close(): Promise<void>;
+}
+
+const cors = { 'Access-Control-Allow-Origin': '*' };
+
+function forward(target: URL, request: http.IncomingMessage, reply: (upstream: http.IncomingMessage) => void): void {
+  const upstream = http.request(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: target.host },
+    },
+    reply,
+  );
+  upstream.on('error', () => request.socket.destroy());
+  request.pipe(upstream);
+}
+
+function pipeBack(response: http.ServerResponse) {
+  return (upstream: http.IncomingMessage) => {
+    response.writeHead(upstream.statusCode ?? 502, upstream.headers);
+    upstream.pipe(response);
+  };
+}
+
+/** The whole answer of the service, cut to its first half, as a complete response. */
+function cutBack(response: http.ServerResponse) {
+  return (upstream: http.IncomingMessage) => {
+    const chunks: Buffer[] = [];
+    upstream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    upstream.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const half = body.subarray(0, Math.floor(body.length / 2));
+      response.writeHead(upstream.statusCode ?? 200, {
+        ...cors,
+        'Content-Type': upstream.headers['content-type'] ?? 'application/json',
+        'Content-Length': String(half.length),
+      });
+      response.end(half);
+    });
+  };
+}
+
+/**
+ * Starts the proxy on a free loopback port. Faults apply to POST requests (the actions);
+ * pictures and preflights pass, except when connections are refused. `slowMs` is how long
+ * the slow mode holds a request before passing it on.
+ */
+export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs: number }): Promise<FaultProxy> {
+  const target = new URL(targetOrigin);
+  let mode: FaultMode = 'pass';
+  const sockets = new Set<Socket>();
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const server = http.createServer((request, response) => {
+    if (request.method !== 'POST' || mode === 'pass') return forward(target, request, pipeBack(response));
+    switch (mode) {
+      case 'status 500':
+      case 'status 403': {
+        request.resume();
+        const status = mode === 'status 500' ? 500 : 403;
+        response.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ res: false, data: `Erreur ${status}` }));
+        return;
+      }
+      case 'HTML body':
+        request.resume();
+        response.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
+        response.end('<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>');
+        return;
+      case 'JSON cut':
+        return forward(target, request, cutBack(response));
+      case 'too slow': {
+        // Held past the app's time limit, then passed on as a late service would answer.
+        request.pause();
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          request.resume();
+          forward(target, request, pipeBack(response));
+        }, slowMs);
+        pending.add(timer);
+        return;
+      }
+      default:
+        request.socket.destroy();
+    }
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+
+  const stopListening = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  const listen = () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    setMode: async (next) => {
+      if (next === mode) return;
+      if (next === 'refused') await stopListening();
+      else if (mode === 'refused') await listen();
+      mode = next;
+    },
+    close: async () => {
+      for (const timer of pending) clearTimeout(timer);
+      if (mode !== 'refused') await stopListening();
+    },
+  };
+}

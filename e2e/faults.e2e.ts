@@ -1,0 +1,210 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { faultModes, type FaultMode, type FaultProxy, startFaultProxy } from './faultProxy';
+import {
+  type Credentials,
+  createCoOwner,
+  demoAccount,
+  env,
+  expectNoPageErrors,
+  newPage,
+  openBrowser,
+  screenshot,
+  withServiceDatabase,
+} from './harness';
+import { fillSignIn, homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
+import { frameWhenVisible } from '../scripts/bench/browser';
+import { buildContains, exportWeb, type Served, serveBuild } from '../scripts/bench/web';
+import { apiPath } from '../service/src/server';
+import { describeProblem, type Problem } from '../src/api/problems';
+
+// The app built for this file talks to the service through the fault proxy, with a short
+// time limit so that the slow mode stays short.
+
+const timeLimitMs = 3000;
+const root = path.resolve(__dirname, '..');
+const failedText = 'Impossible de charger les données.';
+
+const problemOf: Record<Exclude<FaultMode, 'pass'>, Problem> = {
+  refused: { kind: 'cannot-connect' },
+  'status 500': { kind: 'bad-status', status: 500 },
+  'status 403': { kind: 'bad-status', status: 403 },
+  'HTML body': { kind: 'bad-json' },
+  'JSON cut': { kind: 'bad-json' },
+  'too slow': { kind: 'timeout' },
+};
+
+let browser: Browser;
+let proxy: FaultProxy;
+let app: Served;
+let work: string;
+
+before(async () => {
+  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: timeLimitMs + 2000 });
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-faults-'));
+  const outDir = path.join(work, 'web');
+  const build = { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(timeLimitMs) };
+  await exportWeb(root, outDir, build);
+  // A cached bundle may still carry the first build's origin.
+  if (!buildContains(outDir, proxy.origin)) await exportWeb(root, outDir, build, { clear: true });
+  app = await serveBuild(outDir);
+  browser = await openBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await proxy?.close();
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+async function signInThroughProxy(page: Page, account: Credentials): Promise<void> {
+  await page.goto(`${app.origin}/`);
+  await frameWhenVisible(page, signInForm);
+  await fillSignIn(page, account);
+  await page.getByText('Connexion', { exact: true }).click();
+  await frameWhenVisible(page, homeMenu, 20_000);
+}
+
+/** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
+async function pressUnderFault(page: Page, fault: Exclude<FaultMode, 'pass'>, press: () => Promise<void>) {
+  const toast = page.getByText(describeProblem(problemOf[fault]), { exact: false }).first();
+  await toast.waitFor({ state: 'hidden', timeout: 10_000 });
+  await proxy.setMode(fault);
+  try {
+    await press();
+    await toast.waitFor({ timeout: timeLimitMs + 10_000 });
+  } finally {
+    await proxy.setMode('pass');
+  }
+}
+
+const cases = faultModes.flatMap((fault) => sections.map((section) => ({ fault, section })));
+
+test('each section shows its failure under each fault, and its content after "Réessayer"', async (t) => {
+  const page = await newPage(browser);
+  await signInThroughProxy(page, demoAccount);
+  for (const { fault, section } of cases) {
+    await t.test(`${section.title}, ${fault}`, async () => {
+      await proxy.setMode(fault);
+      await page.getByRole('button', { name: section.tile, exact: true }).first().click();
+      await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 10_000 });
+      // The frame stays, so the user can leave or retry.
+      await page.getByRole('heading', { name: section.title, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+      if (fault === 'status 500') await screenshot(page, `faults-${section.title}-failed`);
+      await proxy.setMode('pass');
+      await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+      await frameWhenVisible(page, sectionContent(section), 15_000);
+      await page.goBack();
+      await frameWhenVisible(page, homeMenu, 10_000);
+    });
+  }
+  expectNoPageErrors(page);
+});
+
+test('sign-in keeps the typed e-mail under each fault', async () => {
+  const page = await newPage(browser);
+  await page.goto(`${app.origin}/`);
+  await frameWhenVisible(page, signInForm);
+  await fillSignIn(page, demoAccount);
+  for (const fault of faultModes) {
+    await pressUnderFault(page, fault, () => page.getByText('Connexion', { exact: true }).click());
+    assert.equal(await page.getByPlaceholder('Email').inputValue(), demoAccount.email, fault);
+    assert.equal(new URL(page.url()).pathname, '/', fault);
+  }
+  await page.getByText('Connexion', { exact: true }).click();
+  await frameWhenVisible(page, homeMenu, 20_000);
+  expectNoPageErrors(page);
+});
+
+async function fileComplaintDirectly(account: Credentials, label: string): Promise<string> {
+  const api = `${env.serviceOrigin}${apiPath}?`;
+  const signIn = (await (
+    await fetch(api, { method: 'POST', body: new URLSearchParams({ act: 'login', login: account.email, pass: account.password }) })
+  ).json()) as { data: string };
+  const form = new FormData();
+  for (const [name, value] of [['act', 'add_reclamation'], ['idu', signIn.data], ['label', label], ['description', 'Avant la panne.']]) {
+    form.append(name as string, value as string);
+  }
+  const filed = (await (await fetch(api, { method: 'POST', body: form })).json()) as { data: { idr: number } };
+  return String(filed.data.idr);
+}
+
+test('the new-complaint, update and change-password screens keep what was typed and picked', async (t) => {
+  const owner = await createCoOwner({ nom: 'Panne' });
+  await fileComplaintDirectly(owner, 'Porte du garage bloquée');
+  const page = await newPage(browser);
+  await signInThroughProxy(page, owner);
+
+  await t.test('new complaint', async () => {
+    await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
+    await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
+    await page.getByPlaceholder('Libellé').fill('Interphone muet');
+    await page.getByPlaceholder('Description').fill('Le bouton de l’entrée B ne sonne plus chez nous.');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Parcourir les fichier', exact: true }).click();
+    await (await chooser).setFiles({ name: 'interphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1500, 7) });
+    await page.getByText('interphone.jpg', { exact: true }).waitFor();
+    for (const fault of faultModes) {
+      await pressUnderFault(page, fault, () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click());
+      assert.equal(await page.getByPlaceholder('Libellé').inputValue(), 'Interphone muet', fault);
+      assert.match(await page.getByPlaceholder('Description').inputValue(), /entrée B/, fault);
+      await page.getByText('interphone.jpg', { exact: true }).waitFor({ timeout: 1000 });
+    }
+    await screenshot(page, 'faults-new-complaint-kept');
+    await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
+    // The fresh detail of the complaint just filed.
+    await page.getByText('Interphone muet', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Modifier', exact: true }).waitFor();
+    // Each complaint the service took, the late and cut ones too, came with the picked file.
+    const filed = withServiceDatabase((db) =>
+      db
+        .prepare(
+          `SELECT c.id, COUNT(f.id) AS files, MAX(f.name) AS name FROM complaints c
+           LEFT JOIN complaint_files f ON f.complaint_id = c.id WHERE c.user_id = ? AND c.label = ? GROUP BY c.id`,
+        )
+        .all(owner.id, 'Interphone muet'),
+    ) as { files: number; name: string }[];
+    assert.ok(filed.length >= 1);
+    for (const complaint of filed) assert.deepEqual([complaint.files, complaint.name], [1, 'interphone.jpg']);
+  });
+
+  await t.test('complaint update', async () => {
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+    const label = page.getByPlaceholder('Libellé');
+    await label.waitFor();
+    await label.fill('Interphone muet, entrée B');
+    for (const fault of faultModes) {
+      await pressUnderFault(page, fault, () =>
+        page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click(),
+      );
+      assert.equal(await label.inputValue(), 'Interphone muet, entrée B', fault);
+    }
+    await page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click();
+    await page.getByText('Interphone muet, entrée B', { exact: true }).first().waitFor();
+  });
+
+  await t.test('change password', async () => {
+    await page.goto(`${app.origin}/dashboard`);
+    await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
+    const first = page.getByPlaceholder('Nouveaux Mot de Pass');
+    const second = page.getByPlaceholder('Confirmer Votre Mot de Pass');
+    await first.fill('nouveau-secret-1');
+    await second.fill('nouveau-secret-1');
+    for (const fault of faultModes) {
+      await pressUnderFault(page, fault, () => page.getByRole('button', { name: 'Modifier mot de pass', exact: true }).click());
+      assert.equal(await first.inputValue(), 'nouveau-secret-1', fault);
+      assert.equal(await second.inputValue(), 'nouveau-secret-1', fault);
+    }
+    await screenshot(page, 'faults-change-password-kept');
+    await page.getByRole('button', { name: 'Modifier mot de pass', exact: true }).click();
+    await page.getByText('Mot de passe modifié avec succès.', { exact: true }).waitFor();
+  });
+  expectNoPageErrors(page);
+});
