@@ -1,4 +1,4 @@
-import { memo, Profiler, useCallback, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -14,7 +14,7 @@ import {
   type DuesRow,
   type DuesTable,
 } from './duesTable';
-import { countRowRender, profileRows } from './rowProfile';
+import { useRowRenderCount } from './rowProfile';
 import { useScrollEnd, type ScrollMetrics } from './useScrollEnd';
 
 export interface DuesGridProps {
@@ -61,12 +61,8 @@ function RowCells({ row, widths }: { row: DuesRow; widths: readonly number[] }) 
 
 /** A row renders again only when its record or the column widths change, never on an append. */
 const Row = memo(function Row(props: { row: DuesRow; widths: readonly number[] }) {
-  if (!profileRows) return <RowCells {...props} />;
-  return (
-    <Profiler id="dues-row" onRender={countRowRender}>
-      <RowCells {...props} />
-    </Profiler>
-  );
+  useRowRenderCount();
+  return <RowCells {...props} />;
 });
 
 function HeadingRow({ headings, widths }: { headings: readonly string[]; widths: readonly number[] }) {
