@@ -40,7 +40,7 @@ test('the dashboard shows the demo co-owner’s lines, dues and complaints', asy
   const page = await signedInAt('/dashboard');
   await page.getByText('Mes informations', { exact: false }).waitFor();
   const { nom, prenom, logement, phone, email } = data.infos;
-  for (const line of [`Nom complet:${nom} ${prenom}`, `Appartement: ${logement}`, `Tél: ${phone}`, email]) {
+  for (const line of [`Nom complet:${nom} ${prenom}`, `Appartement: ${logement}`, `Tél: ${phone}`, String(email)]) {
     await page.getByText(line, { exact: true }).first().waitFor();
   }
   assert.ok(data.cotisations.length > 0, 'the demo co-owner has dues');
