@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { log } from '../api/log';
 
@@ -18,8 +19,14 @@ export async function _launchURL(url: string): Promise<void> {
   if (!isWebAddress(url) || !(await Linking.canOpenURL(url))) {
     throw new Error('Could not launch ' + url);
   }
-  await Linking.openURL(url);
+  await openOutside(url);
   log(url);
+}
+
+// The web launcher would replace the app by the document; a new tab keeps the app open.
+async function openOutside(url: string): Promise<void> {
+  if (Platform.OS === 'web') window.open(url, '_blank', 'noopener,noreferrer');
+  else await Linking.openURL(url);
 }
 
 /** A tap's attempt: a refusal is not shown to the user and the screen stays as it is. */

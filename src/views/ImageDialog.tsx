@@ -28,6 +28,8 @@ function dialogWidth(windowWidth: number): number {
   return Math.max(200, Math.min(windowWidth - 80, 640));
 }
 
+const holdOnly = () => undefined;
+
 function Page({ picture, index, width }: { picture: Picture; index: number; width: number }) {
   return (
     <View style={[styles.slot, { width }]} pointerEvents="box-none">
@@ -35,6 +37,8 @@ function Page({ picture, index, width }: { picture: Picture; index: number; widt
         accessibilityRole="button"
         accessibilityLabel={`Ouvrir l'image ${index + 1}`}
         onPress={() => launchFromTap(picture.url)}
+        // A finger held to stop the slide is not a tap: lifting it opens nothing.
+        onLongPress={holdOnly}
         style={[styles.page, { width: width * PAGE_FRACTION }]}
       >
         <NetworkImage uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
