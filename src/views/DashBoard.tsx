@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -102,6 +102,9 @@ export function DashBoard() {
   );
 }
 
+// Where the platform has no Helvetica Neue, its usual sans-serif stands in.
+const helveticaNeue = Platform.select({ web: '"Helvetica Neue", Helvetica, Arial, sans-serif', default: 'HelveticaNeue' });
+
 const styles = StyleSheet.create({
   body: { paddingBottom: 16 },
   button: {
@@ -114,5 +117,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontFamily: 'Medium', fontSize: 18, textAlign: 'center' },
-  dueStatus: { color: 'rgba(0,0,0,0.87)', fontSize: 15, fontWeight: '400', fontFamily: 'HelveticaNeue' },
+  dueStatus: { color: 'rgba(0,0,0,0.87)', fontSize: 15, fontWeight: '400', fontFamily: helveticaNeue },
 });
