@@ -2,11 +2,11 @@ import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-googl
 import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorPage } from '../src/components/AppErrorPage';
+import { GestureRoot } from '../src/components/GestureRoot';
 import { SignedInGate } from '../src/components/SignedInGate';
 
 // The app's own families, named as the text styles name them.
@@ -21,7 +21,7 @@ export default function MyApp() {
   // The web draws at once with the fallback font and swaps when the fonts arrive.
   if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <SignedInGate>
@@ -29,6 +29,6 @@ export default function MyApp() {
           </SignedInGate>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
