@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -54,6 +54,8 @@ function Page({ picture, index, width }: { picture: Picture; index: number; widt
  */
 export default function ImageDialog({ files, onClose }: ImageDialogProps) {
   const width = dialogWidth(useWindowDimensions().width);
+  // A new list on every render would look like new data to the carousel.
+  const pages = useMemo(() => [...files], [files]);
 
   useEffect(() => {
     for (const picture of files) log(picture.url);
@@ -65,7 +67,7 @@ export default function ImageDialog({ files, onClose }: ImageDialogProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
         <View style={[styles.dialog, { width }]} testID="image-dialog">
           <Carousel
-            data={[...files]}
+            data={pages}
             renderItem={({ item, index }) => <Page picture={item} index={index} width={width} />}
             style={{ width, height: VIEWER_HEIGHT }}
             defaultIndex={0}
