@@ -41,7 +41,8 @@ export function TitleBar({ title, onMenu, onBack, end }: TitleBarProps) {
         {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} />}
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          // Long titles (a complaint's reference) wrap rather than lose their end.
+          numberOfLines={2}
           style={[styles.title, plain ? styles.centred : null]}
         >
           {title}
