@@ -152,7 +152,9 @@ export const showReclamationAnswer = v.object({
 });
 
 export const deleteReclamationAnswer = command(v.unknown());
-export const addReclamationAnswer = command(v.object({ idr: v.pipe(identifier, v.transform(String)) }));
+// The new complaint's page is opened by its identifier: an empty one names no page.
+const newComplaintId = v.union([v.pipe(v.string(), v.minLength(1)), v.pipe(v.number(), v.finite(), v.transform(String))]);
+export const addReclamationAnswer = command(v.object({ idr: newComplaintId }));
 export const updateReclamationAnswer = command(v.unknown());
 export const deleteReclamationFileAnswer = command(v.unknown());
 

@@ -1,0 +1,180 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import * as fc from 'fast-check';
+import type { ComponentType } from 'react';
+import { Alert, Text, type AlertButton } from 'react-native';
+import * as v from 'valibot';
+
+import { type Act, answerSchemas } from '../api/schemas';
+import { toasts } from '../test-utils';
+import { AddReclamation } from '../views/AddReclamation';
+import { ChangePassword } from '../views/ChangePassword';
+import { DetailReclamation } from '../views/DetailReclamation';
+import { SignIn } from '../views/SignIn';
+import { UpdateReclamation } from '../views/UpdateReclamation';
+import { generatedAnswer, type ValidAct, validAnswers } from './answers';
+import { described, openScreen, settled } from './screenRun';
+
+// Whatever a command is answered, the screen lets no error out and either moves on or
+// says in a toast that it did not; it moves on only on an answer that says so.
+
+function Landed({ name }: { name: string }) {
+  const params = useLocalSearchParams();
+  return <Text>{`${name} ${JSON.stringify(params)}`}</Text>;
+}
+
+const landing = (name: string) =>
+  function Landing() {
+    return <Landed name={name} />;
+  };
+
+interface CommandScreen {
+  name: string;
+  screens: Record<string, ComponentType>;
+  url: string;
+  act: ValidAct & Act;
+  others?: Partial<Record<ValidAct, unknown>>;
+  signed?: boolean;
+  /** fills the form and presses the command */
+  press: () => void;
+  /** the page the screen leads to when the command succeeded */
+  movedOn: string;
+  /** whether a readable answer may still be a refusal that keeps the page */
+  succeeds: (answer: unknown) => boolean;
+}
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** A readable command answer that says the command was done. */
+const done = (act: Act) => (answer: unknown) => {
+  if (answer === undefined) return false;
+  const parsed = v.safeParse(answerSchemas[act], JSON.parse(JSON.stringify(answer)));
+  return parsed.success && (parsed.output as { res: boolean }).res === true;
+};
+const readable = (act: Act) => (answer: unknown) =>
+  answer !== undefined && v.safeParse(answerSchemas[act], JSON.parse(JSON.stringify(answer))).success;
+
+const commandScreens: CommandScreen[] = [
+  {
+    name: 'SignIn',
+    screens: { index: SignIn },
+    url: '/',
+    act: 'login',
+    signed: false,
+    press: () => {
+      type('Email', 'samira@residence.example');
+      type('Mot de passe', 'secret');
+      fireEvent.press(screen.getByText('Connexion'));
+    },
+    movedOn: 'accueil',
+    succeeds: done('login'),
+  },
+  {
+    name: 'ChangePassword',
+    screens: { 'change-passe': ChangePassword, dashboard: landing('tableau') },
+    url: '/change-passe',
+    act: 'updatePassword',
+    press: () => {
+      type('Nouveaux Mot de Pass', 'nouveau-1');
+      type('Confirmer Votre Mot de Pass', 'nouveau-1');
+      pressButton('Modifier mot de pass');
+    },
+    movedOn: 'tableau',
+    // Any answer read closes the screen, after a toast that tells which.
+    succeeds: readable('updatePassword'),
+  },
+  {
+    name: 'AddReclamation',
+    screens: { addreclamation: AddReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    url: '/addreclamation',
+    act: 'add_reclamation',
+    press: () => {
+      type('Libellé', 'Fuite');
+      type('Description', 'Eau au plafond');
+      pressButton('Ajouter Réclamation');
+    },
+    movedOn: 'détail',
+    succeeds: done('add_reclamation'),
+  },
+  {
+    name: 'UpdateReclamation',
+    screens: { 'reclamation-update/[idr]': UpdateReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    url: '/reclamation-update/5',
+    act: 'update_reclamation',
+    others: { show_reclamation: validAnswers.show_reclamation },
+    press: () => {
+      type('Libellé', 'Fuite réparée ?');
+      pressButton('Mis à jour Réclamation');
+    },
+    movedOn: 'détail',
+    succeeds: done('update_reclamation'),
+  },
+  {
+    name: 'DetailReclamation, deletion',
+    screens: { 'reclamation-detail/[idr]': DetailReclamation, reclamation: landing('liste') },
+    url: '/reclamation-detail/5',
+    act: 'delete_reclamation',
+    others: { show_reclamation: validAnswers.show_reclamation },
+    press: () => pressButton('Supprimer'),
+    movedOn: 'liste',
+    succeeds: done('delete_reclamation'),
+  },
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The deletion asks first: the user confirms.
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons?.find((button) => button.text === 'Supprimer')?.onPress?.();
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const movedOnShown = (movedOn: string) => screen.queryByText(new RegExp(`^${movedOn}`)) !== null;
+
+describe.each(commandScreens)('$name under generated answers', ({ screens, url, act, others = {}, signed, press, movedOn, succeeds }) => {
+  it('lets no error out, and moves on only when the answer says it was done', async () => {
+    await fc.assert(
+      fc.asyncProperty(generatedAnswer(act), async (answer) => {
+        const opened = await openScreen(screens, url, { ...others, [act]: answer }, { signed });
+        try {
+          await settled(opened);
+          const toastsBefore = toasts().length;
+          press();
+          await waitFor(() => {
+            if (opened.errors.length === 0 && !movedOnShown(movedOn) && toasts().length === toastsBefore) {
+              throw new Error('nothing happened yet');
+            }
+          });
+          expect(described(opened.errors)).toEqual([]);
+          expect(movedOnShown(movedOn)).toBe(succeeds(answer));
+        } finally {
+          opened.unmount();
+        }
+      }),
+      { numRuns: 200 },
+    );
+  }, 240_000);
+});
+
+it('regression: a filed complaint answered with an empty identifier opens no page that does not exist', async () => {
+  const opened = await openScreen(
+    { addreclamation: AddReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    '/addreclamation',
+    { add_reclamation: { res: true, data: { idr: '' } } },
+  );
+  try {
+    fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
+    pressButton('Ajouter Réclamation');
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(described(opened.errors)).toEqual([]);
+    expect(screen.getByPlaceholderText('Libellé')).toBeTruthy();
+    expect(movedOnShown('détail')).toBe(false);
+  } finally {
+    opened.unmount();
+  }
+});

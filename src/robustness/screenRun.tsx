@@ -1,0 +1,74 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { type Answer, freshStore, reply, scriptService, signedIn, stopScript } from '../test-utils';
+
+// One screen opened with scripted answers, the errors it let out recorded.
+
+class Catch extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? <Text>crashed</Text> : this.props.children;
+  }
+}
+
+export interface Opened {
+  errors: unknown[];
+  unmount: () => void;
+}
+
+/** Opens `initialUrl` among `screens` (home beside them), answering by action. */
+export async function openScreen(
+  screens: Record<string, ComponentType>,
+  initialUrl: string,
+  answers: Record<string, Answer>,
+  { signed = true } = {},
+): Promise<Opened> {
+  if (signed) await signedIn('jeton');
+  else freshStore();
+  // By function: a generated list must be answered as it is, not taken for answers in turn.
+  scriptService((request) => (request.act in answers ? answers[request.act] : reply.raw('not scripted', 500)));
+  const errors: unknown[] = [];
+  const routes = {
+    _layout: () => (
+      <Catch onError={(error) => errors.push(error)}>
+        <Stack screenOptions={{ headerShown: false }} />
+      </Catch>
+    ),
+    home: () => <Text>accueil</Text>,
+    ...screens,
+  };
+  const view = renderRouter(routes, { initialUrl });
+  return {
+    errors,
+    unmount: () => {
+      view.unmount();
+      stopScript();
+    },
+  };
+}
+
+export const spinnerShown = () => screen.queryByLabelText('Chargement') !== null;
+export const failureShown = () => screen.queryByText(LOAD_FAILED_TEXT) !== null;
+
+/** Waits for the load to settle: no spinner any more (or the screen crashed). */
+export async function settled(opened: Opened): Promise<void> {
+  await waitFor(() => {
+    if (opened.errors.length === 0 && spinnerShown()) throw new Error('still loading');
+  });
+}
+
+/** A one-line account of an error, for a failed property's report. */
+export function described(errors: readonly unknown[]): string[] {
+  return errors.map((error) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error)));
+}
