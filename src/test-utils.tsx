@@ -224,3 +224,23 @@ const testMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { 
 export function renderScreen(ui: ReactElement) {
   return render(ui, { wrapper: ({ children }) => <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider> });
 }
+
+/**
+ * The usual set-up of a screen test file: signed in with `token`, the diagnostic log
+ * captured instead of printed, and no scripted service or spy left over afterwards.
+ */
+export function signedInScreenTests(token = 't'): { logged: unknown[][] } {
+  const log = { logged: [] as unknown[][] };
+  beforeEach(async () => {
+    await signedIn(token);
+    log.logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {
+      log.logged.push(line);
+    });
+  });
+  afterEach(() => {
+    stopScript();
+    jest.restoreAllMocks();
+  });
+  return log;
+}

@@ -1,16 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen, signedIn, scriptService, stopScript, textsIn } from '../test-utils';
+import { renderScreen, scriptService, textsIn, signedInScreenTests } from '../test-utils';
 import { Agenda } from './Agenda';
 
-beforeEach(async () => {
-  await signedIn();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopScript();
-  jest.restoreAllMocks();
-});
+signedInScreenTests();
 
 const fete = { label: 'Fête des voisins', date_debut: '2024-06-01', date_fin: '2024-06-02', note: 'Dans le jardin' };
 

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { renderScreen, signedIn, scriptService, stopScript, textsIn } from '../test-utils';
+import { renderScreen, scriptService, textsIn, signedInScreenTests } from '../test-utils';
 import { BankCaisse } from './BankCaisse';
 
 const full = {
@@ -12,14 +12,7 @@ const full = {
   currency_code: 'MAD',
 };
 
-beforeEach(async () => {
-  await signedIn();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopScript();
-  jest.restoreAllMocks();
-});
+signedInScreenTests();
 
 describe('BankCaisse', () => {
   it.each([

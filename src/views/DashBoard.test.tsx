@@ -4,7 +4,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
-import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
+import { renderScreen, scriptService, signedInScreenTests } from '../test-utils';
 import { Colors, cssColor } from '../utils/Colors';
 import { DashBoard } from './DashBoard';
 
@@ -25,14 +25,7 @@ function dotColour(element: ReturnType<typeof screen.getByTestId>) {
   return within(element).getByTestId('status-dot').props.style.backgroundColor as string;
 }
 
-beforeEach(async () => {
-  await signedIn();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopScript();
-  jest.restoreAllMocks();
-});
+signedInScreenTests();
 
 describe('DashBoard', () => {
   it.each([

@@ -5,7 +5,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { setTransport } from '../api/tarvenahttp';
 import { ImageEndpoint } from '../api/settings';
-import { reply, scriptService, signedIn, stopScript, waitForToast } from '../test-utils';
+import { reply, scriptService, waitForToast, signedInScreenTests } from '../test-utils';
 import { multipartParts, recordingServer, transportTo } from '../test-http';
 import { UpdateReclamation } from './UpdateReclamation';
 
@@ -51,14 +51,7 @@ function answerConfirmation(choice: 'Annuler' | 'Supprimer') {
   });
 }
 
-beforeEach(async () => {
-  await signedIn('jeton');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopScript();
-  jest.restoreAllMocks();
-});
+signedInScreenTests('jeton');
 
 describe('UpdateReclamation on the wire', () => {
   it.each([
