@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { ScrollView, type RefreshControlProps } from 'react-native';
+import { FlatList, type RefreshControlProps } from 'react-native';
 
 import { ItemStandart, type ItemStandartProps } from './cardItems/ItemStandart';
 
-/** Record cards one under the other in a vertically scrolling body. */
+/** Record cards one under the other; only the cards near the screen are drawn. */
 export function ItemStandartList({
   cards,
   refreshControl,
@@ -12,10 +12,12 @@ export function ItemStandartList({
   refreshControl: ReactElement<RefreshControlProps>;
 }) {
   return (
-    <ScrollView refreshControl={refreshControl} testID="cards">
-      {cards.map((card, index) => (
-        <ItemStandart key={index} {...card} />
-      ))}
-    </ScrollView>
+    <FlatList
+      testID="cards"
+      data={cards}
+      keyExtractor={(_card, index) => String(index)}
+      renderItem={({ item }) => <ItemStandart {...item} />}
+      refreshControl={refreshControl}
+    />
   );
 }
