@@ -1,6 +1,7 @@
 // Load on the demo service: 100 connections for 20 s of mixed actions (sign-in, the
 // section loads, a complaint filed with a small file), on loopback, then a check that
 // every complaint the run filed is listed and shown with its file.
+import '../service/src/threadPool';
 import autocannon, { type Request, type RequestShape } from 'autocannon';
 
 import { post, type RunningService, signIn, startService } from './bench/service';

@@ -1,3 +1,4 @@
+import './threadPool';
 import { buildServer } from './server';
 
 function port(value: string | undefined): number {
