@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -73,7 +73,7 @@ export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLa
           accessibilityRole="image"
           accessibilityLabel={`${accessibilityLabel} : image indisponible`}
         >
-          <MaterialIcons name="error" size={24} color={cssColor(Colors.statusRed)} />
+          <Icon name="error" size={24} color={cssColor(Colors.statusRed)} />
         </View>
       ) : null}
     </View>

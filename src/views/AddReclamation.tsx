@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { getDocumentAsync } from 'expo-document-picker';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -68,7 +68,7 @@ function NewComplaintForm() {
               hitSlop={8}
               onPress={() => setFiles((current) => current.filter((_, at) => at !== index))}
             >
-              <MaterialIcons name="close" size={20} color={cssColor(Colors.statusRed)} />
+              <Icon name="close" size={20} color={cssColor(Colors.statusRed)} />
             </Pressable>
           </View>
         ))}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../api/actions';
@@ -33,7 +33,7 @@ function Tile({ name, url }: DocumentTile) {
       onPress={() => launchFromTap(url)}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name="insert-drive-file" size={40} color="#ffffff" />
+      <Icon name="insert-drive-file" size={40} color="#ffffff" />
       <Text style={styles.name}>{name}</Text>
     </Pressable>
   );

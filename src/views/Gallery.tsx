@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -48,7 +48,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
-          <MaterialIcons name="photo-library" size={32} color={cssColor(Colors.statusGrey)} />
+          <Icon name="photo-library" size={32} color={cssColor(Colors.statusGrey)} />
         </View>
       </View>
     );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -81,7 +81,7 @@ export function SignIn() {
             onPress={toggle}
             style={styles.autoRow}
           >
-            <MaterialIcons
+            <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
               color={cssColor(auto ? Colors.titleBarBlue : t1TextColorPrimary.value)}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, cssColor } from '../../utils/Colors';
@@ -26,7 +26,7 @@ export function MyItem({ uri, name, onRemove }: MyItemProps) {
           hitSlop={4}
           style={styles.remove}
         >
-          <MaterialIcons name="remove-circle-outline" size={28} color={cssColor(Colors.statusRed)} />
+          <Icon name="remove-circle-outline" size={28} color={cssColor(Colors.statusRed)} />
         </Pressable>
       </View>
       <View style={styles.line} />
