@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
 
@@ -44,25 +44,40 @@ interface WideButtonLook {
   outer?: ViewStyle;
 }
 
+const RAISE_MS = 200;
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** A filled button raised by 2, lifting further while pressed; the raise animates in 200 ms. */
+function RaisedButton({ label, action, look }: { label: string; action: () => void; look: WideButtonLook }) {
+  const [pressed] = useState(() => new Animated.Value(0));
+  const animateTo = (toValue: number) =>
+    Animated.timing(pressed, { toValue, duration: RAISE_MS, useNativeDriver: false }).start();
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      onPressIn={() => animateTo(1)}
+      onPressOut={() => animateTo(0)}
+      style={[
+        styles.wideButton,
+        {
+          backgroundColor: cssColor(look.fill),
+          borderRadius: look.radius,
+          elevation: pressed.interpolate({ inputRange: [0, 1], outputRange: [2, 8] }),
+          shadowOpacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.45] }),
+        },
+      ]}
+    >
+      {text(label, Colors.white, { fontFamily: 'Medium', fontSize: look.fontSize, isCentered: true })}
+    </AnimatedPressable>
+  );
+}
+
 function wideButton(label: string, action: () => void, look: WideButtonLook): ReactElement {
   return (
     <View style={look.outer}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={action}
-        style={({ pressed }) => [
-          styles.wideButton,
-          {
-            backgroundColor: cssColor(look.fill),
-            borderRadius: look.radius,
-            elevation: pressed ? 6 : 2,
-            shadowOpacity: pressed ? 0.45 : 0.3,
-          },
-        ]}
-      >
-        {text(label, Colors.white, { fontFamily: 'Medium', fontSize: look.fontSize, isCentered: true })}
-      </Pressable>
+      <RaisedButton label={label} action={action} look={look} />
     </View>
   );
 }
