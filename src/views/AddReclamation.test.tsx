@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { setTransport } from '../api/tarvenahttp';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../test-utils';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
-import { AddReclamation } from './AddReclamation';
+import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const picker = jest.mocked(getDocumentAsync);
@@ -147,7 +147,7 @@ describe('AddReclamation', () => {
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
-    ['a body that is not JSON', reply.raw('<html>'), "La réclamation n'a pas été envoyée. La réponse du service est illisible."],
+    ['a body that is not JSON', reply.raw('<html>'), UNCERTAIN_FILING_TEXT],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });

@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { actions } from '../api/actions';
 import { sendMultipart } from '../api/client';
+import type { Problem } from '../api/problems';
 import type { PickedFile } from '../api/tarvenahttp';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
@@ -29,6 +30,15 @@ function shownPath(file: PickedFile): string {
   return Platform.OS === 'web' ? file.name : file.uri;
 }
 
+const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
+export const UNCERTAIN_FILING_TEXT =
+  'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.';
+
+/** The request reached the service but its answer did not come back readable. */
+function answerWasLost(problem: Problem): boolean {
+  return problem.kind === 'timeout' || problem.kind === 'bad-json';
+}
+
 function NewComplaintForm() {
   const [label, setLabel] = useState('');
   const [description, setDescription] = useState('');
@@ -50,7 +60,8 @@ function NewComplaintForm() {
         router.replace(complaintRoutes.detail(result.value.data.idr));
         return;
       }
-      showToast(failureText("La réclamation n'a pas été envoyée.", result), { tone: 'error', place: 'center', long: true });
+      const message = !result.ok && answerWasLost(result.problem) ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
+      showToast(message, { tone: 'error', place: 'center', long: true });
     });
 
   return (
