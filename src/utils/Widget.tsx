@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
 
@@ -125,20 +125,27 @@ const inputBase: TextStyle = {
   color: cssColor(t1TextColorPrimary.value),
 };
 
-export function editTextStyle(hint: string, onChange: Change, obscure: boolean): ReactElement {
+/** The grey filled input every form uses; the helpers below differ in shape only. */
+function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextStyle, props: TextInputProps): ReactElement {
   return (
-    <View style={styles.signInInputBox}>
+    <View style={box}>
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
         placeholderTextColor="#757575"
-        secureTextEntry={obscure}
         onChangeText={onChange}
-        style={[inputBase, styles.signInInput]}
-        {...(obscure ? {} : { keyboardType: 'email-address' as const, autoCapitalize: 'none' as const, autoCorrect: false })}
+        style={[inputBase, look]}
+        {...props}
       />
     </View>
   );
+}
+
+export function editTextStyle(hint: string, onChange: Change, obscure: boolean): ReactElement {
+  const props: TextInputProps = obscure
+    ? { secureTextEntry: true }
+    : { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false };
+  return filledInput(hint, onChange, styles.signInInputBox, styles.signInInput, props);
 }
 
 export interface InputOptions {
@@ -148,19 +155,10 @@ export interface InputOptions {
 
 export function reclamationInput(hint: string, onChange: Change, options: InputOptions = {}): ReactElement {
   const { initialText = '', isPassword = false } = options;
-  return (
-    <View style={styles.space20}>
-      <TextInput
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor="#757575"
-        defaultValue={initialText}
-        secureTextEntry={isPassword}
-        onChangeText={onChange}
-        style={[inputBase, styles.reclamationInput]}
-      />
-    </View>
-  );
+  return filledInput(hint, onChange, styles.space20, styles.reclamationInput, {
+    defaultValue: initialText,
+    secureTextEntry: isPassword,
+  });
 }
 
 const TEXT_AREA_LINES = 8;
@@ -168,21 +166,12 @@ const TEXT_AREA_LINE_HEIGHT = 27;
 
 export function reclamationTextArea(hint: string, onChange: Change, options: { initialText?: string } = {}): ReactElement {
   const { initialText = '' } = options;
-  return (
-    <View style={styles.space20}>
-      <TextInput
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor="#757575"
-        defaultValue={initialText}
-        multiline
-        numberOfLines={TEXT_AREA_LINES}
-        textAlignVertical="top"
-        onChangeText={onChange}
-        style={[inputBase, styles.textArea]}
-      />
-    </View>
-  );
+  return filledInput(hint, onChange, styles.space20, styles.textArea, {
+    defaultValue: initialText,
+    multiline: true,
+    numberOfLines: TEXT_AREA_LINES,
+    textAlignVertical: 'top',
+  });
 }
 
 export function rowHeading(title: string): ReactElement {
