@@ -71,9 +71,20 @@ async function signInThroughProxy(page: Page, account: Credentials): Promise<voi
   await frameWhenVisible(page, homeMenu, 20_000);
 }
 
+/** A filing whose answer was lost may have been stored: the toast says so instead. */
+function filingToast(fault: Exclude<FaultMode, 'pass'>): string {
+  const { kind } = problemOf[fault];
+  return kind === 'timeout' || kind === 'bad-json' ? 'la réclamation a peut-être été enregistrée' : describeProblem(problemOf[fault]);
+}
+
 /** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
-async function pressUnderFault(page: Page, fault: Exclude<FaultMode, 'pass'>, press: () => Promise<void>) {
-  const toast = page.getByText(describeProblem(problemOf[fault]), { exact: false }).first();
+async function pressUnderFault(
+  page: Page,
+  fault: Exclude<FaultMode, 'pass'>,
+  press: () => Promise<void>,
+  expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => describeProblem(problemOf[shown]),
+) {
+  const toast = page.getByText(expected(fault), { exact: false }).first();
   await toast.waitFor({ state: 'hidden', timeout: 10_000 });
   await proxy.setMode(fault);
   try {
@@ -152,7 +163,12 @@ test('the new-complaint, update and change-password screens keep what was typed 
     await (await chooser).setFiles({ name: 'interphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1500, 7) });
     await page.getByText('interphone.jpg', { exact: true }).waitFor();
     for (const fault of faultModes) {
-      await pressUnderFault(page, fault, () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click());
+      await pressUnderFault(
+        page,
+        fault,
+        () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click(),
+        filingToast,
+      );
       assert.equal(await page.getByPlaceholder('Libellé').inputValue(), 'Interphone muet', fault);
       assert.match(await page.getByPlaceholder('Description').inputValue(), /entrée B/, fault);
       await page.getByText('interphone.jpg', { exact: true }).waitFor({ timeout: 1000 });
