@@ -1,30 +1,14 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../service/src/server';
+import { serveBuild, type Served } from './serveBuild';
 
 // Starts the demo service on a free port with fresh data, builds the web app once for it,
 // serves the build, and runs every e2e/*.e2e.ts file (or those named on the command line).
 
 const root = path.resolve(__dirname, '..');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jfif': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, log?: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -65,19 +49,6 @@ async function buildWeb(serviceOrigin: string, outDir: string, work: string): Pr
   }
 }
 
-/** The build, with index.html for every path that is not a file of it. */
-function serveBuild(dir: string): Promise<http.Server> {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
-    let file = path.resolve(dir, `.${pathname}`);
-    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      file = path.join(dir, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 function testFiles(): string[] {
   const named = process.argv.slice(2);
@@ -94,13 +65,13 @@ async function main(): Promise<number> {
   const dataDir = path.join(work, 'data');
   const outDir = path.join(work, 'web');
   const service = await buildServer({ dataDir });
-  let web: http.Server | undefined;
+  let web: Served | undefined;
   try {
     const serviceOrigin = (await service.app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
     process.stdout.write(`e2e: service at ${serviceOrigin}, building the web app…\n`);
     await buildWeb(serviceOrigin, outDir, work);
     web = await serveBuild(outDir);
-    const appOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+    const appOrigin = web.origin;
     process.stdout.write(`e2e: app at ${appOrigin}\n`);
     return await run(
       process.execPath,
@@ -115,7 +86,7 @@ async function main(): Promise<number> {
       },
     );
   } finally {
-    web?.close();
+    await web?.close();
     await service.app.close();
     if (!process.env.E2E_KEEP) fs.rmSync(work, { recursive: true, force: true });
     else process.stdout.write(`e2e: kept ${work}\n`);
