@@ -1,4 +1,5 @@
 // Route tables for screen tests that move between screens.
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import * as RootLayout from '../app/_layout';
@@ -20,5 +21,21 @@ export function appRoutes(screens: Record<string, unknown> = {}) {
     index: SignIn,
     ...Object.fromEntries(sectionNames.map((name) => [name, stubScreen(name)])),
     ...screens,
+  };
+}
+
+/** The complaint detail as a stub that names its complaint: "détail 57". */
+export function DetailStub() {
+  const { idr } = useLocalSearchParams<{ idr: string }>();
+  return <Text>détail {idr}</Text>;
+}
+
+/** A plain stack with the list and the detail stubbed, plus the pages under test. */
+export function complaintRoutes(pages: Record<string, unknown>) {
+  return {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    reclamation: () => <Text>liste</Text>,
+    'reclamation-detail/[idr]': DetailStub,
+    ...pages,
   };
 }

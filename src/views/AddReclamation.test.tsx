@@ -1,11 +1,11 @@
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { setTransport } from '../api/tarvenahttp';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../test-utils';
+import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
 
@@ -25,17 +25,7 @@ function picked(...names: string[]): DocumentPickerResult {
 }
 const cancelled: DocumentPickerResult = { canceled: true, assets: null };
 
-function Detail() {
-  const { idr } = useLocalSearchParams<{ idr: string }>();
-  return <Text>détail {idr}</Text>;
-}
-
-const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  reclamation: () => <Text>liste</Text>,
-  addreclamation: AddReclamation,
-  'reclamation-detail/[idr]': Detail,
-};
+const routes = complaintRoutes({ addreclamation: AddReclamation });
 
 /** The list, with the new complaint page on top of it. */
 async function openForm() {

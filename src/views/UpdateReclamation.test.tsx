@@ -1,11 +1,12 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { setTransport } from '../api/tarvenahttp';
 import { ImageEndpoint } from '../api/settings';
 import { reply, scriptService, waitForToast, signedInScreenTests } from '../test-utils';
+import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo } from '../test-http';
 import { UpdateReclamation } from './UpdateReclamation';
 
@@ -22,17 +23,7 @@ function complaint(infos: Record<string, unknown> = {}, files: unknown[] = []) {
 }
 const file = (n: number) => ({ url: `r5/p${n}.jpg`, name: `p${n}.jpg`, file_to_delete: `5/p${n}.jpg` });
 
-function Detail() {
-  const { idr } = useLocalSearchParams<{ idr: string }>();
-  return <Text>détail {idr}</Text>;
-}
-
-const routes = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  reclamation: () => <Text>liste</Text>,
-  'reclamation-detail/[idr]': Detail,
-  'reclamation-update/[idr]': UpdateReclamation,
-};
+const routes = complaintRoutes({ 'reclamation-update/[idr]': UpdateReclamation });
 
 /** The list, a detail, and the update page on top, as the app opens them. */
 async function openUpdate(idr = '5') {
