@@ -1,1 +1,1 @@
-export { AddReclamation as default } from '../src/views/AddReclamation';
+export { AddReclamation as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { Agenda as default } from '../src/views/Agenda';
+export { Agenda as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { BankCaisse as default } from '../src/views/BankCaisse';
+export { BankCaisse as default } from '../src/views/sectionScreens';

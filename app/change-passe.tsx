@@ -1,1 +1,1 @@
-export { ChangePassword as default } from '../src/views/ChangePassword';
+export { ChangePassword as default } from '../src/views/sectionScreens';

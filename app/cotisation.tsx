@@ -1,1 +1,1 @@
-export { Cotisation as default } from '../src/views/Cotisation';
+export { Cotisation as default } from '../src/views/sectionScreens';

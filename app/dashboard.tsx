@@ -1,1 +1,1 @@
-export { DashBoard as default } from '../src/views/DashBoard';
+export { DashBoard as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { Document as default } from '../src/views/Document';
+export { Document as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { Gallery as default } from '../src/views/Gallery';
+export { Gallery as default } from '../src/views/sectionScreens';

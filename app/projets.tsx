@@ -1,1 +1,1 @@
-export { Projets as default } from '../src/views/Projets';
+export { Projets as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { ShowFiles as default } from '../src/views/ShowFiles';
+export { ShowFiles as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { Reclamation as default } from '../src/views/Reclamation';
+export { Reclamation as default } from '../src/views/sectionScreens';

@@ -1,1 +1,1 @@
-export { DetailReclamation as default } from '../../src/views/DetailReclamation';
+export { DetailReclamation as default } from '../../src/views/sectionScreens';

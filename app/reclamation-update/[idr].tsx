@@ -1,1 +1,1 @@
-export { UpdateReclamation as default } from '../../src/views/UpdateReclamation';
+export { UpdateReclamation as default } from '../../src/views/sectionScreens';

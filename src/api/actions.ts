@@ -1,27 +1,21 @@
-import type { GenericSchema, InferOutput } from 'valibot';
-
 import type { FieldValue, FormFields } from './formEncoding';
-import { answerSchemas, type Act } from './schemas';
+import type { Act } from './schemas';
 import type { MultipartArguments, PickedFile } from './tarvenahttp';
 
-/** One form request: its fields in wire order and the schema of its answer. */
-export interface FormAction<T> {
-  act: Act;
+/** One form request: its fields in wire order; `act` names the schema of its answer. */
+export interface FormAction<A extends Act> {
+  act: A;
   fields: FormFields;
-  schema: GenericSchema<unknown, T>;
 }
 
-/** One multipart request: the sender's arguments and the schema of its answer. */
-export interface MultipartAction<T> {
-  act: Act;
+/** One multipart request: the sender's arguments; `act` names the schema of its answer. */
+export interface MultipartAction<A extends Act> {
+  act: A;
   args: MultipartArguments;
-  schema: GenericSchema<unknown, T>;
 }
 
-type Out<A extends Act> = InferOutput<(typeof answerSchemas)[A]>;
-
-function form<A extends Act>(act: A, rest: FormFields): FormAction<Out<A>> {
-  return { act, fields: [['act', act], ...rest], schema: answerSchemas[act] as GenericSchema<unknown, Out<A>> };
+function form<A extends Act>(act: A, rest: FormFields): FormAction<A> {
+  return { act, fields: [['act', act], ...rest] };
 }
 
 /** Loads that take only the user's token. */
@@ -48,19 +42,17 @@ export const actions = {
     label: string,
     description: string,
     files: readonly PickedFile[],
-  ): MultipartAction<Out<'add_reclamation'>> => ({
+  ): MultipartAction<'add_reclamation'> => ({
     act: 'add_reclamation',
     args: { act: 'add_reclamation', idu, label, description, files },
-    schema: answerSchemas.add_reclamation,
   }),
   update_reclamation: (
     idr: FieldValue,
     idu: FieldValue,
     label: string,
     description: string,
-  ): MultipartAction<Out<'update_reclamation'>> => ({
+  ): MultipartAction<'update_reclamation'> => ({
     act: 'update_reclamation',
     args: { idr, act: 'update_reclamation', idu, label, description },
-    schema: answerSchemas.update_reclamation,
   }),
 };

@@ -1,50 +1,66 @@
-import * as v from 'valibot';
-
+import { loadAnswerReader } from './answerReader';
 import type { FieldValue } from './formEncoding';
 import type { FormAction, MultipartAction } from './actions';
-import { failure, success, type Result } from './problems';
+import { failure, type Result } from './problems';
+import type { readAnswer } from './readAnswer';
+import type { Act, AnswerOf } from './schemas';
 import { ApiEndpoint } from './settings';
 import { TarvenaHttp } from './tarvenahttp';
 import { getPreference } from '../storage/preferences';
 
-function readAnswer<T>(schema: v.GenericSchema<unknown, T>, answer: unknown): Result<T> {
-  const parsed = v.safeParse(schema, answer);
-  if (parsed.success) return success(parsed.output);
-  const issue = parsed.issues[0];
-  const path = issue.path?.map((item) => String(item.key)).join('.') ?? '';
-  return failure({ kind: 'bad-data', detail: `${path}: ${issue.message}` });
+/** Fetches the reader ahead, so that the first answer does not wait for it. */
+export function preloadAnswerReader(): void {
+  void loadAnswerReader().catch(() => undefined);
+}
+
+/**
+ * The reader comes before the request: a request whose answer could not be read is
+ * never sent (a complaint filed without the app knowing).
+ */
+async function withReader<A extends Act>(send: (read: typeof readAnswer) => Promise<Result<AnswerOf<A>>>) {
+  let read: typeof readAnswer;
+  try {
+    read = await loadAnswerReader();
+  } catch {
+    return failure<AnswerOf<A>>({ kind: 'cannot-connect' });
+  }
+  return send(read);
 }
 
 /** Sends a form action and reads its answer through the action's schema. */
-export async function sendForm<T>(
-  action: FormAction<T>,
+export function sendForm<A extends Act>(
+  action: FormAction<A>,
   sender: 'postData' | 'postUpdatePassword' = 'postData',
-): Promise<Result<T>> {
-  const http = new TarvenaHttp(ApiEndpoint, action.fields);
-  const answer = sender === 'postData' ? await http.postData() : await http.postUpdatePassword();
-  return answer.ok ? readAnswer(action.schema, answer.value) : answer;
+): Promise<Result<AnswerOf<A>>> {
+  return withReader<A>(async (read) => {
+    const http = new TarvenaHttp(ApiEndpoint, action.fields);
+    const answer = sender === 'postData' ? await http.postData() : await http.postUpdatePassword();
+    return answer.ok ? read(action.act, answer.value) : answer;
+  });
 }
 
 /** Sends a multipart action; any status but 200 is a failure, the body is read as JSON. */
-export async function sendMultipart<T>(action: MultipartAction<T>): Promise<Result<T>> {
-  const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args);
-  if (!response.ok) return response;
-  const { status, body } = response.value;
-  if (status !== 200) return failure({ kind: 'bad-status', status });
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return failure({ kind: 'bad-json' });
-  }
-  return readAnswer(action.schema, decoded);
+export function sendMultipart<A extends Act>(action: MultipartAction<A>): Promise<Result<AnswerOf<A>>> {
+  return withReader<A>(async (read) => {
+    const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args);
+    if (!response.ok) return response;
+    const { status, body } = response.value;
+    if (status !== 200) return failure({ kind: 'bad-status', status });
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(body);
+    } catch {
+      return failure({ kind: 'bad-json' });
+    }
+    return read(action.act, decoded);
+  });
 }
 
 /** Reads the stored token afresh, then builds and sends the action with it. */
-export async function sendWithToken<T>(
-  build: (idu: FieldValue) => FormAction<T>,
+export async function sendWithToken<A extends Act>(
+  build: (idu: FieldValue) => FormAction<A>,
   sender: 'postData' | 'postUpdatePassword' = 'postData',
-): Promise<Result<T>> {
+): Promise<Result<AnswerOf<A>>> {
   const token = await getPreference('token');
   return sendForm(build(token), sender);
 }

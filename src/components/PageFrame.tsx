@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFailed } from './SectionFrame';
+import { LoadFailed } from './LoadFailed';
 import { FullScreenSpinner } from './Spinner';
 import { TitleBar } from './TitleBar';
 import type { SectionLoad } from './useSectionLoad';

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Images } from '../images';
 import { goHome, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { centredMessage, LoadFailed } from './LoadFailed';
 import { FullScreenSpinner } from './Spinner';
 import { TitleBar } from './TitleBar';
 import type { SectionLoad } from './useSectionLoad';
@@ -28,8 +29,6 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Déconnexion', go: signOutAndLeave },
 ];
 
-export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
-
 export interface SectionFrameProps<C> {
   title: string;
   load: SectionLoad<C>;
@@ -38,24 +37,6 @@ export interface SectionFrameProps<C> {
   end?: ReactNode;
   /** Draws the content; attach `refreshControl` to the content's own scrolling view. */
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
-}
-
-/** The failed-load message with its retry button; also used by the pages without a drawer. */
-export function LoadFailed({
-  onRetry,
-  refreshControl,
-}: {
-  onRetry: () => void;
-  refreshControl?: ReactElement<RefreshControlProps>;
-}) {
-  return (
-    <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Réessayer</Text>
-      </Pressable>
-    </ScrollView>
-  );
 }
 
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
@@ -77,8 +58,8 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     body = children(state.content, refreshControl);
   } else if (state.phase === 'empty') {
     body = (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-        <Text style={styles.message}>{emptyText ?? ''}</Text>
+      <ScrollView contentContainerStyle={centredMessage.centre} refreshControl={refreshControl}>
+        <Text style={centredMessage.message}>{emptyText ?? ''}</Text>
       </ScrollView>
     );
   } else {
@@ -123,16 +104,6 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
   body: { flex: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: cssColor(Colors.titleBarBlue),
-  },
-  retryText: { color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
   drawer: { backgroundColor: '#ffffff', elevation: 16, width: 304 },
   drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
   logo: { width: 500, maxWidth: '100%', height: 100 },

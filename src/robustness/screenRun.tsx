@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
 import { type Answer, freshStore, reply, scriptService, signedIn, stopScript } from '../test-utils';
 
 // One screen opened with scripted answers, the errors it let out recorded.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../test-utils';
 import { Colors, cssColor } from '../utils/Colors';
 import { Cotisation } from './Cotisation';

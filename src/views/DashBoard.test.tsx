@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
 import { renderScreen, scriptService, signedInScreenTests } from '../test-utils';
 import { Colors, cssColor } from '../utils/Colors';
 import { DashBoard } from './DashBoard';

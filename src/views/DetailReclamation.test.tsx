@@ -4,7 +4,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ImageEndpoint } from '../api/settings';
-import { LOAD_FAILED_TEXT } from '../components/SectionFrame';
+import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
 import { reply, scriptService, signedIn, stopScript, waitForToast } from '../test-utils';
 import { Colors, cssColor } from '../utils/Colors';
 import { DetailReclamation } from './DetailReclamation';

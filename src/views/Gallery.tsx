@@ -7,6 +7,7 @@ import { log } from '../api/log';
 import { sendWithToken } from '../api/client';
 import type { AnswerOf, GalleryData } from '../api/schemas';
 import { asText } from '../api/values';
+import { launchFromTap } from '../components/launchUrl';
 import { NetworkImage } from '../components/NetworkImage';
 import { SectionFrame } from '../components/SectionFrame';
 import { useSectionLoad } from '../components/useSectionLoad';
@@ -101,7 +102,7 @@ export function Gallery() {
       </SectionFrame>
       {opened ? (
         <Suspense fallback={null}>
-          <ImageDialog files={opened.files} onClose={() => setOpened(null)} />
+          <ImageDialog files={opened.files} onClose={() => setOpened(null)} Image={NetworkImage} open={launchFromTap} />
         </Suspense>
       ) : null}
     </>

@@ -5,8 +5,8 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { log } from '../api/log';
-import { NetworkImage } from '../components/NetworkImage';
-import { launchFromTap } from '../components/launchUrl';
+import type { NetworkImage } from '../components/NetworkImage';
+import type { launchFromTap } from '../components/launchUrl';
 import type { GalleryFolder } from './Gallery';
 
 type Picture = GalleryFolder['files'][number];
@@ -14,7 +14,13 @@ type Picture = GalleryFolder['files'][number];
 export interface ImageDialogProps {
   files: readonly Picture[];
   onClose: () => void;
+  // Handed over by the gallery, so that the viewer's chunk shares no module with the
+  // screens' chunk: shared modules would go to a chunk fetched at start-up.
+  Image: typeof NetworkImage;
+  open: typeof launchFromTap;
 }
+
+type Shared = Pick<ImageDialogProps, 'Image' | 'open'>;
 
 export const VIEWER_HEIGHT = 400;
 const PAGE_FRACTION = 0.8;
@@ -30,18 +36,18 @@ function dialogWidth(windowWidth: number): number {
 
 const holdOnly = () => undefined;
 
-function Page({ picture, index, width }: { picture: Picture; index: number; width: number }) {
+function Page({ picture, index, width, Image, open }: { picture: Picture; index: number; width: number } & Shared) {
   return (
     <View style={[styles.slot, { width }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ouvrir l'image ${index + 1}`}
-        onPress={() => launchFromTap(picture.url)}
+        onPress={() => open(picture.url)}
         // A finger held to stop the slide is not a tap: lifting it opens nothing.
         onLongPress={holdOnly}
         style={[styles.page, { width: width * PAGE_FRACTION }]}
       >
-        <NetworkImage uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+        <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
       </Pressable>
     </View>
   );
@@ -52,7 +58,7 @@ function Page({ picture, index, width }: { picture: Picture; index: number; widt
  * Each slot is the dialog's width with its page centred, so the neighbours,
  * drawn smaller, show at the sides.
  */
-export default function ImageDialog({ files, onClose }: ImageDialogProps) {
+export default function ImageDialog({ files, onClose, Image, open }: ImageDialogProps) {
   const width = dialogWidth(useWindowDimensions().width);
   // A new list on every render would look like new data to the carousel.
   const pages = useMemo(() => [...files], [files]);
@@ -68,7 +74,7 @@ export default function ImageDialog({ files, onClose }: ImageDialogProps) {
         <View style={[styles.dialog, { width }]} testID="image-dialog">
           <Carousel
             data={pages}
-            renderItem={({ item, index }) => <Page picture={item} index={index} width={width} />}
+            renderItem={({ item, index }) => <Page picture={item} index={index} width={width} Image={Image} open={open} />}
             style={{ width, height: VIEWER_HEIGHT }}
             defaultIndex={0}
             loop

@@ -1,0 +1,13 @@
+import * as v from 'valibot';
+
+import { failure, success, type Result } from './problems';
+import { answerSchemas, type Act, type AnswerOf } from './schemas';
+
+/** Reads an action's answer through its schema, the one place answers are checked. */
+export function readAnswer<A extends Act>(act: A, answer: unknown): Result<AnswerOf<A>> {
+  const parsed = v.safeParse(answerSchemas[act], answer);
+  if (parsed.success) return success(parsed.output as AnswerOf<A>);
+  const issue = parsed.issues[0];
+  const path = issue.path?.map((item) => String(item.key)).join('.') ?? '';
+  return failure({ kind: 'bad-data', detail: `${path}: ${issue.message}` });
+}

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+
+import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+
+export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
+
+/** A message in the middle of the page, for the empty and failed states. */
+export const centredMessage = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+});
+
+/** The failed-load message with its retry button, for every page that loads. */
+export function LoadFailed({
+  onRetry,
+  refreshControl,
+}: {
+  onRetry: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
+  return (
+    <ScrollView contentContainerStyle={centredMessage.centre} refreshControl={refreshControl}>
+      <Text style={centredMessage.message}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: cssColor(Colors.titleBarBlue),
+  },
+  retryText: { color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
+});
