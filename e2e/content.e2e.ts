@@ -114,6 +114,17 @@ async function openViewer(page: Page, folder: Folder): Promise<void> {
   });
 }
 
+/** Waits until `count` of the gallery's own pictures are drawn (the home tiles stay beneath). */
+function galleryPicturesDrawn(page: Page, count: number) {
+  return page.waitForFunction(
+    (least) =>
+      Array.from(document.querySelectorAll('img')).filter(
+        (image) => image.src.includes('/files/gallery/') && image.complete && image.naturalWidth > 0,
+      ).length >= least,
+    count,
+  );
+}
+
 test('the gallery shows its folders; the viewer starts at the first picture, moves on by itself, pauses while held and closes', async () => {
   const { data } = (await ask('gallery')) as { data: { folders: Folder[] } };
   const folder = data.folders.find((candidate) => candidate.files.length > 1) as Folder;
@@ -122,10 +133,7 @@ test('the gallery shows its folders; the viewer starts at the first picture, mov
   await signIn(page);
   await openSection(page, 'Gallerie', 'Galerie');
   await expectTexts(page, data.folders.map((candidate) => candidate.folder));
-  await page.waitForFunction(
-    (count) => Array.from(document.querySelectorAll('img')).filter((image) => image.complete && image.naturalWidth > 0).length >= count,
-    data.folders.length,
-  );
+  await galleryPicturesDrawn(page, data.folders.length);
   await screenshot(page, 'content-gallery');
 
   await openViewer(page, folder);
@@ -190,10 +198,7 @@ test('every picture is fetched once over gallery → viewer → close → leave 
   await signIn(page);
 
   await openSection(page, 'Gallerie', 'Galerie');
-  await page.waitForFunction(
-    (count) => Array.from(document.querySelectorAll('img')).filter((image) => image.complete && image.naturalWidth > 0).length >= count,
-    data.folders.length,
-  );
+  await galleryPicturesDrawn(page, data.folders.length);
   const firstOpening = total();
   await openViewer(page, folder);
   await page.waitForTimeout(500);
@@ -203,10 +208,7 @@ test('every picture is fetched once over gallery → viewer → close → leave 
   await page.goBack();
   await page.getByRole('button', { name: 'Gallerie', exact: true }).waitFor();
   await openSection(page, 'Gallerie', 'Galerie');
-  await page.waitForFunction(
-    (count) => Array.from(document.querySelectorAll('img')).filter((image) => image.complete && image.naturalWidth > 0).length >= count,
-    data.folders.length,
-  );
+  await galleryPicturesDrawn(page, data.folders.length);
   await page.waitForTimeout(500);
   const secondOpening = total() - afterViewer;
   process.stdout.write(
