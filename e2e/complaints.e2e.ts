@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { createCoOwner, expectNoPageErrors, newPage, openBrowser, screenshot, signIn } from './harness';
+import { createCoOwner, expectNoPageErrors, fillNewComplaint, newPage, openBrowser, screenshot, signIn } from './harness';
 
 let browser: Browser;
 let pictures: string[];
@@ -54,11 +54,11 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
   await page.getByRole('button', { name: 'Nouvelle réclamation' }).click();
   await page.getByRole('heading', { name: 'Nouvelle Réclamation' }).waitFor();
 
-  await page.getByPlaceholder('Libellé').fill('Fuite au plafond');
-  await page.getByPlaceholder('Description').fill('De l’eau coule dans la salle de bain du 2e étage.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Parcourir les fichier' }).click();
-  await (await chooser).setFiles(pictures);
+  await fillNewComplaint(page, {
+    label: 'Fuite au plafond',
+    description: 'De l’eau coule dans la salle de bain du 2e étage.',
+    files: pictures,
+  });
   await page.getByText('fuite.png', { exact: true }).waitFor();
   await page.getByText('plafond.jpg', { exact: true }).waitFor();
   await screenshot(page, 'complaints-new');

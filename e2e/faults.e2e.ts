@@ -12,6 +12,7 @@ import {
   demoAccount,
   env,
   expectNoPageErrors,
+  fillNewComplaint,
   newPage,
   openBrowser,
   screenshot,
@@ -156,11 +157,11 @@ test('the new-complaint, update and change-password screens keep what was typed 
   await t.test('new complaint', async () => {
     await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
     await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
-    await page.getByPlaceholder('Libellé').fill('Interphone muet');
-    await page.getByPlaceholder('Description').fill('Le bouton de l’entrée B ne sonne plus chez nous.');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Parcourir les fichier', exact: true }).click();
-    await (await chooser).setFiles({ name: 'interphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1500, 7) });
+    await fillNewComplaint(page, {
+      label: 'Interphone muet',
+      description: 'Le bouton de l’entrée B ne sonne plus chez nous.',
+      files: { name: 'interphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1500, 7) },
+    });
     await page.getByText('interphone.jpg', { exact: true }).waitFor();
     for (const fault of faultModes) {
       await pressUnderFault(

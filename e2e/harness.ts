@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after } from 'node:test';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type FileChooser, type Page } from 'playwright-core';
 import { addCoOwner, type NewCoOwner } from '../service/src/coowners';
 import { type Db, openDatabase } from '../service/src/db';
 
@@ -128,6 +128,18 @@ export async function signIn(
   if (remember) await page.getByText('Se connecter auto', { exact: true }).click();
   await page.getByText('Connexion', { exact: true }).click();
   await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+}
+
+/** On the new-complaint page: types the label and the description, and picks the files. */
+export async function fillNewComplaint(
+  page: Page,
+  { label, description, files }: { label: string; description: string; files: Parameters<FileChooser['setFiles']>[0] },
+): Promise<void> {
+  await page.getByPlaceholder('Libellé').fill(label);
+  await page.getByPlaceholder('Description').fill(description);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Parcourir les fichier', exact: true }).click();
+  await (await chooser).setFiles(files);
 }
 
 /** Runs code on the service's database (the same file the running service uses). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { createCoOwner, expectNoPageErrors, newPage, openApp, openBrowser, signIn } from './harness';
+import { createCoOwner, expectNoPageErrors, fillNewComplaint, newPage, openApp, openBrowser, signIn } from './harness';
 import { homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
 
@@ -63,11 +63,11 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   // File a complaint with a picture, look at it, then delete it.
   await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
   await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
-  await page.getByPlaceholder('Libellé').fill('Lumière du hall éteinte');
-  await page.getByPlaceholder('Description').fill('Plus de lumière dans le hall depuis hier soir.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Parcourir les fichier', exact: true }).click();
-  await (await chooser).setFiles({ name: 'hall.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1200, 3) });
+  await fillNewComplaint(page, {
+    label: 'Lumière du hall éteinte',
+    description: 'Plus de lumière dans le hall depuis hier soir.',
+    files: { name: 'hall.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1200, 3) },
+  });
   await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
   await page.getByText('Lumière du hall éteinte', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Ouvrir la pièce jointe 1', exact: true }).waitFor();
