@@ -3,9 +3,7 @@ import { sendWithToken } from '../api/client';
 import type { AgendaData, AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
-import { ItemStandartList } from '../components/ItemStandartList';
-import { SectionFrame } from '../components/SectionFrame';
-import { useSectionLoad } from '../components/useSectionLoad';
+import { CardListSection } from '../components/CardListSection';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
 
@@ -26,10 +24,5 @@ export function getAgenda(agendas: readonly Event[] | null | undefined): ItemSta
 }
 
 export function Agenda() {
-  const load = useSectionLoad(loadAgenda, acceptAgenda);
-  return (
-    <SectionFrame title="Evénements" load={load} emptyText="Aucune Evénement trouvé">
-      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
-    </SectionFrame>
-  );
+  return <CardListSection title="Evénements" emptyText="Aucune Evénement trouvé" load={loadAgenda} accept={acceptAgenda} />;
 }

@@ -4,9 +4,7 @@ import { log } from '../api/log';
 import type { AnswerOf, BanksData } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
 import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
-import { ItemStandartList } from '../components/ItemStandartList';
-import { SectionFrame } from '../components/SectionFrame';
-import { useSectionLoad } from '../components/useSectionLoad';
+import { CardListSection } from '../components/CardListSection';
 
 type Account = BanksData['banks'][number];
 
@@ -39,10 +37,5 @@ export function getBank(accounts: readonly Account[]): ItemStandartProps[] {
 }
 
 export function BankCaisse() {
-  const load = useSectionLoad(getData, acceptBanks);
-  return (
-    <SectionFrame title="Banque / Caisse" load={load} emptyText="Aucune Banque trouvé">
-      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
-    </SectionFrame>
-  );
+  return <CardListSection title="Banque / Caisse" emptyText="Aucune Banque trouvé" load={getData} accept={acceptBanks} />;
 }

@@ -4,9 +4,7 @@ import { sendWithToken } from '../api/client';
 import type { AnswerOf, ProjetsData } from '../api/schemas';
 import { asText } from '../api/values';
 import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
-import { ItemStandartList } from '../components/ItemStandartList';
-import { SectionFrame } from '../components/SectionFrame';
-import { useSectionLoad } from '../components/useSectionLoad';
+import { CardListSection } from '../components/CardListSection';
 
 type Project = ProjetsData['projets'][number];
 
@@ -27,10 +25,5 @@ export function getProjets(projets: readonly Project[]): ItemStandartProps[] {
 }
 
 export function Projets() {
-  const load = useSectionLoad(loadProjets, acceptProjets);
-  return (
-    <SectionFrame title="Projets" load={load} emptyText="Aucune Projet trouvé">
-      {(cards, refreshControl) => <ItemStandartList cards={cards} refreshControl={refreshControl} />}
-    </SectionFrame>
-  );
+  return <CardListSection title="Projets" emptyText="Aucune Projet trouvé" load={loadProjets} accept={acceptProjets} />;
 }
