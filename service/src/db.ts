@@ -104,25 +104,75 @@ const migrations: readonly string[] = [
     UNIQUE (folder_id, file)
   );
   `,
+  // Ids of complaints and of their files are never given twice, so an old address or
+  // reference can never name someone else's complaint. Sessions end when long unused.
+  `
+  CREATE TABLE complaints_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ref TEXT NOT NULL DEFAULT '',
+    label TEXT NOT NULL,
+    description TEXT NOT NULL,
+    -- 0 to do, 2 in progress, 1 done
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    treated_at TEXT
+  );
+  INSERT INTO complaints_new (id, user_id, ref, label, description, status, created_at, treated_at)
+    SELECT id, user_id, ref, label, description, status, created_at, treated_at FROM complaints;
+  DROP TABLE complaints;
+  ALTER TABLE complaints_new RENAME TO complaints;
+  CREATE INDEX complaints_user ON complaints(user_id);
+  CREATE TABLE complaint_files_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    complaint_id INTEGER NOT NULL REFERENCES complaints(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    stored_name TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    UNIQUE (complaint_id, stored_name)
+  );
+  INSERT INTO complaint_files_new (id, complaint_id, name, stored_name, size)
+    SELECT id, complaint_id, name, stored_name, size FROM complaint_files;
+  DROP TABLE complaint_files;
+  ALTER TABLE complaint_files_new RENAME TO complaint_files;
+  ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX sessions_last_used ON sessions(last_used_ms);
+  -- Failed sign-ins of one account or one address, and the lock they led to.
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_started_ms INTEGER NOT NULL,
+    locked_until_ms INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'service.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // Every answered change is on disk before its answer, power cut or not.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = OFF');
   migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
-function migrate(db: Db): void {
+/**
+ * Brings the schema up to `target` versions. Foreign keys stay off meanwhile, as a table
+ * rebuilt under them would take its children with it; they are checked before each commit.
+ */
+export function migrate(db: Db, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
+  for (let version = current; version < target; version++) {
     const sql = migrations[version];
     if (sql === undefined) break;
     db.transaction(() => {
       db.exec(sql);
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${version + 1} broke a reference`);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

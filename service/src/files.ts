@@ -1,25 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { contentTypeOf } from './fileNames';
 
 // One path segment as this service writes them: no separators, no leading dot.
 const safeSegment = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
 
 export function isSafeSegment(segment: string): boolean {
   return safeSegment.test(segment) && !segment.includes('..');
-}
-
-/** Reduces a client-given file name to a base name made of URL-safe characters. */
-export function safeBaseName(original: string, fallback = 'fichier'): string {
-  const base = original.split(/[\\/]/).pop() ?? '';
-  const cleaned = base
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[._-]+/, '')
-    .slice(-100);
-  return isSafeSegment(cleaned) ? cleaned : fallback;
 }
 
 /** Joins checked segments under root, or answers undefined when any segment could leave it. */
@@ -30,15 +18,6 @@ export function resolveInside(root: string, segments: readonly string[]): string
   return full.startsWith(base + path.sep) ? full : undefined;
 }
 
-const contentTypes: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.pdf': 'application/pdf',
-};
-
 function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   const bare = etag.replace(/^W\//, '');
@@ -48,24 +27,37 @@ function etagMatches(header: string | undefined, etag: string): boolean {
   });
 }
 
+const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Fichier introuvable.' });
+
+/** The file's real path when it is a file whose links all stay under realRoot, else undefined. */
+async function realFileInside(realRoot: string, file: string): Promise<{ real: string; stat: fs.Stats } | undefined> {
+  try {
+    const real = await fs.promises.realpath(file);
+    if (!real.startsWith(realRoot + path.sep)) return undefined;
+    const stat = await fs.promises.stat(real);
+    return stat.isFile() ? { real, stat } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Sends a stored file with a lifetime and a validator; a matching If-None-Match gets 304.
- * Content types come from a short list of image and document types only, so an uploaded
- * page of script is never served as something a browser would run.
+ * Sends a file stored under realRoot (a path without links) with a lifetime and a
+ * validator; a matching If-None-Match gets 304. A link that leads out of realRoot is not
+ * followed. Content types come from a short list of image and document types only, so an
+ * uploaded page of script is never served as something a browser would run.
  */
 export async function sendStoredFile(
   request: FastifyRequest,
   reply: FastifyReply,
-  file: string,
+  realRoot: string,
+  segments: readonly string[],
   cacheControl: string,
 ): Promise<FastifyReply> {
-  let stat: fs.Stats;
-  try {
-    stat = await fs.promises.stat(file);
-  } catch {
-    return reply.code(404).send({ error: 'Fichier introuvable.' });
-  }
-  if (!stat.isFile()) return reply.code(404).send({ error: 'Fichier introuvable.' });
+  const file = resolveInside(realRoot, segments);
+  const found = file ? await realFileInside(realRoot, file) : undefined;
+  if (!found) return notFound(reply);
+  const { real, stat } = found;
   const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   reply
     .header('Cache-Control', cacheControl)
@@ -75,9 +67,8 @@ export async function sendStoredFile(
   if (etagMatches(request.headers['if-none-match'], etag)) {
     return reply.code(304).send();
   }
-  const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   return reply
-    .header('Content-Type', type)
+    .header('Content-Type', contentTypeOf(real))
     .header('Content-Length', stat.size)
-    .send(fs.createReadStream(file));
+    .send(fs.createReadStream(real));
 }

@@ -1,4 +1,3 @@
-import './threadPool';
 import { buildServer } from './server';
 
 function port(value: string | undefined): number {

@@ -1,42 +1,107 @@
 import crypto from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
 import { promisify } from 'node:util';
+import { Piscina } from 'piscina';
+import { Turns } from './turns';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+interface ScryptJob {
+  password: string;
+  salt: Uint8Array;
+  keyLength: number;
+  N: number;
+  r: number;
+  p: number;
+}
+
+type Scrypt = (job: ScryptJob) => Promise<Uint8Array>;
 
 const params = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 
 export const minPasswordLength = 6;
 
-export async function hashPassword(password: string): Promise<string> {
+async function hashWith(scrypt: Scrypt, password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, keyLength, params);
+  const key = Buffer.from(await scrypt({ password, salt, keyLength, ...params }));
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-// Burnt when the e-mail is unknown, so both refusals take the same time.
-let decoy: Promise<string> | undefined;
-
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  if (stored === undefined) {
-    decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
-    await verifyPassword(password, await decoy);
-    return false;
-  }
+async function verifyWith(scrypt: Scrypt, password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = Buffer.from(
+    await scrypt({
+      password,
+      salt: Buffer.from(salt, 'base64'),
+      keyLength: expected.length,
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+    }),
+  );
   return crypto.timingSafeEqual(actual, expected);
+}
+
+const scryptAsync = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Uint8Array,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const onLibuv: Scrypt = ({ password, salt, keyLength: length, N, r, p }) => scryptAsync(password, salt, length, { N, r, p });
+
+/** A hash made on libuv's threads, for tools and tests that add accounts outside a service. */
+export function hashPassword(password: string): Promise<string> {
+  return hashWith(onLibuv, password);
+}
+
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  /**
+   * Checks a password against a stored hash; an absent hash is refused in the same time.
+   * `admit` runs when the check gets its turn, before any hashing: throwing there skips it.
+   */
+  verify(password: string, stored: string | undefined, admit?: () => void): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** Half the cores, one to four: what hashing may take, the rest stays with serving. */
+export function defaultHashThreads(): number {
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
+
+/**
+ * Hashing on worker threads of its own. At most `threads` hashes run at once and the
+ * others wait their turn here, so a flood of sign-ins queues without taking the threads
+ * that read and write files.
+ */
+export function passwordPool(threads = defaultHashThreads()): Passwords {
+  const pool = new Piscina<ScryptJob, Uint8Array>({
+    filename: path.join(__dirname, 'scryptTask.cjs'),
+    minThreads: threads,
+    maxThreads: threads,
+    idleTimeout: 60_000,
+    // The task is plain JavaScript: no TypeScript loader in its threads.
+    execArgv: [],
+  });
+  const turns = new Turns(threads);
+  const scrypt: Scrypt = (job) => pool.run(job);
+  let decoy: Promise<string> | undefined;
+  return {
+    hash: (password) => turns.run(() => hashWith(scrypt, password)),
+    verify: (password, stored, admit) =>
+      turns.run(async () => {
+        admit?.();
+        if (stored !== undefined) return verifyWith(scrypt, password, stored);
+        decoy ??= hashWith(scrypt, crypto.randomBytes(16).toString('hex'));
+        await verifyWith(scrypt, password, await decoy);
+        return false;
+      }),
+    close: () => pool.destroy(),
+  };
 }
 
 export function newToken(): string {

@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import type { LoginLimits } from './loginLimits';
+import type { Passwords } from './passwords';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json | undefined };
 
@@ -10,6 +12,8 @@ export interface Answer {
 /** A file part already written to a temporary file of the service. */
 export interface Upload {
   name: string;
+  /** the content type the client gave the part */
+  type: string;
   tmpPath: string;
   size: number;
 }
@@ -17,20 +21,28 @@ export interface Upload {
 export interface ActionRequest {
   fields: ReadonlyMap<string, string>;
   files: readonly Upload[];
-  /** scheme, host and port that the caller used, for the full URLs of answers */
+  /** scheme, host and port put in front of the full URLs of answers */
   origin: string;
+  /** the caller's IP address */
+  address: string;
 }
 
 export interface UploadLimits {
   maxFiles: number;
   maxFileBytes: number;
   maxTotalBytes: number;
+  /** what all the files of one co-owner's complaints may take in all */
+  maxOwnerBytes: number;
 }
 
 export interface Context {
   db: Db;
   dirs: { complaints: string; documents: string; gallery: string; tmp: string };
   limits: UploadLimits;
+  loginLimits: LoginLimits;
+  passwords: Passwords;
+  /** milliseconds since the epoch; tests set the clock */
+  now(): number;
 }
 
 export interface User {
@@ -46,6 +58,7 @@ export class Refusal extends Error {}
 
 export const messages = {
   badSession: 'Session invalide, veuillez vous reconnecter.',
+  wrongPassword: 'Email ou mot de passe incorrect.',
   unknownAction: 'Action inconnue.',
   badRequest: 'Requête invalide.',
   notFound: 'Réclamation introuvable.',

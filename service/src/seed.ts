@@ -1,9 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { complaintDir } from './actions/complaints';
 import { insertCoOwner } from './coowners';
-import { hashPassword } from './passwords';
 import { makeDocument } from './documents';
+import { makeFolder, writeFileDurably } from './durable';
+import { storedName } from './fileNames';
+import type { Passwords } from './passwords';
 import { renderScene, type SceneName } from './pictures';
 import type { Context } from './protocol';
 
@@ -228,7 +229,7 @@ type Rendered = Map<string, Buffer>;
 const pictureKey = (scene: SceneName, caption: string) => `${scene}|${caption}`;
 
 /** Everything slow (hashes, pictures, documents) is made first; the rows and files then go in at once. */
-async function prepare(password: string, year: number) {
+async function prepare(passwords: Passwords, password: string, year: number) {
   const wanted = [
     ...Object.values(complaintsByOwner).flatMap((complaints) => complaints.flatMap((c) => c.pictures)),
     ...galleryFolders.flatMap((folder) => folder.pictures),
@@ -244,7 +245,7 @@ async function prepare(password: string, year: number) {
       Promise.all(folder.files.map((file) => makeDocument(file.title, `Édité le 15/01/${year}`, file.text))),
     ),
   );
-  const hashes = await Promise.all(owners(year).map(() => hashPassword(password)));
+  const hashes = await Promise.all(owners(year).map(() => passwords.hash(password)));
   return { pictures, documents, hashes };
 }
 
@@ -265,7 +266,7 @@ export async function seedDemo(
 
   const lastYear = new Date().getFullYear();
   const firstYear = lastYear - 6;
-  const made = await prepare(demo.password, lastYear);
+  const made = await prepare(ctx.passwords, demo.password, lastYear);
   ctx.db.transaction(() => {
     ctx.db
       .prepare('INSERT INTO residence (name, address, currency) VALUES (?, ?, ?)')
@@ -311,11 +312,11 @@ function seedComplaints(ctx: Context, pictures: Rendered): void {
         .prepare('UPDATE complaints SET ref = ? WHERE id = ?')
         .run(`REC-${created.getFullYear()}-${String(id).padStart(4, '0')}`, id);
       const dir = complaintDir(ctx, id);
-      fs.mkdirSync(dir, { recursive: true });
-      for (const [index, { scene, caption, name }] of complaint.pictures.entries()) {
+      if (complaint.pictures.length > 0) makeFolder(dir);
+      for (const { scene, caption, name } of complaint.pictures) {
         const bytes = pictures.get(pictureKey(scene, caption)) as Buffer;
-        const stored = `demo${id}${index}-${name}`;
-        fs.writeFileSync(path.join(dir, stored), bytes);
+        const stored = storedName(name);
+        writeFileDurably(path.join(dir, stored), bytes);
         ctx.db
           .prepare('INSERT INTO complaint_files (complaint_id, name, stored_name, size) VALUES (?, ?, ?, ?)')
           .run(id, name, stored, bytes.length);
@@ -327,23 +328,24 @@ function seedComplaints(ctx: Context, pictures: Rendered): void {
 function seedFolders(ctx: Context, pictures: Rendered, documents: Buffer[][]): void {
   const addFolder = ctx.db.prepare('INSERT INTO folders (kind, title, slug, position) VALUES (?, ?, ?, ?)');
   const addFile = ctx.db.prepare('INSERT INTO folder_files (folder_id, name, file, position) VALUES (?, ?, ?, ?)');
-  const write = (root: string, slug: string, file: string, bytes: Buffer) => {
-    fs.mkdirSync(path.join(root, slug), { recursive: true });
-    fs.writeFileSync(path.join(root, slug, file), bytes);
+  // Random names, as for uploads: the addresses are handed to co-owners only.
+  const write = (root: string, slug: string, name: string, bytes: Buffer): string => {
+    const file = storedName(name);
+    makeFolder(path.join(root, slug));
+    writeFileDurably(path.join(root, slug, file), bytes);
+    return file;
   };
   for (const [position, folder] of galleryFolders.entries()) {
     const folderId = Number(addFolder.run('gallery', folder.title, folder.slug, position).lastInsertRowid);
     for (const [index, { scene, caption }] of folder.pictures.entries()) {
-      const file = `photo-${index + 1}.jpg`;
-      write(ctx.dirs.gallery, folder.slug, file, pictures.get(pictureKey(scene, caption)) as Buffer);
+      const file = write(ctx.dirs.gallery, folder.slug, `photo-${index + 1}.jpg`, pictures.get(pictureKey(scene, caption)) as Buffer);
       addFile.run(folderId, caption, file, index);
     }
   }
   for (const [position, folder] of documentFolders.entries()) {
     const folderId = Number(addFolder.run('documents', folder.title, folder.slug, position).lastInsertRowid);
     for (const [index, document] of folder.files.entries()) {
-      const file = `document-${index + 1}.pdf`;
-      write(ctx.dirs.documents, folder.slug, file, documents[position]?.[index] as Buffer);
+      const file = write(ctx.dirs.documents, folder.slug, `document-${index + 1}.pdf`, documents[position]?.[index] as Buffer);
       addFile.run(folderId, document.name, file, index);
     }
   }

@@ -1,43 +1,41 @@
+import { clearAccountFailures, loginKeys, recordFailure, refuseWhileLocked } from '../loginLimits';
 import { fromCents, paymentState } from '../money';
-import { hashPassword, minPasswordLength, newToken, tokenDigest, verifyPassword } from '../passwords';
+import { minPasswordLength } from '../passwords';
 import {
   type ActionRequest,
   type Answer,
   type Context,
   frenchDate,
   fullName,
+  messages,
   Refusal,
   refusal,
   requireField,
   type User,
 } from '../protocol';
+import { endOtherSessions, openSession } from '../sessions';
 
 export async function login(ctx: Context, request: ActionRequest): Promise<Answer> {
   const email = requireField(request, 'login').trim();
   const password = requireField(request, 'pass');
+  const keys = loginKeys(email, request.address);
+  refuseWhileLocked(ctx, keys);
   const user = ctx.db
     .prepare('SELECT id, password_hash FROM users WHERE email = ?')
     .get(email) as { id: number; password_hash: string } | undefined;
-  if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-    return refusal('Email ou mot de passe incorrect.');
+  // Checked again when the hash gets its turn: guesses queued behind a lock are not hashed.
+  const right = await ctx.passwords.verify(password, user?.password_hash, () => refuseWhileLocked(ctx, keys));
+  if (!right || !user) {
+    recordFailure(ctx, keys);
+    refuseWhileLocked(ctx, keys);
+    return refusal(messages.wrongPassword);
   }
-  const token = newToken();
-  ctx.db
-    .prepare("INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, datetime('now'))")
-    .run(tokenDigest(token), user.id);
+  // A lock set while this password was being checked holds for it too.
+  refuseWhileLocked(ctx, keys);
+  const token = openSession(ctx, user.id, user.password_hash);
+  if (!token) return refusal(messages.wrongPassword);
+  clearAccountFailures(ctx, keys);
   return { res: true, data: token };
-}
-
-export function userForToken(ctx: Context, token: string | undefined): User | undefined {
-  if (!token) return undefined;
-  const session = tokenDigest(token);
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.nom, u.prenom FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(session) as Omit<User, 'session'> | undefined;
-  return row && { ...row, session };
 }
 
 interface InfoRow {
@@ -101,11 +99,11 @@ export async function updatePassword(ctx: Context, request: ActionRequest, user:
     throw new Refusal(`Le mot de passe doit contenir au moins ${minPasswordLength} caractères.`);
   }
   if (length > 200) throw new Refusal('Le mot de passe est trop long (200 caractères au maximum).');
-  const hash = await hashPassword(password);
+  const hash = await ctx.passwords.hash(password);
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Other devices signed in with the old password have to sign in again.
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(user.id, user.session);
+    endOtherSessions(ctx, user.id, user.session);
   })();
   return { res: true, data: 'Mot de passe modifié avec succès.' };
 }

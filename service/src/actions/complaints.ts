@@ -1,7 +1,8 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { resolveInside, safeBaseName } from '../files';
+import { makeFolder, syncFolder } from '../durable';
+import { safeFileName, storedName } from '../fileNames';
+import { resolveInside } from '../files';
 import {
   type ActionRequest,
   type Answer,
@@ -16,6 +17,7 @@ import {
   type Upload,
   type User,
 } from '../protocol';
+import { refuseOverQuota } from '../quota';
 
 export const complaintState = { todo: 0, done: 1, inProgress: 2 } as const;
 
@@ -66,22 +68,24 @@ export function complaintDir(ctx: Context, complaintId: number): string {
 
 /**
  * Records the uploads and moves them into the complaint's folder. Runs inside the caller's
- * transaction; a failed move throws, which rolls the rows back.
+ * transaction; a refusal or a failed move throws, which rolls the rows back. The files were
+ * flushed when written; their new names are flushed here, before the rows commit.
  */
-function attach(ctx: Context, complaintId: number, uploads: readonly Upload[]): void {
+function attach(ctx: Context, user: User, complaintId: number, uploads: readonly Upload[]): void {
   if (uploads.length === 0) return;
+  refuseOverQuota(ctx, user.id, uploads.reduce((sum, upload) => sum + upload.size, 0));
   const dir = complaintDir(ctx, complaintId);
-  fs.mkdirSync(dir, { recursive: true });
+  makeFolder(dir);
   const insert = ctx.db.prepare(
     'INSERT INTO complaint_files (complaint_id, name, stored_name, size) VALUES (?, ?, ?, ?)',
   );
   for (const upload of uploads) {
-    const name = safeBaseName(upload.name);
-    // The random prefix keeps picture addresses unguessable and names unique.
-    const stored = `${crypto.randomBytes(6).toString('hex')}-${name}`;
+    const name = safeFileName(upload.name, upload.type);
+    const stored = storedName(name);
     insert.run(complaintId, name, stored, upload.size);
     fs.renameSync(upload.tmpPath, path.join(dir, stored));
   }
+  syncFolder(dir);
 }
 
 export function reclamations(ctx: Context, _request: ActionRequest, user: User): Answer {
@@ -146,7 +150,7 @@ export function addReclamation(ctx: Context, request: ActionRequest, user: User)
       ctx.db
         .prepare('UPDATE complaints SET ref = ? WHERE id = ?')
         .run(`REC-${now.slice(0, 4)}-${String(id).padStart(4, '0')}`, id);
-      attach(ctx, id, request.files);
+      attach(ctx, user, id, request.files);
     })();
   } catch (error) {
     if (id) fs.rmSync(complaintDir(ctx, id), { recursive: true, force: true });
@@ -160,7 +164,7 @@ export function updateReclamation(ctx: Context, request: ActionRequest, user: Us
   const { label, description } = complaintTexts(request);
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE complaints SET label = ?, description = ? WHERE id = ?').run(label, description, row.id);
-    attach(ctx, row.id, request.files);
+    attach(ctx, user, row.id, request.files);
   })();
   return { res: true, data: 'Réclamation mise à jour.' };
 }

@@ -33,4 +33,3 @@ export const userActions: Readonly<Record<string, UserAction>> = {
 };
 
 export { login };
-export { userForToken } from './account';
