@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
-import { safeBaseName } from '../src/files';
-import { filesUnder, jpegLike, serviceForSuite } from './helpers';
+import { safeFileName } from '../src/fileNames';
+import { demo, filesUnder, jpegLike, serviceForSuite, startService, type TestService } from './helpers';
+import { formRequest, RawConnection } from './rawHttp';
 
 type Shown = { data: { reclamation: { files: { url: string; name: string; file_to_delete: string }[] } } };
 
@@ -22,7 +24,7 @@ describe('complaint files', () => {
     const idr = String((added.data as { idr: unknown }).idr);
     const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown;
     const listed = shown.data.reclamation.files;
-    assert.deepEqual(listed.map((file) => file.name), ['photo_1.jpg', 'detail.png', 'photo_1.jpg']);
+    assert.deepEqual(listed.map((file) => file.name), ['photo_1.jpg', 'détail.png', 'photo_1.jpg']);
     assert.equal(new Set(listed.map((file) => file.url)).size, 3, 'same names are stored apart');
     for (const [index, file] of listed.entries()) {
       assert.match(file.url, new RegExp(`^${idr}/[A-Za-z0-9._-]+$`));
@@ -64,19 +66,43 @@ describe('complaint files', () => {
     assert.deepEqual(shown.data.reclamation.files.map((file) => file.name), ['a.jpg', 'b.jpg']);
   });
 
-  test('file names are reduced to a safe base name', () => {
-    const cases: [string, string][] = [
-      ['../../etc/passwd', 'passwd'],
-      ['C:\\Users\\moi\\Été 2024.JPG', 'Ete_2024.JPG'],
-      ['..', 'fichier'],
-      ['.htaccess', 'htaccess'],
-      ['', 'fichier'],
-      ['<script>.html', 'script_.html'],
-      ['a..b.jpg', 'a.b.jpg'],
+  test('file names are reduced to a safe base name that keeps any script and a known extension', () => {
+    const cases: [string, string, string][] = [
+      ['../../etc/passwd', '', 'passwd'],
+      ['C:\\Users\\moi\\Été 2024.JPG', '', 'Été_2024.JPG'],
+      ['..', '', 'fichier'],
+      ['.htaccess', '', 'htaccess'],
+      ['', '', 'fichier'],
+      ['<script>.html', '', 'script_.html'],
+      ['a..b.jpg', '', 'a.b.jpg'],
+      ['صورة.jpg', 'application/octet-stream', 'صورة.jpg'],
+      ['می\u200Cخواهم.png', '', 'می\u200Cخواهم.png'],
+      ['照片', 'image/png', '照片.png'],
+      ['.jpg', '', 'fichier.jpg'],
+      [`${'é'.repeat(300)}.jpeg`, '', `${'é'.repeat(95)}.jpeg`],
+      ['facture\u202Egpj.exe', '', 'facture_gpj.exe'],
     ];
-    for (const [given, expected] of cases) assert.equal(safeBaseName(given), expected, given);
+    for (const [given, type, expected] of cases) assert.equal(safeFileName(given, type), expected, given);
+  });
+
+  test('a name in another script keeps its letters, and its extension gives the type served', async () => {
+    const { svc, token } = suite;
+    const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'Photo', description: '' }, [
+      { name: 'صورة.jpg', bytes: jpegLike(7) },
+    ]);
+    const idr = String((added.data as { idr: unknown }).idr);
+    const [file] = ((await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown).data.reclamation.files;
+    assert.equal(file?.name, 'صورة.jpg');
+    const served = await svc.image(file?.url ?? '');
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
   });
 });
+
+async function firstFolderFile(svc: TestService, token: string, act: 'gallery' | 'documents'): Promise<string> {
+  const answer = (await svc.post({ act, idu: token })) as { data: { folders: { files: { url: string }[] }[] } };
+  return answer.data.folders[0]?.files[0]?.url ?? '';
+}
 
 describe('addresses cannot leave their folder', () => {
   const suite = serviceForSuite();
@@ -114,13 +140,14 @@ describe('addresses cannot leave their folder', () => {
   });
 
   test('document and gallery URLs serve only their own files, with cache headers', async () => {
-    const { svc } = suite;
-    const response = await fetch(`${svc.origin}/files/gallery/facades/photo-1.jpg`);
+    const { svc, token } = suite;
+    const picture = await firstFolderFile(svc, token, 'gallery');
+    const response = await fetch(picture);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
     const etag = response.headers.get('etag') ?? '';
-    assert.equal((await fetch(`${svc.origin}/files/gallery/facades/photo-1.jpg`, { headers: { 'if-none-match': `"x", ${etag}` } })).status, 304);
-    const pdf = await fetch(`${svc.origin}/files/documents/proces-verbaux/document-1.pdf`);
+    assert.equal((await fetch(picture, { headers: { 'if-none-match': `"x", ${etag}` } })).status, 304);
+    const pdf = await fetch(await firstFolderFile(svc, token, 'documents'));
     assert.equal(pdf.status, 200);
     assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
     assert.ok(pdf.headers.get('etag'));
@@ -140,10 +167,41 @@ describe('addresses cannot leave their folder', () => {
       assert.doesNotMatch(await refused.text(), /SQLite/, url);
     }
   });
+
+  test('a link under the data folder is not followed out of its own folder', async () => {
+    const { svc, token } = suite;
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'dehors-'));
+    fs.writeFileSync(path.join(outside, 'secret.jpg'), 'secret');
+    const gallery = path.join(svc.dataDir, 'gallery');
+    fs.mkdirSync(path.join(gallery, 'liens'));
+    fs.symlinkSync(path.join(svc.dataDir, 'service.sqlite'), path.join(gallery, 'liens', 'base.jpg'));
+    fs.symlinkSync(path.join(outside, 'secret.jpg'), path.join(gallery, 'liens', 'secret.jpg'));
+    fs.symlinkSync(outside, path.join(gallery, 'dehors'));
+    const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label: 'Lien', description: '' }, [
+      { name: 'lien.jpg', bytes: jpegLike(8) },
+    ]);
+    const idr = String((added.data as { idr: unknown }).idr);
+    const url = ((await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown).data.reclamation.files[0]?.url ?? '';
+    const stored = path.join(svc.dataDir, 'complaints', ...url.split('/'));
+    fs.rmSync(stored);
+    fs.symlinkSync(path.join(outside, 'secret.jpg'), stored);
+
+    const responses = [
+      await fetch(`${svc.origin}/files/gallery/liens/base.jpg`),
+      await fetch(`${svc.origin}/files/gallery/liens/secret.jpg`),
+      await fetch(`${svc.origin}/files/gallery/dehors/secret.jpg`),
+      await svc.image(url),
+    ];
+    for (const response of responses) {
+      assert.equal(response.status, 404, response.url);
+      assert.doesNotMatch(await response.text(), /SQLite|secret/, response.url);
+    }
+    fs.rmSync(outside, { recursive: true });
+  });
 });
 
 describe('upload limits', () => {
-  const suite = serviceForSuite({ maxFiles: 3, maxFileBytes: 4000, maxTotalBytes: 9000 });
+  const suite = serviceForSuite({ limits: { maxFiles: 3, maxFileBytes: 4000, maxTotalBytes: 9000 } });
 
   test('an upload over a limit is refused with a message and nothing is stored', async () => {
     const { svc, token } = suite;
@@ -177,5 +235,59 @@ describe('upload limits', () => {
       { name: 'b.jpg', bytes: jpegLike(2, 4000) },
     ]);
     assert.equal(within.res, true, 'the limits themselves are allowed');
+  });
+});
+
+describe('what answers and the log let out', () => {
+  test('document URLs name the request’s host only when it is one the service answers to', async () => {
+    const documentsOrigin = async (svc: TestService, host: string) => {
+      const port = Number(new URL(svc.origin).port);
+      const token = await svc.signIn(demo.email, demo.password);
+      const connection = await RawConnection.open(port);
+      try {
+        await connection.write(formRequest(port, { act: 'documents', idu: token }, host));
+        const answer = JSON.parse((await connection.answer()).body) as { data: { folders: { files: { url: string }[] }[] } };
+        return new URL(answer.data.folders[0]?.files[0]?.url ?? '').origin;
+      } finally {
+        connection.destroy();
+      }
+    };
+    const plain = await startService();
+    const listed = await startService({ allowedHosts: ['residence.example'] });
+    const fixed = await startService({ publicOrigin: 'https://copro.example/' });
+    try {
+      const port = new URL(plain.origin).port;
+      const cases: [TestService, string, string][] = [
+        [plain, 'evil.example', `http://127.0.0.1:${port}`],
+        [plain, `evil.example:${port}`, `http://127.0.0.1:${port}`],
+        [plain, `localhost:${port}`, `http://localhost:${port}`],
+        [listed, 'Residence.Example', 'http://residence.example'],
+        [listed, 'evil.example', `http://127.0.0.1:${new URL(listed.origin).port}`],
+        [fixed, 'evil.example', 'https://copro.example'],
+      ];
+      for (const [svc, host, origin] of cases) assert.equal(await documentsOrigin(svc, host), origin, host);
+    } finally {
+      await Promise.all([plain.close(), listed.close(), fixed.close()]);
+    }
+  });
+
+  test('picture and file addresses stay out of the request log at info level', async () => {
+    const lines: string[] = [];
+    const svc = await startService({ logLevel: 'info', logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const token = await svc.signIn(demo.email, demo.password);
+      const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr: '1' })) as Shown;
+      const picture = shown.data.reclamation.files[0]?.url ?? '';
+      const galleryFile = await firstFolderFile(svc, token, 'gallery');
+      for (const response of [await svc.image(picture), await fetch(galleryFile)]) {
+        assert.equal(response.status, 200);
+        await response.arrayBuffer();
+      }
+      assert.ok(lines.some((line) => line.includes('"url":"/miravel2/quorel/api/"')), 'actions are logged');
+      const secrets = [picture.split('/')[1] ?? '', new URL(galleryFile).pathname.split('/').pop() ?? ''];
+      for (const secret of secrets) assert.ok(!lines.some((line) => line.includes(secret)), secret);
+    } finally {
+      await svc.close();
+    }
   });
 });

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { addCoOwner } from '../src/coowners';
-import type { UploadLimits } from '../src/protocol';
-import { apiPath, buildServer, imagePath, type Service } from '../src/server';
+import { apiPath, buildServer, imagePath, type Service, type ServiceOptions } from '../src/server';
 
 export type Answer = { res?: unknown; data?: unknown } & Record<string, unknown>;
 
@@ -18,15 +17,18 @@ export interface TestService {
   /** a new co-owner with no complaints, signed in */
   newCoOwner(name: string): Promise<{ email: string; token: string }>;
   image(url: string, headers?: Record<string, string>): Promise<Response>;
-  close(): Promise<void>;
+  /** stops the service; its data folder is removed unless kept */
+  close(options?: { keepData: boolean }): Promise<void>;
 }
+
+export type TestOptions = Partial<ServiceOptions>;
 
 let counter = 0;
 
-/** The service on a real socket with a fresh database and files folder. */
-export async function startService(limits?: Partial<UploadLimits>): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
-  const service = await buildServer({ dataDir, limits, demoPassword: 'demo-secret' });
+/** The service on a real socket with a fresh database and files folder, unless given one. */
+export async function startService(options: TestOptions = {}): Promise<TestService> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  const service = await buildServer({ demoPassword: 'demo-secret', ...options, dataDir });
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   const api = `${address}${apiPath}?`;
   const answer = async (response: Response): Promise<Answer> => {
@@ -56,9 +58,12 @@ export async function startService(limits?: Partial<UploadLimits>): Promise<Test
     },
     image: (url, headers) =>
       fetch(`${address}${imagePath}?modulepart=reclamations&entity=1&file=${url}`, { headers }),
-    close: async () => {
-      await service.app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+    close: async ({ keepData } = { keepData: false }) => {
+      // Keep-alive connections that a test's last answer leaves open would hold the close up.
+      const closing = service.app.close();
+      service.app.server.closeAllConnections();
+      await closing;
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
   return self;
@@ -84,10 +89,10 @@ export function jpegLike(seed: number, size = 2000): Uint8Array {
 }
 
 /** A service for the tests of one suite, with the demo co-owner signed in. */
-export function serviceForSuite(limits?: Partial<UploadLimits>): { svc: TestService; token: string } {
+export function serviceForSuite(options?: TestOptions): { svc: TestService; token: string } {
   const suite = {} as { svc: TestService; token: string };
   before(async () => {
-    suite.svc = await startService(limits);
+    suite.svc = await startService(options);
     suite.token = await suite.svc.signIn(demo.email, demo.password);
   });
   after(() => suite.svc.close());
