@@ -1,9 +1,10 @@
 // Load on the demo service: 100 connections for 20 s of mixed actions (sign-in, the
 // section loads, a complaint filed with a small file), on loopback, then a check that
-// every complaint the run filed is listed and shown with its file.
-import '../service/src/threadPool';
+// every complaint the run filed is listed and shown with its file; then the fairness runs
+// (pictures beside sign-ins, reads and pictures beside a flood of wrong passwords).
 import autocannon, { type Request, type RequestShape } from 'autocannon';
 
+import { fairnessReport, measureFairness } from './bench/fairness';
 import { post, type RunningService, signIn, startService } from './bench/service';
 import { percentile } from './bench/stats';
 
@@ -204,6 +205,8 @@ async function main(): Promise<void> {
   } finally {
     await service.stop();
   }
+  const fairness = fairnessReport(await measureFairness());
+  process.stdout.write(`${fairness.lines.join('\n')}\n  goals ${fairness.met ? 'met' : 'not met'}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { apiPath } from '../../service/src/server';
+import { apiPath, type ServiceOptions } from '../../service/src/server';
+
+/** What a bench may set on the service beyond its data folder and password. */
+export type BenchOptions = Omit<ServiceOptions, 'dataDir' | 'demoPassword'>;
 
 export interface RunningService {
   origin: string;
@@ -16,14 +19,14 @@ export interface RunningService {
 }
 
 /** The demo service on loopback, on a worker thread, with a fresh data folder. */
-export async function startService(): Promise<RunningService> {
+export async function startService(options: BenchOptions = {}): Promise<RunningService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   const password = `bench-${crypto.randomBytes(6).toString('hex')}`;
   // A worker does not inherit the TypeScript loader: register it before loading the entry.
   const entry = path.join(__dirname, 'serviceWorker.ts');
   const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(entry)});`, {
     eval: true,
-    workerData: { dataDir, demoPassword: password },
+    workerData: { ...options, dataDir, demoPassword: password },
   });
   const started = await new Promise<{ origin: string; email: string }>((resolve, reject) => {
     worker.once('error', reject);

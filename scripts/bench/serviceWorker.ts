@@ -2,16 +2,10 @@
 // an event loop with the client that makes the load.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { buildServer } from '../../service/src/server';
-
-interface Start {
-  dataDir: string;
-  demoPassword: string;
-}
+import { buildServer, type ServiceOptions } from '../../service/src/server';
 
 async function main(): Promise<void> {
-  const { dataDir, demoPassword } = workerData as Start;
-  const service = await buildServer({ dataDir, demoPassword });
+  const service = await buildServer(workerData as ServiceOptions);
   const origin = await service.app.listen({ host: '127.0.0.1', port: 0 });
   parentPort?.on('message', (message) => {
     if (message === 'stop') void service.app.close().then(() => parentPort?.postMessage({ stopped: true }));
