@@ -6,10 +6,18 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
+function megabytes(value: string | undefined, fallback: number): number {
+  const parsed = Number(value || fallback);
+  if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`OWNER_QUOTA_MB is not a positive number: ${value}`);
+  return Math.floor(parsed * 1024 * 1024);
+}
+
 async function main(): Promise<void> {
   const service = await buildServer({
     dataDir: process.env.DATA_DIR || '.data/',
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
+    allowedHosts: (process.env.ALLOWED_HOSTS ?? '').split(',').filter((host) => host.trim() !== ''),
+    limits: { maxOwnerBytes: megabytes(process.env.OWNER_QUOTA_MB, 500) },
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     logLevel: process.env.LOG_LEVEL || 'info',
   });

@@ -200,7 +200,7 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     }
   });
 
-  // Picture addresses are what keeps them private: the request log shows them only at debug level.
+  // Picture addresses are what keeps them private: their requests are logged only when they fail.
   const fileRoute = { logLevel: 'warn' } as const;
   const realDirs = {
     complaints: fs.realpathSync(dirs.complaints),
