@@ -252,22 +252,21 @@ describe('what answers and the log let out', () => {
         connection.destroy();
       }
     };
-    const plain = await startService();
     const listed = await startService({ allowedHosts: ['residence.example'] });
     const fixed = await startService({ publicOrigin: 'https://copro.example/' });
     try {
-      const port = new URL(plain.origin).port;
+      const port = new URL(listed.origin).port;
       const cases: [TestService, string, string][] = [
-        [plain, 'evil.example', `http://127.0.0.1:${port}`],
-        [plain, `evil.example:${port}`, `http://127.0.0.1:${port}`],
-        [plain, `localhost:${port}`, `http://localhost:${port}`],
+        [listed, 'evil.example', `http://127.0.0.1:${port}`],
+        [listed, `evil.example:${port}`, `http://127.0.0.1:${port}`],
+        [listed, `localhost:${port}`, `http://localhost:${port}`],
+        [listed, `localhost:${Number(port) + 1}`, `http://127.0.0.1:${port}`],
         [listed, 'Residence.Example', 'http://residence.example'],
-        [listed, 'evil.example', `http://127.0.0.1:${new URL(listed.origin).port}`],
         [fixed, 'evil.example', 'https://copro.example'],
       ];
       for (const [svc, host, origin] of cases) assert.equal(await documentsOrigin(svc, host), origin, host);
     } finally {
-      await Promise.all([plain.close(), listed.close(), fixed.close()]);
+      await Promise.all([listed.close(), fixed.close()]);
     }
   });
 

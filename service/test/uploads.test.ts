@@ -78,41 +78,41 @@ describe('a refused upload', () => {
 });
 
 describe('slow connections', () => {
-  test('a body that keeps trickling past the body limit, or a silent connection, is closed', async () => {
-    const cases: [string, { bodyMs: number; idleMs: number }, (connection: RawConnection, port: number) => Promise<void>][] = [
-      [
-        'trickling body',
-        { bodyMs: 300, idleMs: 60_000 },
-        async (connection, port) => {
-          await connection.write(postHead(port, 'form', 1000));
-          const trickle = setInterval(() => void connection.write(Buffer.from('a')).catch(() => undefined), 50);
-          try {
-            await connection.whenClosed();
-          } finally {
-            clearInterval(trickle);
-          }
-        },
-      ],
-      ['silent connection', { bodyMs: 60_000, idleMs: 300 }, (connection) => connection.whenClosed()],
-      [
-        'stalled body',
-        { bodyMs: 60_000, idleMs: 300 },
-        async (connection, port) => {
-          await connection.write(Buffer.concat([postHead(port, 'form', 1000), Buffer.from('act=agenda')]));
-          await connection.whenClosed();
-        },
-      ],
+  test('a body that keeps trickling past the body limit, or a connection gone silent, is closed', async () => {
+    type Behaviour = (connection: RawConnection, port: number) => Promise<void>;
+    const trickling: Behaviour = async (connection, port) => {
+      await connection.write(postHead(port, 'form', 1000));
+      const trickle = setInterval(() => void connection.write(Buffer.from('a')).catch(() => undefined), 50);
+      try {
+        await connection.whenClosed();
+      } finally {
+        clearInterval(trickle);
+      }
+    };
+    const silent: Behaviour = (connection) => connection.whenClosed();
+    const stalled: Behaviour = async (connection, port) => {
+      await connection.write(Buffer.concat([postHead(port, 'form', 1000), Buffer.from('act=agenda')]));
+      await connection.whenClosed();
+    };
+    const cases: [{ bodyMs: number; idleMs: number }, [string, Behaviour][]][] = [
+      [{ bodyMs: 300, idleMs: 60_000 }, [['trickling body', trickling]]],
+      [{ bodyMs: 60_000, idleMs: 300 }, [['silent connection', silent], ['stalled body', stalled]]],
     ];
-    for (const [name, timeouts, behave] of cases) {
+    for (const [timeouts, behaviours] of cases) {
       const svc = await startService({ timeouts });
       const port = portOf(svc);
-      const connection = await RawConnection.open(port);
       try {
-        await behave(connection, port);
-      } catch (error) {
-        throw new Error(`${name}: ${String(error)}`);
+        for (const [name, behave] of behaviours) {
+          const connection = await RawConnection.open(port);
+          try {
+            await behave(connection, port);
+          } catch (error) {
+            throw new Error(`${name}: ${String(error)}`);
+          } finally {
+            connection.destroy();
+          }
+        }
       } finally {
-        connection.destroy();
         await svc.close();
       }
     }
