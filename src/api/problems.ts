@@ -6,7 +6,9 @@ export type Problem =
   | { kind: 'timeout' }
   | { kind: 'bad-status'; status: number; body?: string }
   | { kind: 'bad-json' }
-  | { kind: 'bad-data'; detail: string };
+  | { kind: 'bad-data'; detail: string }
+  /** A load the service answered with `res` false: the session it came with is over. */
+  | { kind: 'refused'; message: string | null };
 
 export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };
 
@@ -17,6 +19,8 @@ export function success<T>(value: T): Result<T> {
 export function failure<T = never>(problem: Problem): Result<T> {
   return { ok: false, problem };
 }
+
+export const SESSION_ENDED_TEXT = "Votre session n'est plus valide.";
 
 /** A short French sentence for a problem, for the rare places that show one. */
 export function describeProblem(problem: Problem): string {
@@ -34,5 +38,7 @@ export function describeProblem(problem: Problem): string {
     case 'bad-json':
     case 'bad-data':
       return 'La réponse du service est illisible.';
+    case 'refused':
+      return problem.message ?? SESSION_ENDED_TEXT;
   }
 }

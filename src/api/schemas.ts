@@ -214,6 +214,29 @@ export const updatePasswordAnswer = v.pipe(
   ),
 );
 
+/** The actions whose answer carries `res`; every other action is a load. */
+const commandActs: ReadonlySet<string> = new Set([
+  'login',
+  'delete_reclamation',
+  'add_reclamation',
+  'update_reclamation',
+  'delete_reclamation_file',
+  'updatePassword',
+]);
+
+export function isLoad(act: string): boolean {
+  return !commandActs.has(act);
+}
+
+/** A load the service refused, as it answers an ended session: `res` false, its reason (if any) in `data`. */
+export const refusedLoadAnswer = v.pipe(
+  v.object({ res: v.literal(false), data: v.optional(v.unknown()) }),
+  v.transform((answer) => {
+    const message = messageOf(answer.data);
+    return message !== null && message.trim() !== '' ? message : null;
+  }),
+);
+
 /** Every answer schema by the exact action name. */
 export const answerSchemas = {
   login: loginAnswer,

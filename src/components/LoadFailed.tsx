@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
+import { describeProblem, type Problem } from '../api/problems';
+import { signOutAndLeave } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 
 export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
@@ -11,19 +13,31 @@ export const centredMessage = StyleSheet.create({
   message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
 });
 
-/** The failed-load message with its retry button, for every page that loads. */
+/**
+ * The failed-load message, for every page that loads: a refused session leads back to
+ * sign-in, since loading again could only be refused again; anything else can be retried.
+ */
 export function LoadFailed({
+  problem,
   onRetry,
   refreshControl,
 }: {
+  problem?: Problem;
   onRetry: () => void;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
+  const refused = problem?.kind === 'refused';
+  const button = refused ? 'Se reconnecter' : 'Réessayer';
   return (
     <ScrollView contentContainerStyle={centredMessage.centre} refreshControl={refreshControl}>
-      <Text style={centredMessage.message}>{LOAD_FAILED_TEXT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Réessayer</Text>
+      <Text style={centredMessage.message}>{refused ? describeProblem(problem) : LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        onPress={refused ? signOutAndLeave : onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{button}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -24,10 +24,13 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
   const content = state.phase === 'content' ? state.content : null;
+  const problem = state.phase === 'failed' ? state.problem : undefined;
   return (
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
-      <View style={styles.body}>{content !== null ? children(content) : <LoadFailed onRetry={load.reload} />}</View>
+      <View style={styles.body}>
+        {content !== null ? children(content) : <LoadFailed problem={problem} onRetry={load.reload} />}
+      </View>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { sendWithToken } from '../api/client';
 import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import { setPreference } from '../storage/preferences';
+import { SESSION_ENDED_TEXT } from '../api/problems';
 import { appRoutes } from '../test-routes';
 import { deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
 import { SectionFrame } from './SectionFrame';
@@ -233,5 +234,32 @@ describe('the root guards', () => {
     expect(logged).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
     expect(await screen.findByText('Menu')).toBeTruthy();
+  });
+});
+
+describe('a session the service refused', () => {
+  it.each([
+    ['its text', { res: false, data: 'Session expirée, reconnectez-vous.' }, 'Session expirée, reconnectez-vous.'],
+    ['no text', { res: false }, SESSION_ENDED_TEXT],
+  ])('with %s: the frame says so, and "Se reconnecter" leaves only the sign-in form', async (_, refused, shown) => {
+    const { app } = await openProbe({ projets: refused });
+    await setPreference('idUser', 'tok');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
+    expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(router.canGoBack()).toBe(false);
+    expect(await storedKeys()).toEqual({ token: null, idUser: null });
+  });
+
+  it('replaces the content when a pull-to-refresh is refused', async () => {
+    await openProbe({ projets: [answerWith('Ascenseur'), { res: false, data: 'Session invalide.' }] });
+    await screen.findByText('Ascenseur');
+    pullToRefresh();
+    expect(await screen.findByText('Session invalide.')).toBeTruthy();
+    expect(screen.queryByText('Ascenseur')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeTruthy();
   });
 });

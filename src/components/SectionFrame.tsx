@@ -63,7 +63,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       </ScrollView>
     );
   } else {
-    body = <LoadFailed onRetry={load.reload} refreshControl={refreshControl} />;
+    body = <LoadFailed problem={state.problem} onRetry={load.reload} refreshControl={refreshControl} />;
   }
 
   return (

@@ -57,7 +57,8 @@ export function useSectionLoad<A, C>(
         setRefreshing(false);
         const showing = shownRef.current;
         if (!result.ok) {
-          if (showing) setRefreshProblem(result.problem);
+          // An ended session is shown over any content: nothing more can be loaded with it.
+          if (showing && result.problem.kind !== 'refused') setRefreshProblem(result.problem);
           else setState({ phase: 'failed', problem: result.problem });
           return;
         }
