@@ -9,6 +9,7 @@ import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { TitleBar } from '../components/TitleBar';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { showToast, type ToastTone } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Colors, cssColor } from '../utils/Colors';
@@ -56,12 +57,13 @@ export function ChangePassword() {
   const [newPass, setNewPass] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, run] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
 
   const submit = () =>
     run(async () => {
       if (!acceptablePassword(newPass, confirmation)) return notice(CHECK_FIELDS_TEXT, 'error');
       log('dakhlate');
-      if (await postReclamationData({ newPass })) close();
+      if (await postReclamationData({ newPass })) ifStillFocused(close);
     });
 
   return (

@@ -14,6 +14,7 @@ import { SectionFrame } from '../components/SectionFrame';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
 import { profileText } from '../utils/Widget';
+import { useReloadOnComplaintChanges } from './complaintChanges';
 
 type Infos = ConnectData['infos'];
 type Due = ConnectData['cotisations'][number];
@@ -81,6 +82,7 @@ function mesReclamation(complaints: readonly Complaint[]): ReactElement[] {
 
 export function DashBoard() {
   const load = useSectionLoad(getData, acceptAll);
+  useReloadOnComplaintChanges(load.reload);
   return (
     <SectionFrame title="Mon compte" load={load}>
       {(data, refreshControl) => (

@@ -13,10 +13,12 @@ import { confirmDeletion } from '../components/confirm';
 import { NetworkImage } from '../components/NetworkImage';
 import { PageFrame } from '../components/PageFrame';
 import { showToast } from '../components/toast';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { reclamationGetFile, statusActuel } from '../utils/Widget';
+import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
   complaintRoutes,
@@ -84,6 +86,7 @@ function showImages(files: readonly ComplaintFile[], reference: string) {
 function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
   const { infos_base: infos, files, update_delete: canChange } = complaint;
   const [deleting, runDelete] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
   const reference = asText(infos.ref);
 
   const postDeleteReclamation = () =>
@@ -94,7 +97,8 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
       if (!result.ok) {
         showToast(describeProblem(result.problem), { tone: 'error', place: 'center' });
       } else if (result.value.res) {
-        leaveToListAfterDeletion();
+        // In front, the list opens afresh; otherwise the screens that list it load again.
+        if (!ifStillFocused(leaveToListAfterDeletion)) complaintsChanged();
       } else {
         showToast(result.value.message ?? "La réclamation n'a pas été supprimée.", { tone: 'error', place: 'center' });
       }

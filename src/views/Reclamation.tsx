@@ -12,6 +12,7 @@ import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
 import { IconButton } from '../components/TitleBar';
 import { useSectionLoad } from '../components/useSectionLoad';
+import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintRoutes } from './complaints';
 
 const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
@@ -33,6 +34,7 @@ function openAdd() {
 
 export function Reclamation() {
   const sectionLoad = useSectionLoad(load, groupsOf);
+  useReloadOnComplaintChanges(sectionLoad.reload);
   const [selected, setSelected] = useState(0);
   return (
     <SectionFrame

@@ -12,11 +12,13 @@ import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
 import { showToast } from '../components/toast';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { getPreference } from '../storage/preferences';
 import { Colors } from '../utils/Colors';
 import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
+import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
   complaintRoutes,
@@ -38,6 +40,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
   const files = complaint.files ?? [];
 
   const deleteImageReclamation = (file: ComplaintFile) =>
@@ -47,7 +50,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
         // A fresh page in place of this one, which loads the complaint again.
-        router.replace(complaintRoutes.update(idr));
+        ifStillFocused(() => router.replace(complaintRoutes.update(idr)));
         return;
       }
       showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
@@ -58,7 +61,8 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
       const token = await getPreference('token');
       const result = await sendMultipart(actions.update_reclamation(idr, token, label, description));
       if (result.ok && result.value.res) {
-        reopenDetailAfterChange(idr);
+        complaintsChanged();
+        ifStillFocused(() => reopenDetailAfterChange(idr));
         return;
       }
       showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
