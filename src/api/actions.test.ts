@@ -104,7 +104,10 @@ describe('answers', () => {
     ['delete_reclamation', 'deleted', { res: true, data: null }, { res: true, data: null }],
     ['delete_reclamation', 'refused', { res: false, data: 'Non autorisé' }, { res: false, message: 'Non autorisé' }],
     ['add_reclamation', 'created, numeric idr as text', { res: true, data: { idr: 31 } }, { res: true, data: { idr: '31' } }],
-    ['add_reclamation', 'created without idr', { res: true, data: {} }, { res: false, message: null }],
+    // Filed all the same: the screen says it may be in the list.
+    ['add_reclamation', 'created without idr', { res: true, data: {} }, { res: true, data: { idr: null } }],
+    ['add_reclamation', 'created with an empty idr', { res: true, data: { idr: '' } }, { res: true, data: { idr: null } }],
+    ['add_reclamation', 'refused', { res: false, data: 'Trop de fichiers.' }, { res: false, message: 'Trop de fichiers.' }],
     ['update_reclamation', 'updated', { res: true }, { res: true, data: undefined }],
     ['update_reclamation', 'not a map', 'ok', 'rejected'],
     ['delete_reclamation_file', 'refused', { res: 0 }, { res: false, message: null }],

@@ -154,7 +154,16 @@ export const showReclamationAnswer = v.object({
 export const deleteReclamationAnswer = command(v.unknown());
 // The new complaint's page is opened by its identifier: an empty one names no page.
 const newComplaintId = v.union([v.pipe(v.string(), v.minLength(1)), v.pipe(v.number(), v.finite(), v.transform(String))]);
-export const addReclamationAnswer = command(v.object({ idr: newComplaintId }));
+// `res` true says it was filed, even when no usable identifier came with it.
+export const addReclamationAnswer = command(
+  v.pipe(
+    v.unknown(),
+    v.transform((data) => {
+      const parsed = v.safeParse(v.object({ idr: newComplaintId }), data);
+      return { idr: parsed.success ? parsed.output.idr : null };
+    }),
+  ),
+);
 export const updateReclamationAnswer = command(v.unknown());
 export const deleteReclamationFileAnswer = command(v.unknown());
 

@@ -52,6 +52,10 @@ const done = (act: Act) => (answer: unknown) => {
   const parsed = v.safeParse(answerSchemas[act], JSON.parse(JSON.stringify(answer)));
   return parsed.success && (parsed.output as { res: boolean }).res === true;
 };
+const filedAs = (answer: unknown) => {
+  const parsed = v.safeParse(answerSchemas.add_reclamation, JSON.parse(JSON.stringify(answer)));
+  return parsed.success && parsed.output.res ? parsed.output.data.idr : null;
+};
 const readable = (act: Act) => (answer: unknown) =>
   answer !== undefined && v.safeParse(answerSchemas[act], JSON.parse(JSON.stringify(answer))).success;
 
@@ -95,7 +99,8 @@ const commandScreens: CommandScreen[] = [
       pressButton('Ajouter Réclamation');
     },
     movedOn: 'détail',
-    succeeds: done('add_reclamation'),
+    // Filed without a usable identifier, it stays on the form and says it may be filed.
+    succeeds: (answer) => done('add_reclamation')(answer) && filedAs(answer) !== null,
   },
   {
     name: 'UpdateReclamation',

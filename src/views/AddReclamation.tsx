@@ -12,10 +12,12 @@ import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { showToast } from '../components/toast';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { getPreference } from '../storage/preferences';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
+import { complaintsChanged } from './complaintChanges';
 import { complaintRoutes, failureText } from './complaints';
 
 /** The platform picker: several files of any kind; null when the user cancelled. */
@@ -44,6 +46,7 @@ function NewComplaintForm() {
   const [description, setDescription] = useState('');
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
   const [sending, runSend] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
 
   const browse = () => {
     void pickFiles().then((picked) => {
@@ -56,11 +59,15 @@ function NewComplaintForm() {
     runSend(async () => {
       const token = await getPreference('token');
       const result = await sendMultipart(actions.add_reclamation(token, label, description, files));
-      if (result.ok && result.value.res) {
-        router.replace(complaintRoutes.detail(result.value.data.idr));
+      const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
+      if (maybeFiled) complaintsChanged();
+      if (result.ok && result.value.res && result.value.data.idr !== null) {
+        const { idr } = result.value.data;
+        ifStillFocused(() => router.replace(complaintRoutes.detail(idr)));
         return;
       }
-      const message = !result.ok && answerWasLost(result.problem) ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
+      // Filed without a usable identifier, or the answer was lost: it may be in the list already.
+      const message = maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
       showToast(message, { tone: 'error', place: 'center', long: true });
     });
 
