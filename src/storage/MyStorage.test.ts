@@ -1,6 +1,6 @@
 import type { PreferenceBackend } from './backend';
 import { deviceBackend as webBackend } from './deviceBackend.web';
-import { MyStorage, setBackendForTests, StorageUnavailableError } from './MyStorage';
+import { MyStorage, setBackendForTests, storeRemembers } from './MyStorage';
 import { disconnected, getPreference, setPreference, signOut } from './preferences';
 
 /** A device store whose writes finish only when the test lets them. */
@@ -97,21 +97,43 @@ describe('preference store', () => {
     expect(logged).toEqual(['its not  Save it !!']);
   });
 
-  it('fails with a clear error when the store cannot be opened, and opens it on a later operation', async () => {
-    let opens = 0;
+  it('keeps the values in memory for the run when the store cannot be opened, and says it remembers nothing', async () => {
+    const writes: string[] = [];
     setBackendForTests({
       read: async () => {
-        opens += 1;
-        if (opens === 1) throw new Error('keychain locked');
-        return 'kept';
+        throw new Error('keychain locked');
       },
-      write: async () => undefined,
+      write: async (key) => {
+        writes.push(key);
+        throw new Error('keychain locked');
+      },
       remove: async () => undefined,
     });
-    const failed = new MyStorage('token').getPreference();
-    await expect(failed).rejects.toBeInstanceOf(StorageUnavailableError);
-    await expect(failed).rejects.toThrow('The preference store cannot be opened: keychain locked');
-    expect(await getPreference('token')).toBe('kept');
+    expect(await new MyStorage('token').getPreference()).toBeNull();
+    expect(await storeRemembers()).toBe(false);
+    expect(await setPreference('token', 't')).toBe(false);
+    expect(await getPreference('token')).toBe('t');
+    // The device is still asked: a removal at sign-out must reach whatever it holds.
+    expect(writes).toEqual(['token']);
+    expect(logged).toEqual(['its not  Save it !!']);
+  });
+
+  it('says it remembers once opened and written, and no longer after a refused write', async () => {
+    let refuse = false;
+    setBackendForTests({
+      read: async () => null,
+      write: async () => {
+        if (refuse) throw new Error('quota');
+      },
+      remove: async () => undefined,
+    });
+    await setPreference('token', 'a');
+    expect(await storeRemembers()).toBe(true);
+    refuse = true;
+    await setPreference('token', 'b');
+    expect(await storeRemembers()).toBe(false);
+    expect(await getPreference('token')).toBe('b');
+    expect(logged).toEqual(['its Save it !!', 'its not  Save it !!']);
   });
 });
 
@@ -139,9 +161,10 @@ describe('web device store', () => {
     expect(await webBackend.read('token')).toBeNull();
   });
 
-  it('makes the store fail to open when the page has no localStorage', async () => {
+  it('leaves the values in memory when the page has no localStorage', async () => {
     withLocalStorage(undefined);
     setBackendForTests(webBackend);
-    await expect(getPreference('token')).rejects.toThrow('The preference store cannot be opened: localStorage is not available');
+    expect(await getPreference('token')).toBeNull();
+    expect(await storeRemembers()).toBe(false);
   });
 });

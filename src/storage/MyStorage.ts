@@ -5,49 +5,41 @@ import { deviceBackend } from './deviceBackend';
 export const PreferenceKeys = ['token', 'idUser'] as const;
 export type PreferenceKey = (typeof PreferenceKeys)[number];
 
-export class StorageUnavailableError extends Error {
-  constructor(cause: unknown) {
-    super(`The preference store cannot be opened: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'StorageUnavailableError';
-  }
-}
-
 type Values = Map<PreferenceKey, string>;
 
 let backend: PreferenceBackend = deviceBackend;
 let loaded: Promise<Values> | null = null;
+// Whether the values outlive the run: not once the device store failed to open or to write.
+let remembering = true;
 // Device writes run one after another, in the order they were issued.
 let deviceQueue: Promise<unknown> = Promise.resolve();
 
 async function loadAll(from: PreferenceBackend): Promise<Values> {
   const values: Values = new Map();
-  try {
-    for (const key of PreferenceKeys) {
-      const value = await from.read(key);
-      if (typeof value === 'string') values.set(key, value);
-    }
-  } catch (error) {
-    throw new StorageUnavailableError(error);
+  for (const key of PreferenceKeys) {
+    const value = await from.read(key);
+    if (typeof value === 'string') values.set(key, value);
   }
   return values;
 }
 
 function store(): Promise<Values> {
-  if (!loaded) {
-    const attempt = loadAll(backend);
-    loaded = attempt;
-    // A store that failed to open is tried again by the next operation.
-    attempt.catch(() => {
-      if (loaded === attempt) loaded = null;
-    });
-  }
+  // A device store that cannot be opened (storage blocked, keychain unavailable) leaves
+  // an empty copy in memory: the app works for this run and remembers nothing.
+  loaded ??= loadAll(backend).catch((): Values => {
+    remembering = false;
+    return new Map();
+  });
   return loaded;
 }
 
 function queueDeviceWrite(write: () => Promise<void>): Promise<boolean> {
   const done = deviceQueue.then(write).then(
     () => true,
-    () => false,
+    () => {
+      remembering = false;
+      return false;
+    },
   );
   deviceQueue = done;
   return done;
@@ -57,7 +49,14 @@ function queueDeviceWrite(write: () => Promise<void>): Promise<boolean> {
 export function setBackendForTests(next: PreferenceBackend | null): void {
   backend = next ?? deviceBackend;
   loaded = null;
+  remembering = true;
   deviceQueue = Promise.resolve();
+}
+
+/** Whether the device keeps what is stored; false once it could not be opened or written. */
+export async function storeRemembers(): Promise<boolean> {
+  await store();
+  return remembering;
 }
 
 /** The first name of `setBackendForTests` (not a React hook). */

@@ -1,10 +1,12 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import Layout from '../../app/_layout';
 import { reply, scriptService, freshStore, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
-import { SignIn, REFUSED_TEXT } from './SignIn';
+// Not a React hook, whatever its name says.
+import { useBackendForTests as setStoreBackend } from '../storage/MyStorage';
+import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignIn } from './SignIn';
 
 const routes = {
   _layout: Layout,
@@ -125,5 +127,60 @@ describe('sending the form', () => {
     // Free again once answered.
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     await waitFor(() => expect(service.requests).toHaveLength(2));
+  });
+});
+
+describe('a half-stored or unusable store', () => {
+  it('a marker without its token (a sign-in cut between its two writes) shows the form and is forgotten', async () => {
+    const device = freshStore({ idUser: 'tok' });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(await storedKeys()).toEqual({ token: null, idUser: null });
+    await waitFor(() => expect([...device.values.keys()]).toEqual([]));
+  });
+
+  it('a store that cannot be opened: the form says nothing will be kept, and the session works without it', async () => {
+    freshStore();
+    setStoreBackend({
+      read: async () => {
+        throw new Error('storage blocked');
+      },
+      write: async () => {
+        throw new Error('storage blocked');
+      },
+      remove: async () => undefined,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    scriptService({ login: { res: true, data: 'abc' } });
+    const app = renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    await fillAndSend('a@b.fr', 'x', true);
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(app.getPathname()).toBe('/home');
+    // The signed-in screens are not left under the gate's cover.
+    await waitFor(() => expect(screen.queryByTestId('signed-out-cover')).toBeNull());
+    expect(await storedKeys()).toEqual({ token: 'abc', idUser: 'abc' });
+  });
+
+  it('a store that refused to keep the token says so the next time the form shows', async () => {
+    freshStore();
+    setStoreBackend({
+      read: async () => null,
+      write: async () => {
+        throw new Error('quota');
+      },
+      remove: async () => undefined,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    scriptService({ login: { res: true, data: 'abc' } });
+    renderRouter(routes, { initialUrl: '/' });
+    await fillAndSend('a@b.fr', 'x');
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
+    act(() => router.replace('/'));
+    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
   });
 });

@@ -11,25 +11,47 @@ import { Busy } from '../components/Busy';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Images } from '../images';
-import { getPreference, setPreference } from '../storage/preferences';
+import { storeRemembers } from '../storage/MyStorage';
+import { disconnected, getPreference, setPreference } from '../storage/preferences';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { editTextStyle, shadowButton } from '../utils/Widget';
 
 export const REFUSED_TEXT = 'Connexion refusée. Vérifiez votre e-mail et votre mot de passe.';
 
-/** Forwards to the home menu when the user chose automatic sign-in earlier. */
+export const NOT_REMEMBERED_TEXT =
+  "Cet appareil ne permet pas d'enregistrer la connexion : elle ne durera que jusqu'à la fermeture de l'application.";
+
+/**
+ * Forwards to the home menu when the user chose automatic sign-in earlier and the token
+ * is there too. The marker alone (the app stopped between the two writes, a key lost)
+ * would be sent back here by every screen: it is forgotten and the form shown.
+ */
 function useAutomaticSignIn() {
   useEffect(() => {
     let open = true;
-    void getPreference('idUser').then((idUser) => {
+    void Promise.all([getPreference('idUser'), getPreference('token')]).then(([idUser, token]) => {
       if (!open) return;
-      if (idUser !== null) router.replace('/home');
-      else log('Is Not Connected');
+      if (idUser !== null && token !== null) return router.replace('/home');
+      if (idUser !== null) void disconnected('idUser');
+      log('Is Not Connected');
     });
     return () => {
       open = false;
     };
   }, []);
+}
+
+/** False when nothing stored will outlive this run (the sign-in form says so). */
+function useStoreRemembers(): boolean {
+  const [remembers, setRemembers] = useState(true);
+  useEffect(() => {
+    let open = true;
+    void storeRemembers().then((answer) => open && setRemembers(answer));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return remembers;
 }
 
 function refusal(message: string | null): string {
@@ -46,6 +68,7 @@ export function SignIn() {
   const [auto, setAuto] = useState(false);
   const [busy, run] = useOneAtATime();
   useAutomaticSignIn();
+  const remembers = useStoreRemembers();
 
   const toggle = () => {
     const next = !auto;
@@ -88,6 +111,11 @@ export function SignIn() {
             />
             <Text style={styles.autoLabel}>Se connecter auto</Text>
           </Pressable>
+          {remembers ? null : (
+            <Text accessibilityLiveRegion="polite" style={styles.notRemembered}>
+              {NOT_REMEMBERED_TEXT}
+            </Text>
+          )}
           <View style={styles.button}>
             <Busy busy={busy}>{shadowButton('Connexion', postData)}</Busy>
           </View>
@@ -106,4 +134,14 @@ const styles = StyleSheet.create({
   autoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginHorizontal: 36, marginVertical: 16, gap: 8 },
   autoLabel: { fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
+  notRemembered: {
+    alignSelf: 'stretch',
+    marginHorizontal: 36,
+    marginBottom: 16,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    fontSize: 14,
+    color: cssColor(t1TextColorPrimary.value),
+  },
 });
