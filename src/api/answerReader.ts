@@ -1,16 +1,10 @@
 // On the web the answers' schemas and their validator are a chunk of their own, so that
 // the sign-in form is drawn without them. After a failed fetch the next call tries again.
+import { chunk } from '../utils/chunk';
 import type { readAnswer } from './readAnswer';
 
-let reader: Promise<typeof readAnswer> | null = null;
+const reader = chunk(() => import('./readAnswer').then((module) => module.readAnswer));
 
 export function loadAnswerReader(): Promise<typeof readAnswer> {
-  reader ??= import('./readAnswer').then(
-    (module) => module.readAnswer,
-    (error: unknown) => {
-      reader = null;
-      throw error;
-    },
-  );
-  return reader;
+  return reader.load();
 }

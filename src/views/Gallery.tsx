@@ -1,6 +1,6 @@
 import { Icon } from '../components/Icon';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../api/actions';
 import { log } from '../api/log';
@@ -8,15 +8,15 @@ import { sendWithToken } from '../api/client';
 import type { AnswerOf, GalleryData } from '../api/schemas';
 import { asText } from '../api/values';
 import { launchFromTap } from '../components/launchUrl';
+import { LoadFailed } from '../components/LoadFailed';
 import { NetworkImage } from '../components/NetworkImage';
 import { SectionFrame } from '../components/SectionFrame';
+import { useChunk } from '../components/useChunk';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
-import { loadImageDialog } from './ImageDialogLoader';
+import { imageDialogChunk } from './ImageDialogLoader';
 
 export type GalleryFolder = GalleryData['folders'][number];
-
-const ImageDialog = lazy(loadImageDialog);
 
 const COLUMNS = 3;
 const GAP = 10;
@@ -82,13 +82,36 @@ function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: Gall
   ));
 }
 
+/** The viewer's own failure to arrive, over the gallery, with a retry. */
+function ViewerFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewerRoot}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <View style={styles.viewerFailed}>
+          <LoadFailed onRetry={onRetry} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The viewer once its code is there (fetched with the gallery, or now). */
+function Viewer({ files, onClose }: { files: GalleryFolder['files']; onClose: () => void }) {
+  const viewer = useChunk(imageDialogChunk);
+  if (viewer.failed) return <ViewerFailed onRetry={viewer.retry} onClose={onClose} />;
+  if (viewer.module === null) return null;
+  const ImageDialog = viewer.module.default;
+  return <ImageDialog files={files} onClose={onClose} Image={NetworkImage} open={launchFromTap} />;
+}
+
 export function Gallery() {
   const load = useSectionLoad(loadGallery, acceptGallery);
   const [opened, setOpened] = useState<GalleryFolder | null>(null);
   const hasContent = load.state.phase === 'content';
   useEffect(() => {
     // Fetched before any tap, so the viewer opens at once.
-    if (hasContent) void loadImageDialog().catch(() => undefined);
+    if (hasContent) void imageDialogChunk.load().catch(() => undefined);
   }, [hasContent]);
 
   return (
@@ -100,11 +123,7 @@ export function Gallery() {
           </ScrollView>
         )}
       </SectionFrame>
-      {opened ? (
-        <Suspense fallback={null}>
-          <ImageDialog files={opened.files} onClose={() => setOpened(null)} Image={NetworkImage} open={launchFromTap} />
-        </Suspense>
-      ) : null}
+      {opened ? <Viewer files={opened.files} onClose={() => setOpened(null)} /> : null}
     </>
   );
 }
@@ -126,4 +145,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', fontFamily: 'Medium', fontSize: 14, textAlign: 'center', paddingHorizontal: 4 },
   picture: { flex: 1, alignSelf: 'stretch', marginTop: 5 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
+  viewerRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  viewerFailed: { width: '80%', maxWidth: 640, height: 240, borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
 });

@@ -1,29 +1,18 @@
 // On the web the screens behind the home menu are one chunk, fetched after the first screen.
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { LoadFailed } from '../components/LoadFailed';
 import { FullScreenSpinner } from '../components/Spinner';
+import { useChunk } from '../components/useChunk';
+import { chunk } from '../utils/chunk';
 
 type Sections = typeof import('./sections');
 
-let loaded: Sections | null = null;
-let loading: Promise<Sections> | null = null;
-
-/** Fetches the sections' chunk once; after a failed fetch the next call tries again. */
-function loadSections(): Promise<Sections> {
-  loading ??= import('./sections').then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const sections = chunk<Sections>(() => import('./sections'));
 
 /** Asks for the chunk ahead, once the page is idle after its first screen. */
 export function preloadSections(): void {
-  const start = () => void loadSections().catch(() => undefined);
+  const start = () => void sections.load().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
   else setTimeout(start, 200);
 }
@@ -31,30 +20,13 @@ export function preloadSections(): void {
 /** The route's screen, drawn at once when the chunk is there, after a spinner otherwise. */
 function section<K extends keyof Sections>(name: K) {
   function Section() {
-    const [screens, setScreens] = useState(loaded);
-    const [failed, setFailed] = useState(false);
-
-    useEffect(() => {
-      if (screens !== null || failed) return;
-      let live = true;
-      loadSections().then(
-        (ready) => live && setScreens(ready),
-        (error: unknown) => {
-          console.error(error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [screens, failed]);
-
+    const { module: screens, failed, retry } = useChunk(sections);
     if (screens !== null) {
       // Every route screen takes no props.
       const Screen = screens[name] as ComponentType;
       return <Screen />;
     }
-    if (failed) return <LoadFailed onRetry={() => setFailed(false)} />;
+    if (failed) return <LoadFailed onRetry={retry} />;
     return <FullScreenSpinner />;
   }
   Section.displayName = name;
