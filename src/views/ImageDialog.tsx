@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -36,18 +36,47 @@ function dialogWidth(windowWidth: number): number {
 
 const holdOnly = () => undefined;
 
+// Farther than this between press and release, the pointer swiped the carousel.
+const TAP_SLOP = 10;
+
+// A press without a pointer (a key, an assistive technology) has no place: it is a tap.
+function pointOf(event: GestureResponderEvent | undefined) {
+  return event?.nativeEvent ? { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY } : null;
+}
+
+/** A press handler that ignores a press ending away from where it began (a mouse swipe ends as a click). */
+function useTapNotSwipe(onTap: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPressIn: (event: GestureResponderEvent | undefined) => {
+      start.current = pointOf(event);
+    },
+    onPress: (event: GestureResponderEvent | undefined) => {
+      const from = start.current;
+      start.current = null;
+      const to = pointOf(event);
+      if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+      onTap();
+    },
+  };
+}
+
 function Page({ picture, index, width, Image, open }: { picture: Picture; index: number; width: number } & Shared) {
+  const tap = useTapNotSwipe(() => open(picture.url));
   return (
     <View style={[styles.slot, { width }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ouvrir l'image ${index + 1}`}
-        onPress={() => open(picture.url)}
+        {...tap}
         // A finger held to stop the slide is not a tap: lifting it opens nothing.
         onLongPress={holdOnly}
         style={[styles.page, { width: width * PAGE_FRACTION }]}
       >
-        <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+        {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+        </View>
       </Pressable>
     </View>
   );
