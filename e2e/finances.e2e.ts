@@ -111,3 +111,26 @@ test('the banks list shows one card per account', async () => {
   await screenshot(page, 'finances-banks');
   expectNoPageErrors(page);
 });
+
+test('on a tall screen the dues grid asks for further pages until its rows fill it', async () => {
+  const token = await serviceToken();
+  const secondPage = (await ask({ act: 'cotisations', page: '2', idu: token })) as { data: { cotisations: { app: string }[] } };
+  const page = await newPage();
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await signIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const body = new URLSearchParams(request.postData() ?? '');
+    if (body.get('act') === 'cotisations') asked.push(body.get('page') ?? '');
+  });
+  await page.getByRole('button', { name: 'Cotisations', exact: true }).click();
+  await page.getByRole('tab', { name: 'Copropriétaires' }).waitFor();
+  // Twenty rows do not fill this screen: the second page comes without any scroll.
+  await page.getByText(secondPage.data.cotisations[0]!.app, { exact: true }).waitFor();
+  const fill = await page.getByTestId('dues-rows').evaluate((rows) => ({ content: rows.scrollHeight, shown: rows.clientHeight }));
+  assert.ok(fill.content > fill.shown, `rows ${fill.content} high in ${fill.shown}`);
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(asked, ['1', '2']);
+  await screenshot(page, 'finances-dues-tall');
+  expectNoPageErrors(page);
+});

@@ -16,12 +16,15 @@ import {
 } from './duesTable';
 import { useRowRenderCount } from './rowProfile';
 import { useScrollEnd, type ScrollMetrics } from './useScrollEnd';
+import { useUnfilled } from './useUnfilled';
 
 export interface DuesGridProps {
   table: DuesTable;
   /** Under the rows, outside both scrolls so it shows wherever the grid was scrolled (the spinner of a further page). */
   footer?: ReactElement | null;
   onScrollEnd?: (metrics: ScrollMetrics) => void;
+  /** Called while the rows do not fill the grid's height. */
+  onUnfilled?: () => void;
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
@@ -91,9 +94,10 @@ const layoutOf = (_rows: ArrayLike<DuesRow> | null | undefined, index: number) =
  * together inside one horizontal scroll, the rows scroll vertically beneath;
  * the footer sits under the grid.
  */
-export function DuesGrid({ table, footer, onScrollEnd, refreshControl }: DuesGridProps): ReactNode {
+export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshControl }: DuesGridProps): ReactNode {
   const { widths } = table;
   const scrollEnd = useScrollEnd(onScrollEnd);
+  const unfilled = useUnfilled(onUnfilled);
   const renderRow = useCallback<ListRenderItem<DuesRow>>(({ item }) => <Row row={item} widths={widths} />, [widths]);
   const total = widths.reduce((sum, width) => sum + width, 0);
   return (
@@ -113,6 +117,7 @@ export function DuesGrid({ table, footer, onScrollEnd, refreshControl }: DuesGri
           windowSize={2}
           refreshControl={refreshControl}
           {...scrollEnd}
+          {...unfilled}
         />
       </View>
     </ScrollView>

@@ -75,6 +75,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
           table={owners.table}
           footer={owners.loading ? <PageSpinner /> : null}
           onScrollEnd={owners.onScrollEnd}
+          onUnfilled={owners.onUnfilled}
           refreshControl={refreshControl}
         />
       ) : (

@@ -12,15 +12,18 @@ export const gridFontScale = () => Math.min(PixelRatio.getFontScale(), MAX_FONT_
  * The co-owners' grid, one page at a time: a scroll that comes to rest at the very
  * bottom asks for the next page, unless one is already on its way. A page that
  * fails keeps the page number, so the next scroll to the bottom asks for it again.
+ * While the rows do not fill the grid (a tall screen) nothing can scroll: pages are
+ * asked for one after another until they do, or until a page brings no rows or fails.
  */
 export function useDuesPaging(first: DuesTable) {
   const [table, setTable] = useState(first);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const page = useRef(1);
+  const filling = useRef(true);
 
-  const onScrollEnd = useCallback((metrics: ScrollMetrics) => {
-    if (busy.current || !atBottom(metrics)) return;
+  const loadNext = useCallback(() => {
+    if (busy.current) return;
     busy.current = true;
     setLoading(true);
     const next = page.current + 1;
@@ -32,11 +35,25 @@ export function useDuesPaging(first: DuesTable) {
           page.current = next;
           const records = result.value.data?.cotisations ?? [];
           if (records.length > 0) setTable((current) => getHeaderRightScroll(current, records, gridFontScale()));
+          else filling.current = false;
+        } else {
+          filling.current = false;
         }
         busy.current = false;
         setLoading(false);
       });
   }, []);
 
-  return { table, loading, onScrollEnd };
+  const onScrollEnd = useCallback(
+    (metrics: ScrollMetrics) => {
+      if (atBottom(metrics)) loadNext();
+    },
+    [loadNext],
+  );
+
+  const onUnfilled = useCallback(() => {
+    if (filling.current) loadNext();
+  }, [loadNext]);
+
+  return { table, loading, onScrollEnd, onUnfilled };
 }
