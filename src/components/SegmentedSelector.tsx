@@ -13,26 +13,35 @@ const INNER = 8;
 
 /** A blue bar of equally wide segments, chosen by tap or by dragging along the bar. */
 export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelectorProps) {
+  const [bar, setBar] = useState<View | null>(null);
   const [width, setWidth] = useState(0);
+  // Where the bar starts on the screen, measured when a drag begins.
+  const [barLeft, setBarLeft] = useState<number | null>(null);
   const count = labels.length;
 
-  // Dragging along the bar selects the segment under the finger.
+  // Dragging along the bar selects the segment under the finger. The finger is placed
+  // on the screen and set against the bar: a touch's own position is relative to the
+  // label it started on.
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderMove: (event) => {
+        onPanResponderGrant: () => {
+          bar?.measure((_x, _y, _width, _height, pageX) => setBarLeft(pageX));
+        },
+        onPanResponderMove: (_event, gesture) => {
           const segment = (width - 2 * INNER) / count;
-          if (segment <= 0) return;
-          const index = Math.min(count - 1, Math.max(0, Math.floor((event.nativeEvent.locationX - INNER) / segment)));
+          if (barLeft === null || segment <= 0) return;
+          const index = Math.min(count - 1, Math.max(0, Math.floor((gesture.moveX - barLeft - INNER) / segment)));
           if (index !== selected) onSelect(index);
         },
       }),
-    [width, count, selected, onSelect],
+    [bar, width, barLeft, count, selected, onSelect],
   );
 
   return (
     <View
+      ref={setBar}
       accessibilityRole="tablist"
       style={styles.bar}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
