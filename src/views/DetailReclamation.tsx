@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,8 +24,8 @@ import {
   complaintRoutes,
   leaveToListAfterDeletion,
   loadComplaint,
-  oneParam,
   pictureUrl,
+  useRouteText,
 } from './complaints';
 
 const TILES_PER_ROW = 4;
@@ -152,7 +152,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
 }
 
 export function DetailReclamation() {
-  const idr = oneParam(useLocalSearchParams<{ idr: string }>().idr);
+  const idr = useRouteText('idr');
   const load = useSectionLoad(loadComplaint(idr), complaintOf);
   return (
     <PageFrame load={load} title={(complaint) => `Réclamation ${asText(complaint.infos_base.ref)}`} failedTitle="Réclamation">

@@ -1,15 +1,13 @@
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../components/NetworkImage';
 import { TitleBar } from '../components/TitleBar';
-import { oneParam } from './complaints';
+import { useRouteText } from './complaints';
 
 /** One attached picture alone, under the complaint's reference. */
 export function ShowFiles() {
-  const params = useLocalSearchParams<{ title: string; url: string }>();
-  const title = oneParam(params.title);
-  const url = oneParam(params.url);
+  const title = useRouteText('title');
+  const url = useRouteText('url');
   return (
     <View style={styles.page}>
       <TitleBar title={title} />

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -24,8 +24,8 @@ import {
   complaintRoutes,
   failureText,
   loadComplaint,
-  oneParam,
   pictureUrl,
+  useRouteText,
   reopenDetailAfterChange,
 } from './complaints';
 
@@ -94,7 +94,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 }
 
 export function UpdateReclamation() {
-  const idr = oneParam(useLocalSearchParams<{ idr: string }>().idr);
+  const idr = useRouteText('idr');
   const load = useSectionLoad(loadComplaint(idr), complaintOf);
   return (
     <PageFrame

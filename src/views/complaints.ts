@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useRoute } from 'expo-router';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -28,9 +28,16 @@ export const complaintRoutes = {
   file: (title: string, url: string) => ({ pathname: '/reclamation-file', params: { title, url } }) as const,
 };
 
-/** Route parameters may come as a list; the page wants one text. */
-export function oneParam(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+/**
+ * A route parameter as it was given, as one text (it may come as a list). Read from the
+ * route itself: `useLocalSearchParams` decodes once more, so a "%2F" in a picture's
+ * address would arrive as "/".
+ */
+export function useRouteText(name: string): string {
+  const params = useRoute().params;
+  const value: unknown = params && name in params ? (params as Record<string, unknown>)[name] : undefined;
+  const first: unknown = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
 }
 
 /** Closes the update page and opens a fresh detail on top of the detail that opened it. */
