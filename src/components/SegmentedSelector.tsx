@@ -43,6 +43,7 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
     <View
       ref={setBar}
       accessibilityRole="tablist"
+      testID="segment-bar"
       style={styles.bar}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...pan.panHandlers}
