@@ -243,3 +243,53 @@ describe('Cotisation paging', () => {
     expect(pagesAsked(service)).toEqual(['1', '2', '1', '2']);
   });
 });
+
+describe('Cotisation on a screen its rows do not fill', () => {
+  /** The grid's rows drawn `content` high in a list `shown` high, as the platform reports it. */
+  function drawn(content: number, shown = 600) {
+    const rows = screen.getByTestId('dues-rows');
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
+    fireEvent(rows, 'contentSizeChange', 300, content);
+  }
+
+  it('asks for further pages one at a time until the rows fill the grid', async () => {
+    const page2 = deferred<Answer>();
+    const service = serve({ 1: grid('A-1'), 2: page2.promise, 3: grid('C-1'), 4: grid('D-1') });
+    await opened();
+    drawn(50);
+    await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
+    // Reported again while page 2 is on its way: no second request.
+    drawn(50, 550);
+    expect(pagesAsked(service)).toEqual(['1', '2']);
+    await act(async () => page2.resolve(grid('B-1')));
+    await screen.findByText('B-1');
+    drawn(100);
+    await screen.findByText('C-1');
+    drawn(700);
+    expect(pagesAsked(service)).toEqual(['1', '2', '3']);
+    expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
+  });
+
+  it('asks for nothing when the first page fills the grid', async () => {
+    const service = serve({ 1: grid('A-1'), 2: grid('B-1') });
+    await opened();
+    drawn(900);
+    drawn(600);
+    expect(pagesAsked(service)).toEqual(['1']);
+  });
+
+  it.each([
+    ['brings no rows', { data: { years, cotisations: [] } }],
+    ['fails', reply.raw('erreur', 503)],
+  ])('stops when a page %s; a scroll to the bottom still asks for the next one', async (_name, answer) => {
+    const service = serve({ 1: grid('A-1'), 2: [answer, grid('B-1')], 3: grid('C-1') });
+    await opened();
+    drawn(50);
+    await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
+    await waitFor(() => expect(pageSpinnerShown()).toBe(false));
+    drawn(50);
+    expect(pagesAsked(service)).toHaveLength(2);
+    scrollEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 50 }, layoutMeasurement: { width: 300, height: 600 } });
+    await waitFor(() => expect(pagesAsked(service)).toHaveLength(3));
+  });
+});
