@@ -14,8 +14,11 @@ after(() => browser.close());
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Holds the page's next request of `act` (form or multipart) until `release` is called. */
-async function holdNext(page: Page, act: string): Promise<{ arrived: Promise<void>; release: () => void }> {
+/**
+ * Presses `button`, holds the request of `act` it sends, goes back to the screen titled
+ * `beneath` while it is held, and hands back what lets its answer through.
+ */
+async function pressThenGoBack(page: Page, act: string, button: string, beneath: string): Promise<() => void> {
   let arrive!: () => void;
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
@@ -30,12 +33,19 @@ async function holdNext(page: Page, act: string): Promise<{ arrived: Promise<voi
     await released;
     await route.continue();
   });
-  return { arrived, release };
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await arrived;
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByRole('heading', { name: beneath, exact: true }).waitFor();
+  return release;
 }
 
-/** Two frames after the answer's effects, by which any navigation it started is drawn. */
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** After the answer's effects and two frames: the screen titled `title` is still the one shown at `path`. */
+async function stillOn(page: Page, path: string, title: string): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  assert.equal(pathOf(page), path);
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 1000 });
+}
 
 test('a password answer that arrives after the user went back leaves the dashboard in place', async () => {
   const account = await createCoOwner();
@@ -46,18 +56,12 @@ test('a password answer that arrives after the user went back leaves the dashboa
   const fresh = `${account.password}-neuf`;
   await page.getByPlaceholder('Nouveaux Mot de Pass').fill(fresh);
   await page.getByPlaceholder('Confirmer Votre Mot de Pass').fill(fresh);
-  const held = await holdNext(page, 'updatePassword');
-  await page.getByRole('button', { name: 'Modifier mot de pass', exact: true }).click();
-  await held.arrived;
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
-  await page.getByRole('heading', { name: 'Mon compte', exact: true }).waitFor();
+  const release = await pressThenGoBack(page, 'updatePassword', 'Modifier mot de pass', 'Mon compte');
 
-  held.release();
+  release();
   // The answer is still told.
   await page.getByText('Mot de passe modifié avec succès.', { exact: true }).waitFor();
-  await twoFrames(page);
-  assert.equal(pathOf(page), '/dashboard');
-  await page.getByRole('heading', { name: 'Mon compte', exact: true }).waitFor({ timeout: 1000 });
+  await stillOn(page, '/dashboard', 'Mon compte');
   await screenshot(page, 'late-password-answer');
   expectNoPageErrors(page);
 });
@@ -72,18 +76,12 @@ test('a filing answered after the user went back to the list keeps the list, whi
   const label = 'Ascenseur en panne';
   await page.getByPlaceholder('Libellé').fill(label);
   await page.getByPlaceholder('Description').fill('Bloqué au 3e étage depuis ce matin.');
-  const held = await holdNext(page, 'add_reclamation');
-  await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
-  await held.arrived;
-  await page.getByRole('button', { name: 'Retour', exact: true }).click();
-  await page.getByRole('heading', { name: 'Réclamation', exact: true }).waitFor();
+  const release = await pressThenGoBack(page, 'add_reclamation', 'Ajouter Réclamation', 'Réclamation');
 
-  held.release();
+  release();
   // The list loads again by itself and shows what was filed.
   await page.getByText(label, { exact: true }).waitFor();
-  await twoFrames(page);
-  assert.equal(pathOf(page), '/reclamation');
-  await page.getByRole('heading', { name: 'Réclamation', exact: true }).waitFor({ timeout: 1000 });
+  await stillOn(page, '/reclamation', 'Réclamation');
   await screenshot(page, 'late-filing-answer');
   // The list is where it was, over the home menu.
   await page.goBack();

@@ -68,16 +68,19 @@ async function openDetail() {
   await screen.findByText('Réclamation R-5');
 }
 
+/** The update page over the detail, and one of its buttons pressed. */
+async function pressOnUpdate(button: string) {
+  await openDetail();
+  fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+  fireEvent.press(await screen.findByRole('button', { name: button }));
+}
+
 it.each([
   {
     name: 'an update answered after going back to the detail',
     held: 'update_reclamation',
     answer: { res: true },
-    send: async () => {
-      await openDetail();
-      fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Mis à jour Réclamation' }));
-    },
+    send: () => pressOnUpdate('Mis à jour Réclamation'),
     leave: () => router.back(),
     stays: '/reclamation-detail/5',
     listReloads: true,
@@ -86,11 +89,7 @@ it.each([
     name: 'a file removal answered after going back to the detail',
     held: 'delete_reclamation_file',
     answer: { res: true },
-    send: async () => {
-      await openDetail();
-      fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Supprimer le fichier a.jpg' }));
-    },
+    send: () => pressOnUpdate('Supprimer le fichier a.jpg'),
     leave: () => router.back(),
     stays: '/reclamation-detail/5',
     listReloads: false,
