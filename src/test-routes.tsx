@@ -1,5 +1,6 @@
 // Route tables for screen tests that move between screens.
 import { Stack, useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import * as RootLayout from '../app/_layout';
@@ -22,6 +23,11 @@ export function appRoutes(screens: Record<string, unknown> = {}) {
     ...Object.fromEntries(sectionNames.map((name) => [name, stubScreen(name)])),
     ...screens,
   };
+}
+
+/** A screen as the only route of a plain stack, for a screen that follows its own focus. */
+export function aloneInStack(Screen: ComponentType) {
+  return { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Screen };
 }
 
 /** The complaint detail as a stub that names its complaint: "détail 57". */

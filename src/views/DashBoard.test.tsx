@@ -4,7 +4,8 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
-import { renderScreen, scriptService, signedInScreenTests } from '../test-utils';
+import { aloneInStack } from '../test-routes';
+import { scriptService, signedInScreenTests } from '../test-utils';
 import { Colors, cssColor } from '../utils/Colors';
 import { DashBoard } from './DashBoard';
 
@@ -36,7 +37,7 @@ describe('DashBoard', () => {
     ['empty values are left out', { phone: '', email: '', date_acquisition: '' }, ['Nom complet:Alaoui Samira', 'Appartement: B-12']],
   ])('information lines: %s', async (_name, change, lines) => {
     scriptService(connect({ infos: { ...infos, ...change } }));
-    renderScreen(<DashBoard />);
+    renderRouter(aloneInStack(DashBoard));
     const card = await screen.findByText('Mes informations ');
     expect(card).toBeTruthy();
     const shown = screen.getAllByText(/^(Nom complet:|Appartement: |Date d|Tél: |samira)/).map((node) => node.props.children);
@@ -53,7 +54,7 @@ describe('DashBoard', () => {
     ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow],
   ])('dues entry with %s', async (_name, status, text, colour) => {
     scriptService(connect({ cotisations: [{ year: '2024', montant: 350, status }] }));
-    renderScreen(<DashBoard />);
+    renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('2024')).toBeTruthy();
     // The only dot on screen: no complaints in this answer.
@@ -68,7 +69,7 @@ describe('DashBoard', () => {
     ['the number 0', 0, Colors.statusYellow],
   ])('complaint state %s gives its dot colour', async (_name, status, colour) => {
     scriptService(connect({ reclamations: [{ id: 4, ref: 'R-4', status, date: '2024-01-02', user: 'Samira', label: 'Fuite' }] }));
-    renderScreen(<DashBoard />);
+    renderRouter(aloneInStack(DashBoard));
     const entry = await screen.findByRole('button', { name: 'Réclamation R-4' });
     expect(dotColour(entry)).toBe(cssColor(colour));
     expect(within(entry).getByText('Date: 2024-01-02')).toBeTruthy();
@@ -78,7 +79,7 @@ describe('DashBoard', () => {
 
   it('shows a number ref as its heading and empty lists as bare cards', async () => {
     scriptService(connect({ reclamations: [{ id: 9, ref: 1234, status: '1', date: 'd', user: 'u', label: 'l' }] }));
-    renderScreen(<DashBoard />);
+    renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText('1234')).toBeTruthy();
     expect(screen.getByText('Mes Cotisations ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Modifier mon mot de pass' })).toBeTruthy();
@@ -88,7 +89,7 @@ describe('DashBoard', () => {
     const answer = connect({});
     delete (answer.connect.data as Record<string, unknown>)[key];
     scriptService(answer);
-    renderScreen(<DashBoard />);
+    renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });

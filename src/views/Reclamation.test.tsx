@@ -3,7 +3,8 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
+import { aloneInStack } from '../test-routes';
+import { signedIn, scriptService, stopScript } from '../test-utils';
 import { Reclamation } from './Reclamation';
 
 const record = (id: number | string, ref: string) => ({
@@ -40,7 +41,7 @@ describe('Reclamation list', () => {
     ['every group', { todo: [record(1, 'A')], inprogress: [record(2, 'B')], done: [record(3, 'C')] }, [['A'], ['B'], ['C']]],
   ])('%s', async (_name, reclamations, expected) => {
     scriptService({ reclamations: { data: { reclamations } } });
-    renderScreen(<Reclamation />);
+    renderRouter(aloneInStack(Reclamation));
     expect(await referencesBySegment()).toEqual(expected);
     expect(screen.queryByText('Aucune Réclamation trouvé')).toBeNull();
   });
@@ -50,14 +51,14 @@ describe('Reclamation list', () => {
     ['an empty list', []],
   ])('data as %s shows the empty text', async (_name, data) => {
     scriptService({ reclamations: { data } });
-    renderScreen(<Reclamation />);
+    renderRouter(aloneInStack(Reclamation));
     expect(await screen.findByText('Aucune Réclamation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('shows a card with its four texts, "null" for a missing one', async () => {
     scriptService({ reclamations: { data: { reclamations: { todo: [{ id: 9, ref: 'R-9', label: 'Fuite', date_reclamation: 12 }] } } } });
-    renderScreen(<Reclamation />);
+    renderRouter(aloneInStack(Reclamation));
     expect(await screen.findByText('R-9')).toBeTruthy();
     expect(screen.getByText('Fuite')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();

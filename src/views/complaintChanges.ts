@@ -1,19 +1,32 @@
+import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
-// Screens that show complaints load again when one was filed, changed or deleted, also
-// while another screen is in front of them: the user finds it there on coming back.
+// Screens that show complaints load again when one was filed, changed or deleted: at
+// once when they are in front, otherwise when they are shown again.
 
 const listeners = new Set<() => void>();
 
 export function complaintsChanged(): void {
-  for (const reload of [...listeners]) reload();
+  for (const changed of [...listeners]) changed();
 }
 
 export function useReloadOnComplaintChanges(reload: () => void): void {
+  const navigation = useNavigation();
   useEffect(() => {
-    listeners.add(reload);
-    return () => {
-      listeners.delete(reload);
+    let stale = false;
+    const changed = () => {
+      if (navigation.isFocused()) reload();
+      else stale = true;
     };
-  }, [reload]);
+    listeners.add(changed);
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!stale) return;
+      stale = false;
+      reload();
+    });
+    return () => {
+      listeners.delete(changed);
+      unsubscribe();
+    };
+  }, [navigation, reload]);
 }

@@ -11,7 +11,7 @@ import { ShowFiles } from './ShowFiles';
 import { UpdateReclamation } from './UpdateReclamation';
 
 // A command answered after the user left its screen moves no screen; what it changed
-// shows in the list when the user comes back to it.
+// shows in the list when the user comes back to it, which loads it again then.
 
 const routes = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -115,6 +115,10 @@ it.each([
   await waitFor(() => expect(app.getPathname()).toBe(stays));
   await release(answer);
   expect(app.getPathname()).toBe(stays);
+  // Beneath, the list waits until it is shown again.
+  expect(service.sent('reclamations')).toHaveLength(1);
+  act(() => router.dismissTo('/reclamation'));
+  if (listReloads) expect(await screen.findByText('Ascenseur')).toBeTruthy();
   expect(service.sent('reclamations')).toHaveLength(listReloads ? 2 : 1);
 });
 
@@ -135,7 +139,7 @@ it.each([
   ['no idr', { res: true, data: {} }],
   ['an empty idr', { res: true, data: { idr: '' } }],
   ['an idr that is no identifier', { res: true, data: { idr: { id: 9 } } }],
-])('a filing answered res true with %s says it may be filed, and the list beneath loads again', async (_, answer) => {
+])('a filing answered res true with %s says it may be filed, and the list loads again when shown', async (_, answer) => {
   const { service, release } = serviceHolding('add_reclamation');
   const app = await openList();
   fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
@@ -146,7 +150,7 @@ it.each([
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
-  await waitFor(() => expect(service.sent('reclamations')).toHaveLength(2));
   act(() => router.back());
   expect(await screen.findByText('Ascenseur')).toBeTruthy();
+  expect(service.sent('reclamations')).toHaveLength(2);
 });
