@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after } from 'node:test';
-import { type Browser, chromium, type FileChooser, type Page } from 'playwright-core';
+import type { Browser, FileChooser, Page } from 'playwright-core';
+
+import { openBrowser, viewport } from './chromium';
 import { addCoOwner, type NewCoOwner } from '../service/src/coowners';
 import { type Db, openDatabase } from '../service/src/db';
 
@@ -39,38 +41,7 @@ export const demoAccount = {
   },
 };
 
-export const viewport = { width: 390, height: 844 };
-
-/** CHROMIUM_PATH, else the first Chromium found on PATH. */
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH does not exist: ${given}`);
-    return given;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
-}
-
-export function openBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { findChromium, openBrowser, viewport } from './chromium';
 
 // The browser of `newPage()` without an argument: one per test file, closed after its tests.
 let shared: Promise<Browser> | undefined;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { gzipSize } from './web';
-import { openBrowser, viewport } from '../../e2e/harness';
+import { openBrowser, viewport } from '../../e2e/chromium';
 
 /** Debian's Chromium, headless, with the browser tests' flags. */
 export const launchChromium = openBrowser;
