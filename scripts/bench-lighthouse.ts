@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeBlankApp } from './bench/blankApp';
+import { exportBlankApp, writeBlankApp } from './bench/blankApp';
 import { compareBuilds, describe } from './bench/lighthouse';
 import { exportWeb } from './bench/web';
 
@@ -18,11 +18,13 @@ async function main(): Promise<void> {
     const blankOut = path.join(work, 'blank-web');
     writeBlankApp(blankDir, root);
     process.stdout.write('bench:lighthouse: exporting both apps for the web…\n');
-    await Promise.all([exportWeb(root, appOut, {}), exportWeb(blankDir, blankOut, {})]);
+    await exportWeb(root, appOut, {});
+    await exportBlankApp(blankDir, blankOut);
     const comparison = await compareBuilds(appOut, blankOut);
     process.stdout.write(`${describe(comparison).join('\n')}\n`);
   } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP) process.stdout.write(`kept ${work}\n`);
+    else fs.rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -6,8 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { homeMenu, sections, signedInPage, signInForm, timeSignIn, timeTile } from './bench/appFlows';
-import { blankText, writeBlankApp } from './bench/blankApp';
+import { blankText, exportBlankApp, writeBlankApp } from './bench/blankApp';
 import { coldLoad, launchChromium } from './bench/browser';
+import { compareBuilds, describe } from './bench/lighthouse';
 import { startService } from './bench/service';
 import { median } from './bench/stats';
 import { tourRequests } from './bench/tour';
@@ -62,7 +63,8 @@ async function main(): Promise<void> {
   try {
     writeBlankApp(blankDir, root);
     say(`bench: service at ${service.origin}; exporting both apps for the web…`);
-    await Promise.all([exportApp(appOut, service.origin), exportWeb(blankDir, blankOut, {})]);
+    await exportApp(appOut, service.origin);
+    await exportBlankApp(blankDir, blankOut);
 
     const appTotal = totalJsGzip(appOut);
     const blankTotal = totalJsGzip(blankOut);
@@ -126,6 +128,9 @@ async function main(): Promise<void> {
       await app.close();
       await blank.close();
     }
+    say('');
+    for (const text of describe(await compareBuilds(appOut, blankOut))) say(text);
+    say('');
     for (const text of await duesFigures()) say(text);
   } finally {
     await service.stop();

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildContains, exportWeb } from './web';
+
 export const blankText = 'Application vide';
 
 /** A blank expo-router app (a root Stack, one screen with one text) on the project's node_modules. */
@@ -16,4 +18,14 @@ export function writeBlankApp(dir: string, projectRoot: string): void {
     'app/index.tsx': `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${blankText}</Text>;\n}\n`,
   };
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+}
+
+/**
+ * Exports the blank app after the other build, never beside it: two exports at once over the
+ * same node_modules can leave the blank one without its routes.
+ */
+export async function exportBlankApp(dir: string, outDir: string): Promise<void> {
+  await exportWeb(dir, outDir, {});
+  if (!buildContains(outDir, blankText)) await exportWeb(dir, outDir, {}, { clear: true });
+  if (!buildContains(outDir, blankText)) throw new Error(`the blank app's build in ${outDir} lacks its screen`);
 }

@@ -43,7 +43,6 @@ const chromeFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--disable-quic',
 ];
 
 interface NetworkItem {
@@ -102,6 +101,7 @@ async function runOnce(url: string): Promise<LighthouseRun> {
     const result = await lighthouse(url, options);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const runtimeError = result.lhr.runtimeError;
+    if (runtimeError && passing.has(runtimeError.code)) throw new PassingFailure(`${runtimeError.code} on ${url}`);
     if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
     return read(result, new URL(url).origin);
   } finally {
@@ -110,9 +110,32 @@ async function runOnce(url: string): Promise<LighthouseRun> {
   }
 }
 
+// What a busy machine makes Lighthouse give up with now and then: worth another try.
+const passing = new Set(['NO_FCP', 'PROTOCOL_TIMEOUT', 'PAGE_HUNG']);
+
+class PassingFailure extends Error {}
+
+function isPassing(error: unknown): boolean {
+  return error instanceof PassingFailure || passing.has((error as { code?: string } | null)?.code ?? '');
+}
+
+/** A run, tried again (at most twice) after a passing failure; the retries are counted. */
+async function runCounted(url: string, retries: string[]): Promise<LighthouseRun> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runOnce(url);
+    } catch (error) {
+      if (!isPassing(error) || attempt === 3) throw error;
+      retries.push(`${url}: ${(error as Error).message}`);
+    }
+  }
+}
+
 export interface Comparison {
   app: LighthouseRun[];
   blank: LighthouseRun[];
+  /** runs tried again, and why */
+  retries: string[];
 }
 
 /** Lighthouse on "/" of both builds, runs alternating app and blank so that load hits both alike. */
@@ -120,10 +143,10 @@ export async function compareBuilds(appDir: string, blankDir: string, runs = 3):
   const app = await serveBuild(appDir);
   const blank = await serveBuild(blankDir);
   try {
-    const comparison: Comparison = { app: [], blank: [] };
+    const comparison: Comparison = { app: [], blank: [], retries: [] };
     for (let i = 0; i < runs; i++) {
-      comparison.app.push(await runOnce(`${app.origin}/`));
-      comparison.blank.push(await runOnce(`${blank.origin}/`));
+      comparison.app.push(await runCounted(`${app.origin}/`, comparison.retries));
+      comparison.blank.push(await runCounted(`${blank.origin}/`, comparison.retries));
     }
     return comparison;
   } finally {
@@ -171,6 +194,7 @@ export function describe(comparison: Comparison): string[] {
     const relation = compare === 'ratio' ? (b > 0 ? `${(a / b).toFixed(2)}×` : '—') : `${a - b >= 0 ? '+' : '−'}${Math.abs(a - b).toFixed(2)}`;
     lines.push(`| ${figure} | ${spread(app, pick, show)} | ${spread(blank, pick, show)} | ${relation} |`);
   }
+  lines.push('', `runs tried again (busy machine): ${comparison.retries.length ? comparison.retries.join('; ') : 'none'}`);
   for (const [name, runs] of [
     ['app', app],
     ['blank', blank],
