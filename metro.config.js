@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The backgrounds are JPEG files with the .jfif extension.
-config.resolver.assetExts.push('jfif');
+// The web's subset fonts (fonts/), declared by its page.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

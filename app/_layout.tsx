@@ -1,8 +1,5 @@
-import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
-import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,10 +7,8 @@ import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
 import { SignedInGate } from '../src/components/SignedInGate';
+import { useAppFonts } from '../src/components/useAppFonts';
 import { preloadSections } from '../src/views/sectionScreens';
-
-// The app's own families, named as the text styles name them.
-const fonts = { Regular: Roboto_400Regular, Medium: Roboto_500Medium, Bold: Roboto_700Bold };
 
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <AppErrorPage {...props} />;
@@ -26,10 +21,9 @@ function preloadLaterCode() {
 }
 
 export default function MyApp() {
-  const [loaded, error] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   useEffect(preloadLaterCode, []);
-  // The web draws at once with the fallback font and swaps when the fonts arrive.
-  if (!loaded && !error && Platform.OS !== 'web') return null;
+  if (!fontsReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

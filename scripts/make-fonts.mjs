@@ -1,0 +1,62 @@
+// Writes the web's fonts as WOFF2 into fonts/: for each text face a subset with the
+// characters French needs and a complete one for anything else, and the icon face with only
+// the glyphs the app draws; then the web page that declares them.
+// Run from the repository root: node scripts/make-fonts.mjs
+
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+
+import { writeWebPage } from './web-page.mjs';
+import { frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
+
+// The layout features ordinary text uses; the others (small capitals, old-style figures, …)
+// no style here asks for. Hinting is dropped as web fonts usually are: browsers mostly
+// ignore it, and it is a third of the file.
+const textOptions = {
+  targetFormat: 'woff2',
+  noHinting: true,
+  keepFeatures: ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'],
+};
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fontsDir = join(root, 'fonts');
+
+/** Every character of a list of ranges such as "U+00A0-00FF". */
+function charactersOf(ranges) {
+  let text = '';
+  for (const range of ranges) {
+    const [first, last = first] = range.slice(2).split('-').map((hex) => parseInt(hex, 16));
+    for (let code = first; code <= last; code++) text += String.fromCodePoint(code);
+  }
+  return text;
+}
+
+async function write(stem, font) {
+  await writeFile(join(fontsDir, `${stem}.woff2`), font);
+  console.log(`fonts/${stem}.woff2\t${(font.length / 1024).toFixed(1)} KB`);
+}
+
+async function main() {
+  await rm(fontsDir, { recursive: true, force: true });
+  await mkdir(fontsDir, { recursive: true });
+  const french = charactersOf(frenchRanges);
+  for (const face of textFaces) {
+    const ttf = await readFile(join(root, face.source));
+    await write(`${face.file}-french`, await subsetFont(ttf, french, textOptions));
+    await write(face.file, await subsetFont(ttf, null, { ...textOptions, keepAllGlyphs: true }));
+  }
+  const glyphs = JSON.parse(await readFile(join(root, iconFace.glyphs), 'utf8'));
+  const icons = String.fromCodePoint(...Object.values(glyphs));
+  const ttf = await readFile(join(root, iconFace.source));
+  // The icons are drawn by code point: the ligatures that spell their names are not needed.
+  await write(iconFace.file, await subsetFont(ttf, icons, { targetFormat: 'woff2', keepFeatures: [] }));
+  console.log(`${(await readdir(fontsDir)).length} files`);
+  await writeWebPage(root);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

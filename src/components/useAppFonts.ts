@@ -1,0 +1,11 @@
+import { Roboto_400Regular, Roboto_500Medium, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import { useFonts } from 'expo-font';
+
+// The app's own families, named as the text styles name them.
+const fonts = { Regular: Roboto_400Regular, Medium: Roboto_500Medium, Bold: Roboto_700Bold };
+
+/** True once the families can draw, or failed to load and the platform's font serves. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fonts);
+  return loaded || error !== null;
+}
