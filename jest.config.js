@@ -2,8 +2,6 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
   resolver: 'react-native-worklets/jest/resolver.js',
-  // Our backgrounds are .jfif, which the preset's asset pattern does not name.
-  transform: { '\\.jfif$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/dist/'],
   transformIgnorePatterns: [

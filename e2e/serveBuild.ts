@@ -18,7 +18,6 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
-  '.jfif': 'image/jpeg',
   '.ttf': 'font/ttf',
 };
 

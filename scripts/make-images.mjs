@@ -1,13 +1,16 @@
 // Draws the app's own artwork as SVG and renders it with sharp.
 // Run from the repository root: node scripts/make-images.mjs
-// Outputs: images/miravel.png, images/background-1.jfif, images/background-2.jfif
-// and the menu tile pictures in images/icons/.
+// Outputs: images/miravel.png, the two backgrounds (images/background-1.jpg and
+// images/background-2.jpg for phones, images/background-*-large.jpg for large screens),
+// the menu tile pictures in images/icons/, and the web page that preloads the logo.
 
 import { Buffer } from 'node:buffer';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+import { writeWebPage } from './web-page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = (...parts) => join(root, 'images', ...parts);
@@ -758,10 +761,12 @@ async function main() {
     await writeFile(file, buf);
     written.push([file, buf.length]);
   };
-  const jpeg = async (svg, file) => {
+  // Progressive, so that a slow line shows the whole picture early and sharpens it after.
+  const jpeg = async (svg, file, width, height, quality) => {
     const buf = await sharp(Buffer.from(svg))
+      .resize(width, height)
       .flatten({ background: '#FFFFFF' })
-      .jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      .jpeg({ quality, progressive: true, mozjpeg: true, chromaSubsampling: '4:2:0' })
       .toBuffer();
     await writeFile(file, buf);
     written.push([file, buf.length]);
@@ -771,8 +776,17 @@ async function main() {
   for (const [name, draw] of Object.entries(icons)) {
     await png(svgDoc(256, 256, draw()), out('icons', `${name}.png`), 256, 256);
   }
-  await jpeg(background1(), out('background-1.jfif'));
-  await jpeg(background2(), out('background-2.jfif'));
+  // Seen through a white veil: a phone needs no more than 1.5 pixels per point of its
+  // height, a tablet gets the full drawing.
+  for (const [name, draw] of [
+    ['background-1', background1],
+    ['background-2', background2],
+  ]) {
+    const svg = draw();
+    await jpeg(svg, out(`${name}.jpg`), 720, 1280, 70);
+    await jpeg(svg, out(`${name}-large.jpg`), 1080, 1920, 78);
+  }
+  await writeWebPage(root);
 
   for (const [file, size] of written) {
     console.log(`${file.slice(root.length + 1)}\t${(size / 1024).toFixed(1)} KB`);

@@ -1,8 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import logo from '../images/miravel.png';
-import signInBackground from '../images/background-1.jfif';
-import homeBackground from '../images/background-2.jfif';
+import signInBackground from '../images/background-1.jpg';
+import signInBackgroundLarge from '../images/background-1-large.jpg';
+import homeBackground from '../images/background-2.jpg';
+import homeBackgroundLarge from '../images/background-2-large.jpg';
 import monCompte from '../images/icons/mon-compte.png';
 import cotisations from '../images/icons/cotisations.png';
 import reclamation from '../images/icons/reclamation.png';
@@ -13,11 +15,17 @@ import document from '../images/icons/document.png';
 import gallery from '../images/icons/gallery.png';
 import disconnect from '../images/icons/disconnect.png';
 
+/** A background drawn twice: for a phone, and larger for a tablet's screen. */
+export interface Background {
+  phone: ImageSourcePropType;
+  large: ImageSourcePropType;
+}
+
 // The app's own pictures, bundled as assets.
 export const Images = {
   logo: logo as ImageSourcePropType,
-  signInBackground: signInBackground as ImageSourcePropType,
-  homeBackground: homeBackground as ImageSourcePropType,
+  signInBackground: { phone: signInBackground, large: signInBackgroundLarge } as Background,
+  homeBackground: { phone: homeBackground, large: homeBackgroundLarge } as Background,
   icons: {
     monCompte: monCompte as ImageSourcePropType,
     cotisations: cotisations as ImageSourcePropType,

@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { useBackground } from '../components/background';
 import { FitLabel } from '../components/FitLabel';
 import { Images } from '../images';
 import { signOutAndLeave, type SectionRoute } from '../navigation';
@@ -48,8 +49,9 @@ function TileButton({ tile }: { tile: Tile }) {
 
 /** The menu: the logo stays put while the tile rows scroll beneath it. */
 export function Home() {
+  const background = useBackground(Images.homeBackground);
   return (
-    <ImageBackground source={Images.homeBackground} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
       <View style={styles.gap50} />
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
       <View style={styles.gap100} />

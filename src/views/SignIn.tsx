@@ -7,6 +7,7 @@ import { actions } from '../api/actions';
 import { sendForm } from '../api/client';
 import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
+import { useBackground } from '../components/background';
 import { Busy } from '../components/Busy';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -67,6 +68,7 @@ export function SignIn() {
   const [pass, setPass] = useState('');
   const [auto, setAuto] = useState(false);
   const [busy, run] = useOneAtATime();
+  const background = useBackground(Images.signInBackground);
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
 
@@ -89,7 +91,7 @@ export function SignIn() {
     });
 
   return (
-    <ImageBackground source={Images.signInBackground} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
       <View style={styles.veil}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
