@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useBackground } from '../components/background';
+import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
 import { Images } from '../images';
 import { signOutAndLeave, type SectionRoute } from '../navigation';
@@ -49,9 +49,8 @@ function TileButton({ tile }: { tile: Tile }) {
 
 /** The menu: the logo stays put while the tile rows scroll beneath it. */
 export function Home() {
-  const background = useBackground(Images.homeBackground);
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <Backdrop background={Images.homeBackground}>
       <View style={styles.gap50} />
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
       <View style={styles.gap100} />
@@ -69,12 +68,11 @@ export function Home() {
           </View>
         ))}
       </ScrollView>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   gap50: { height: 50 },
   gap100: { height: 100 },
   gap20: { height: 20 },

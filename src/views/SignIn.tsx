@@ -1,13 +1,13 @@
 import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendForm } from '../api/client';
 import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
-import { useBackground } from '../components/background';
+import { Backdrop } from '../components/Backdrop';
 import { Busy } from '../components/Busy';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -68,7 +68,6 @@ export function SignIn() {
   const [pass, setPass] = useState('');
   const [auto, setAuto] = useState(false);
   const [busy, run] = useOneAtATime();
-  const background = useBackground(Images.signInBackground);
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
 
@@ -91,7 +90,7 @@ export function SignIn() {
     });
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+    <Backdrop background={Images.signInBackground}>
       <View style={styles.veil}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
@@ -123,12 +122,11 @@ export function SignIn() {
           </View>
         </ScrollView>
       </View>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: 500, maxWidth: '100%', height: 100 },

@@ -1,4 +1,4 @@
-import { pickBackground } from './background';
+import { pickBackground } from './Backdrop';
 
 const background = { phone: 1, large: 2 };
 
