@@ -18,6 +18,7 @@ export interface LighthouseRun {
   lcp: number;
   speedIndex: number;
   tbt: number;
+  cls: number;
   /** ms from the navigation's start to the first paint, as seen unthrottled */
   observedFcp: number;
   /** every request of the load, in the order they started */
@@ -69,6 +70,7 @@ function read(result: RunnerResult, origin: string): LighthouseRun {
     lcp: value('largest-contentful-paint'),
     speedIndex: value('speed-index'),
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     observedFcp: observed?.observedFirstContentfulPaint ?? NaN,
     requests: items.map((item) => {
       const url = new URL(item.url);
@@ -180,6 +182,7 @@ export function describe(comparison: Comparison): string[] {
     ['largest contentful paint', (run) => run.lcp, seconds, 'ratio'],
     ['speed index', (run) => run.speedIndex, seconds, 'ratio'],
     ['total blocking time', (run) => run.tbt, (ms) => `${ms.toFixed(0)} ms`, 'ratio'],
+    ['cumulative layout shift', (run) => run.cls, (value) => value.toFixed(3), 'difference'],
     ['accessibility score', (run) => run.accessibility, score, 'difference'],
   ];
   const lines = [
