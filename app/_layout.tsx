@@ -3,12 +3,16 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from '../src/a11y/focusRing';
+import { LiveRegion } from '../src/a11y/LiveRegion';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
 import { SignedInGate } from '../src/components/SignedInGate';
 import { useAppFonts } from '../src/components/useAppFonts';
 import { preloadSections } from '../src/views/sectionScreens';
+
+installFocusRing();
 
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <AppErrorPage {...props} />;
@@ -31,6 +35,7 @@ export default function MyApp() {
           <SignedInGate>
             <Stack screenOptions={{ headerShown: false }} />
           </SignedInGate>
+          <LiveRegion />
         </RootSiblingParent>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,0 +1,2 @@
+// The platforms scale text with the user's setting themselves.
+export { Text, TextInput } from 'react-native';
