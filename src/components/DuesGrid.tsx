@@ -1,8 +1,8 @@
-import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { dot } from '../utils/Widget';
 import {
   APP_FONT,
   AVANCE_FONT,
@@ -10,10 +10,12 @@ import {
   HEADING_FONT,
   MAX_FONT_SCALE,
   ROW_HEIGHT,
+  yearCellLabel,
   type DuesCell,
   type DuesRow,
   type DuesTable,
 } from './duesTable';
+import { StateMark } from './StateMark';
 import { useRowRenderCount } from './rowProfile';
 import { useScrollEnd, type ScrollMetrics } from './useScrollEnd';
 import { useUnfilled } from './useUnfilled';
@@ -28,13 +30,18 @@ export interface DuesGridProps {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
-function YearCell({ cell, width }: { cell: DuesCell | undefined; width: number }) {
+interface Sizes {
+  widths: readonly number[];
+  height: number;
+}
+
+function YearCell({ cell, year, width, height }: { cell: DuesCell | undefined; year: string; width: number; height: number }) {
   return (
-    <View style={[styles.cell, styles.yearCell, { width }]}>
+    <View role="cell" accessible aria-label={yearCellLabel(year, cell)} style={[styles.cell, styles.yearCell, { width, height }]}>
       {cell?.kind === 'dot' ? (
         <>
           {cell.avance !== null ? <View style={styles.gap5} /> : null}
-          {dot(cell.colour, DOT_RADIUS)}
+          <StateMark kind={cell.state} radius={DOT_RADIUS} />
           <View style={styles.gap5} />
           {cell.avance !== null ? (
             <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.avance}>
@@ -47,32 +54,38 @@ function YearCell({ cell, width }: { cell: DuesCell | undefined; width: number }
   );
 }
 
-function RowCells({ row, widths }: { row: DuesRow; widths: readonly number[] }) {
+function RowCells({ row, headings, sizes }: { row: DuesRow; headings: readonly string[]; sizes: Sizes }) {
+  const { widths, height } = sizes;
   return (
-    <View testID="dues-row" style={styles.row}>
-      <View style={[styles.cell, { width: widths[0] }]}>
+    <View testID="dues-row" role="row" style={[styles.row, { height }]}>
+      <View role="rowheader" style={[styles.cell, { width: widths[0], height }]}>
         <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.app}>
           {row.app}
         </Text>
       </View>
       {row.cells.map((cell, index) => (
-        <YearCell key={index} cell={cell} width={widths[index + 1] ?? 0} />
+        <YearCell key={index} cell={cell} year={headings[index + 1] ?? ''} width={widths[index + 1] ?? 0} height={height} />
       ))}
     </View>
   );
 }
 
-/** A row renders again only when its record or the column widths change, never on an append. */
-const Row = memo(function Row(props: { row: DuesRow; widths: readonly number[] }) {
+/** A row renders again only when its record or the column sizes change, never on an append. */
+const Row = memo(function Row(props: { row: DuesRow; headings: readonly string[]; sizes: Sizes }) {
   useRowRenderCount();
   return <RowCells {...props} />;
 });
 
 function HeadingRow({ headings, widths }: { headings: readonly string[]; widths: readonly number[] }) {
   return (
-    <View style={styles.row} testID="dues-headings">
+    <View style={styles.row} role="row" testID="dues-headings">
       {headings.map((heading, index) => (
-        <View key={index} style={[styles.cell, styles.heading, index === 0 ? styles.corner : null, { width: widths[index] }]}>
+        <View
+          key={index}
+          role="columnheader"
+          aria-label={index === 0 ? 'Appartement' : undefined}
+          style={[styles.cell, styles.heading, index === 0 ? styles.corner : null, { width: widths[index] }]}
+        >
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.headingText}>
             {heading}
           </Text>
@@ -83,11 +96,6 @@ function HeadingRow({ headings, widths }: { headings: readonly string[]; widths:
 }
 
 const keyOf = (_row: DuesRow, index: number) => String(index);
-const layoutOf = (_rows: ArrayLike<DuesRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * The dues grid: a heading row fixed above virtualised rows; both move sideways
@@ -95,18 +103,29 @@ const layoutOf = (_rows: ArrayLike<DuesRow> | null | undefined, index: number) =
  * the footer sits under the grid.
  */
 export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshControl }: DuesGridProps): ReactNode {
-  const { widths } = table;
+  const { widths, headings, rowHeight } = table;
   const scrollEnd = useScrollEnd(onScrollEnd);
   const unfilled = useUnfilled(onUnfilled);
-  const renderRow = useCallback<ListRenderItem<DuesRow>>(({ item }) => <Row row={item} widths={widths} />, [widths]);
+  const sizes = useMemo<Sizes>(() => ({ widths, height: rowHeight }), [widths, rowHeight]);
+  const renderRow = useCallback<ListRenderItem<DuesRow>>(
+    ({ item }) => <Row row={item} headings={headings} sizes={sizes} />,
+    [headings, sizes],
+  );
+  const layoutOf = useCallback(
+    (_rows: ArrayLike<DuesRow> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const total = widths.reduce((sum, width) => sum + width, 0);
   return (
     <View style={styles.fill}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
-      <View style={[styles.columns, { width: total }]}>
-        <HeadingRow headings={table.headings} widths={widths} />
+      <View role="table" aria-label="Cotisations par appartement et par année" style={[styles.columns, { width: total }]}>
+        <HeadingRow headings={headings} widths={widths} />
         <FlatList
           testID="dues-rows"
+          role="rowgroup"
+          // Keyboard users scroll the rows once they reach them.
+          focusable
           style={styles.fill}
           data={table.rows}
           renderItem={renderRow}
@@ -132,9 +151,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sideways: { flexGrow: 1, alignItems: 'stretch' },
   columns: { flex: 1 },
-  row: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, backgroundColor: '#ffffff' },
   cell: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,

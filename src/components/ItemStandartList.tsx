@@ -14,6 +14,8 @@ export function ItemStandartList({
   return (
     <FlatList
       testID="cards"
+      // Reached by Tab on the web, so a keyboard can scroll cards that hold no control.
+      focusable
       data={cards}
       keyExtractor={(_card, index) => String(index)}
       renderItem={({ item }) => <ItemStandart {...item} />}

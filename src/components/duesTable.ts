@@ -1,13 +1,12 @@
 import type { DuesData } from '../api/schemas';
 import { asText } from '../api/values';
-import { Colors, type Argb } from '../utils/Colors';
-import { stateColour } from '../utils/Widget';
+import { paymentKind, stateLooks, type StateKind } from './StateMark';
 
 type ApartmentRecord = DuesData['cotisations'][number];
 type YearRecord = ApartmentRecord['cotisations'][number];
 
 /** A year cell: nothing, or a dot with the amount already paid under a partly paid one. */
-export type DuesCell = { kind: 'empty' } | { kind: 'dot'; colour: Argb; avance: string | null };
+export type DuesCell = { kind: 'empty' } | { kind: 'dot'; state: StateKind; avance: string | null };
 
 export interface DuesRow {
   app: string;
@@ -21,6 +20,8 @@ export interface DuesTable {
   rows: readonly DuesRow[];
   /** One width per column, shared by the heading row and every row. */
   widths: readonly number[];
+  /** Every row's height: 50, more when the user's text is larger. */
+  rowHeight: number;
 }
 
 export const ROW_HEIGHT = 50;
@@ -37,12 +38,23 @@ export const MAX_FONT_SCALE = 1.5;
 
 const EMPTY: DuesCell = { kind: 'empty' };
 
+/** Rows grow with the amount under a partly paid dot, so that larger text is never cut. */
+export function rowHeight(scale: number): number {
+  return Math.ceil(ROW_HEIGHT + Math.max(0, scale - 1) * AVANCE_FONT * 1.6);
+}
+
+/** What a screen reader says of a year cell: the year, then the state. */
+export function yearCellLabel(year: string, cell: DuesCell | undefined): string {
+  if (cell === undefined || cell.kind === 'empty') return `${year} : aucune cotisation`;
+  const state = stateLooks[cell.state].text;
+  return cell.avance !== null ? `${year} : ${state}, ${cell.avance} DH déjà payés` : `${year} : ${state}`;
+}
+
 export function yearCell(record: YearRecord | undefined): DuesCell {
   const paye = record?.paye;
   if (paye === null || paye === undefined) return EMPTY;
   // Compared as numbers: the text "1" is neither paid nor unpaid.
-  if (paye === 2) return { kind: 'dot', colour: Colors.statusYellow, avance: asText(record?.avance) };
-  return { kind: 'dot', colour: stateColour(paye), avance: null };
+  return { kind: 'dot', state: paymentKind(paye), avance: paye === 2 ? asText(record?.avance) : null };
 }
 
 export function getHeaderTop(years: DuesData['years']): string[] {
@@ -87,14 +99,14 @@ export function buildTable(data: DuesData, scale = 1): DuesTable {
   const headings = getHeaderTop(data.years);
   const rows = getHeaderRight(data.cotisations, headings.length - 1);
   const headingWidths = headings.map((heading) => Math.max(MIN_WIDTH, textWidth(heading, HEADING_FONT, scale)));
-  return { headings, rows, widths: widen(headingWidths, rows, scale) };
+  return { headings, rows, widths: widen(headingWidths, rows, scale), rowHeight: rowHeight(scale) };
 }
 
 /** Appends a further page's rows after those already there; existing rows are kept as they are. */
 export function getHeaderRightScroll(table: DuesTable, records: readonly ApartmentRecord[], scale = 1): DuesTable {
   if (records.length === 0) return table;
   const added = getHeaderRight(records, table.headings.length - 1);
-  return { headings: table.headings, rows: [...table.rows, ...added], widths: widen(table.widths, added, scale) };
+  return { ...table, rows: [...table.rows, ...added], widths: widen(table.widths, added, scale) };
 }
 
-export const emptyTable: DuesTable = { headings: [''], rows: [], widths: [MIN_WIDTH] };
+export const emptyTable: DuesTable = { headings: [''], rows: [], widths: [MIN_WIDTH], rowHeight: ROW_HEIGHT };

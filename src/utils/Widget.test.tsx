@@ -36,24 +36,24 @@ describe('palette', () => {
 describe('statusActuel', () => {
   it.each([
     ['the number 0', 0, '#f44336ff'],
-    ['the number 1', 1, '#4caf50ff'],
-    ['the real 1.0', 1.0, '#4caf50ff'],
-    ['the number 2', 2, '#ffeb3bff'],
-    ['the text "1"', '1', '#ffeb3bff'],
-    ['the text "0"', '0', '#ffeb3bff'],
-    ['no value', undefined, '#ffeb3bff'],
+    ['the number 1', 1, '#39843cff'],
+    ['the real 1.0', 1.0, '#39843cff'],
+    ['the number 2', 2, '#a49300ff'],
+    ['the text "1"', '1', '#a49300ff'],
+    ['the text "0"', '0', '#a49300ff'],
+    ['no value', undefined, '#a49300ff'],
   ])('colours %s %s', (_case, state, css) => {
     render(statusActuel(state));
-    const style = StyleSheet.flatten(screen.getByTestId('status-dot').props.style);
+    const style = StyleSheet.flatten(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style);
     expect(style).toMatchObject({ backgroundColor: css, width: 30, height: 30, borderRadius: 15 });
   });
 });
 
 describe('text', () => {
-  it('shows a long text on one line, cut off, with the default look', () => {
+  it('wraps a long text rather than cut it, with the default look', () => {
     render(text('Résidence '.repeat(30), 0xff212121));
     const shown = screen.getByText(/^Résidence/);
-    expect(shown.props.numberOfLines).toBe(1);
+    expect(shown.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
       fontFamily: 'Regular',
       fontSize: 18,

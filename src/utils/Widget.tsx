@@ -1,6 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TextInput } from '../a11y/ScaledText';
 
+import { useBusy } from '../components/Busy';
+import { complaintKind, StateMark } from '../components/StateMark';
 import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
 
 // Plain view builders shared by the screens: each call makes a new view.
@@ -13,12 +16,12 @@ export interface TextOptions {
   latterSpacing?: number;
 }
 
+/** A text that wraps onto further lines rather than lose its end (`maxLine` limits them when given). */
 export function text(value: string, colour: Argb, options: TextOptions = {}): ReactElement {
-  const { fontFamily = 'Regular', fontSize = 18, maxLine = 1, isCentered = false, latterSpacing = 0.5 } = options;
+  const { fontFamily = 'Regular', fontSize = 18, maxLine, isCentered = false, latterSpacing = 0.5 } = options;
   return (
     <Text
       numberOfLines={maxLine}
-      ellipsizeMode="clip"
       style={{
         color: cssColor(colour),
         fontFamily,
@@ -34,7 +37,7 @@ export function text(value: string, colour: Argb, options: TextOptions = {}): Re
 }
 
 export function profileText(value: string): ReactElement {
-  return <View style={styles.profileRow}>{text(value, t1TextColorPrimary.value, { fontSize: 14, maxLine: 1 })}</View>;
+  return <View style={styles.profileRow}>{text(value, t1TextColorPrimary.value, { fontSize: 14 })}</View>;
 }
 
 interface WideButtonLook {
@@ -50,12 +53,15 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 /** A filled button raised by 2, lifting further while pressed; the raise animates in 200 ms. */
 function RaisedButton({ label, action, look }: { label: string; action: () => void; look: WideButtonLook }) {
   const [pressed] = useState(() => new Animated.Value(0));
+  // Inside a `Busy`, while its request is out: presses are ignored then.
+  const busy = useBusy();
   const animateTo = (toValue: number) =>
     Animated.timing(pressed, { toValue, duration: RAISE_MS, useNativeDriver: false }).start();
   return (
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       onPress={action}
       onPressIn={() => animateTo(1)}
       onPressOut={() => animateTo(0)}
@@ -132,7 +138,7 @@ function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextS
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
-        placeholderTextColor="#757575"
+        placeholderTextColor={cssColor(Colors.placeholderGrey)}
         onChangeText={onChange}
         style={[inputBase, look]}
         {...props}
@@ -184,24 +190,9 @@ export function rowHeading(title: string): ReactElement {
   );
 }
 
-/** The colour of a complaint's state: compared as a number, so the text "0" is neither 0 nor 1. */
-export function stateColour(state: unknown): Argb {
-  if (state === 0) return Colors.statusRed;
-  if (state === 1) return Colors.statusGreen;
-  return Colors.statusYellow;
-}
-
-export function dot(colour: Argb, radius = 15): ReactElement {
-  return (
-    <View
-      testID="status-dot"
-      style={{ width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: cssColor(colour) }}
-    />
-  );
-}
-
+/** A complaint's state as a dot of radius 15 carrying its glyph. */
 export function statusActuel(state: unknown): ReactElement {
-  return dot(stateColour(state));
+  return <StateMark kind={complaintKind(state)} />;
 }
 
 const styles = StyleSheet.create({

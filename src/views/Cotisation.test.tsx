@@ -103,21 +103,36 @@ describe('Cotisation first load', () => {
 
 describe('Cotisation cells', () => {
   const colourOf = (cell: ReturnType<typeof screen.getByTestId>) =>
-    within(cell).queryAllByTestId('status-dot').map((node) => node.props.style.backgroundColor as string);
+    within(cell).queryAllByTestId('status-dot', { includeHiddenElements: true }).map((node) => node.props.style.backgroundColor as string);
+
+  // The glyph inside a dot is a character of the icon font (a private-use code point).
+  const glyph = (code: number) => String.fromCodePoint(code);
+  const isGlyph = (text: string) => /^[\ue000-\uf8ff]$/u.test(text);
 
   it.each([
-    ['paye 0', { paye: 0, avance: 0 }, [cssColor(Colors.statusRed)], []],
-    ['paye 1', { paye: 1, avance: 100 }, [cssColor(Colors.statusGreen)], []],
-    ['paye 2', { paye: 2, avance: 500 }, [cssColor(Colors.statusYellow)], ['500']],
-    ['paye "1" as text', { paye: '1', avance: 100 }, [cssColor(Colors.statusYellow)], []],
-    ['paye absent', { avance: 0 }, [], []],
-    ['paye null', { paye: null, avance: 0 }, [], []],
-  ])('%s', async (_name, cell, dots, texts) => {
+    ['paye 0', { paye: 0, avance: 0 }, [cssColor(Colors.statusRed)], [glyph(58829)], [], '2024 : non payé'],
+    ['paye 1', { paye: 1, avance: 100 }, [cssColor(Colors.statusGreen)], [glyph(58826)], [], '2024 : payé'],
+    [
+      'paye 2',
+      { paye: 2, avance: 500 },
+      [cssColor(Colors.statusYellow)],
+      [glyph(57691)],
+      ['500'],
+      '2024 : payé en partie, 500 DH déjà payés',
+    ],
+    ['paye "1" as text', { paye: '1', avance: 100 }, [cssColor(Colors.statusYellow)], [glyph(57691)], [], '2024 : payé en partie'],
+    ['paye absent', { avance: 0 }, [], [], [], '2024 : aucune cotisation'],
+    ['paye null', { paye: null, avance: 0 }, [], [], [], '2024 : aucune cotisation'],
+  ])('%s', async (_name, cell, dots, glyphs, texts, spoken) => {
     serve({ 1: { data: { years: ['2024'], cotisations: [apartment(12, [cell])] } } });
     await opened();
     const [row] = screen.getAllByTestId('dues-row');
-    expect(textsIn(row!)).toEqual(['12', ...texts]);
+    const drawn = textsIn(row!);
+    expect(drawn.filter((text) => !isGlyph(text))).toEqual(['12', ...texts]);
+    // The state shows without its colour too, and is said in words.
+    expect(drawn.filter(isGlyph)).toEqual(glyphs);
     expect(colourOf(row!)).toEqual(dots);
+    expect(within(row!).getByRole('cell').props['aria-label']).toBe(spoken);
   });
 
   it('draws one cell per year: missing ones empty, extra ones left out', async () => {

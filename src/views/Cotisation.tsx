@@ -7,6 +7,7 @@ import { log } from '../api/log';
 import { success, type Result } from '../api/problems';
 import type { AnswerOf } from '../api/schemas';
 import { DuesGrid } from '../components/DuesGrid';
+import { DuesLegend } from '../components/DuesLegend';
 import { buildTable, emptyTable, type DuesTable } from '../components/duesTable';
 import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
@@ -69,6 +70,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
   return (
     <View style={styles.fill}>
       <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={select} />
+      <DuesLegend />
       {selected === 0 ? (
         <DuesGrid
           key="owners"

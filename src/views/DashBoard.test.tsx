@@ -23,7 +23,7 @@ function connect(data: Record<string, unknown>) {
 }
 
 function dotColour(element: ReturnType<typeof screen.getByTestId>) {
-  return within(element).getByTestId('status-dot').props.style.backgroundColor as string;
+  return within(element).getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor as string;
 }
 
 signedInScreenTests();
@@ -45,32 +45,35 @@ describe('DashBoard', () => {
   });
 
   it.each([
-    ['paye 0', { paye: 0 }, 'RESTE A PAYER 350 DH', Colors.statusRed],
-    ['paye 2', { paye: 2 }, 'RESTE A PAYER 350 DH', Colors.statusYellow],
-    ['paye 1', { paye: 1 }, 'PAYE TOTALEMENT', Colors.statusGreen],
-    ['paye "1" as text', { paye: '1' }, 'PAYE TOTALEMENT', Colors.statusGreen],
-    ['paye "0" as text', { paye: '0' }, 'PAYE TOTALEMENT', Colors.statusRed],
-    ['paye absent', {}, 'PAYE TOTALEMENT', Colors.statusYellow],
-    ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow],
-  ])('dues entry with %s', async (_name, status, text, colour) => {
+    ['paye 0', { paye: 0 }, 'RESTE A PAYER 350 DH', Colors.statusRed, '2024 : non payé, reste 350 DH'],
+    ['paye 2', { paye: 2 }, 'RESTE A PAYER 350 DH', Colors.statusYellow, '2024 : payé en partie, reste 350 DH'],
+    ['paye 1', { paye: 1 }, 'PAYE TOTALEMENT', Colors.statusGreen, '2024 : payé'],
+    ['paye "1" as text', { paye: '1' }, 'PAYE TOTALEMENT', Colors.statusGreen, '2024 : payé'],
+    ['paye "0" as text', { paye: '0' }, 'PAYE TOTALEMENT', Colors.statusRed, '2024 : non payé'],
+    ['paye absent', {}, 'PAYE TOTALEMENT', Colors.statusYellow, '2024 : payé en partie'],
+    ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow, '2024 : payé en partie'],
+  ])('dues entry with %s', async (_name, status, text, colour, spoken) => {
     scriptService(connect({ cotisations: [{ year: '2024', montant: 350, status }] }));
     renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('2024')).toBeTruthy();
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
     // The only dot on screen: no complaints in this answer.
-    expect(screen.getByTestId('status-dot').props.style.backgroundColor).toBe(cssColor(colour));
+    expect(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(cssColor(colour));
   });
 
   it.each([
-    ['"0"', '0', Colors.statusRed],
-    ['"1"', '1', Colors.statusGreen],
-    ['"6"', '6', Colors.statusGrey],
-    ['"2"', '2', Colors.statusYellow],
-    ['the number 0', 0, Colors.statusYellow],
-  ])('complaint state %s gives its dot colour', async (_name, status, colour) => {
+    ['"0"', '0', Colors.statusRed, 'A faire'],
+    ['"1"', '1', Colors.statusGreen, 'Terminé'],
+    ['"6"', '6', Colors.greyDot, 'Autre état'],
+    ['"2"', '2', Colors.statusYellow, 'En cours'],
+    ['the number 0', 0, Colors.statusYellow, 'En cours'],
+  ])('complaint state %s gives its dot colour and its words', async (_name, status, colour, state) => {
     scriptService(connect({ reclamations: [{ id: 4, ref: 'R-4', status, date: '2024-01-02', user: 'Samira', label: 'Fuite' }] }));
     renderRouter(aloneInStack(DashBoard));
-    const entry = await screen.findByRole('button', { name: 'Réclamation R-4' });
+    const entry = await screen.findByRole('button', {
+      name: `Réclamation R-4, Date: 2024-01-02, Par: Samira, Objet:Fuite, état : ${state}`,
+    });
     expect(dotColour(entry)).toBe(cssColor(colour));
     expect(within(entry).getByText('Date: 2024-01-02')).toBeTruthy();
     expect(within(entry).getByText('Par: Samira')).toBeTruthy();
@@ -113,7 +116,7 @@ describe('DashBoard navigation', () => {
       { dashboard: DashBoard, 'reclamation-detail/[idr]': Detail, 'change-passe': () => <Text>mot de passe</Text> },
       { initialUrl: '/dashboard' },
     );
-    fireEvent.press(await routerScreen.findByRole('button', { name: 'Réclamation R-22' }));
+    fireEvent.press(await routerScreen.findByRole('button', { name: /^Réclamation R-22,/ }));
     expect(await routerScreen.findByText('détail x22')).toBeTruthy();
     expect(router.getPathname()).toBe('/reclamation-detail/x22');
   });

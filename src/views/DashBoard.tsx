@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -10,6 +11,8 @@ import { asText, type Identifier, type TextLike } from '../api/values';
 import { CardCustom } from '../components/CardCustom';
 import { ItemWithPoint } from '../components/cardItems/ItemWithPoint';
 import { ItemWithPointArray } from '../components/cardItems/ItemWithPointArray';
+import { complaintRowLabel } from '../components/cardItems/complaintLabel';
+import { complaintCodeKind, paymentCodeKind, stateLooks } from '../components/StateMark';
 import { SectionFrame } from '../components/SectionFrame';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
@@ -41,10 +44,17 @@ function mesInfos(infos: Infos): ReactElement[] {
   return infoLines(infos).map((line, index) => <View key={index}>{profileText(line)}</View>);
 }
 
+const owes = (due: Due) => due.status?.paye === 0 || due.status?.paye === 2;
+
 /** The remaining-amount text of a due: only the numbers 0 and 2 owe something. */
 export function dueStatus(due: Due): string {
-  const paye = due.status?.paye;
-  return paye === 0 || paye === 2 ? `RESTE A PAYER ${asText(due.montant)} DH` : 'PAYE TOTALEMENT';
+  return owes(due) ? `RESTE A PAYER ${asText(due.montant)} DH` : 'PAYE TOTALEMENT';
+}
+
+/** A due as a screen reader says it: its year, its state, and what remains when something does. */
+export function dueLabel(due: Due): string {
+  const state = stateLooks[paymentCodeKind(asText(due.status?.paye))].text;
+  return `${asText(due.year)} : ${state}${owes(due) ? `, reste ${asText(due.montant)} DH` : ''}`;
 }
 
 function mesCotisations(dues: readonly Due[]): ReactElement[] {
@@ -53,17 +63,18 @@ function mesCotisations(dues: readonly Due[]): ReactElement[] {
       key={index}
       code={asText(due.status?.paye)}
       heading={profileText(asText(due.year))}
-      status={
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.dueStatus}>
-          {dueStatus(due)}
-        </Text>
-      }
+      accessibilityLabel={dueLabel(due)}
+      status={<Text style={styles.dueStatus}>{dueStatus(due)}</Text>}
     />
   ));
 }
 
 function openComplaint(id: Identifier) {
   router.push({ pathname: '/reclamation-detail/[idr]', params: { idr: String(id) } });
+}
+
+function complaintLines(complaint: Complaint): [string, string, string] {
+  return [`Date: ${asText(complaint.date)}`, `Par: ${asText(complaint.user)}`, `Objet:${asText(complaint.label)}`];
 }
 
 function mesReclamation(complaints: readonly Complaint[]): ReactElement[] {
@@ -73,8 +84,12 @@ function mesReclamation(complaints: readonly Complaint[]): ReactElement[] {
       key={index}
       state={complaint.status}
       heading={profileText(asText(complaint.ref))}
-      lines={[`Date: ${asText(complaint.date)}`, `Par: ${asText(complaint.user)}`, `Objet:${asText(complaint.label)}`]}
-      accessibilityLabel={`Réclamation ${asText(complaint.ref)}`}
+      lines={complaintLines(complaint)}
+      accessibilityLabel={complaintRowLabel(
+        asText(complaint.ref),
+        complaintLines(complaint),
+        stateLooks[complaintCodeKind(complaint.status)].text,
+      )}
       onPress={() => openComplaint(complaint.id)}
     />
   ));

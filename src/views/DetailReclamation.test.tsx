@@ -83,7 +83,7 @@ describe('DetailReclamation', () => {
     const service = scriptService({ show_reclamation: complaint({ status }) });
     await openDetail();
     expect(routerScreen.getByText(text)).toBeTruthy();
-    expect(routerScreen.getByTestId('status-dot').props.style.backgroundColor).toBe(cssColor(colour));
+    expect(routerScreen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(cssColor(colour));
     expect(routerScreen.queryByText('Date de traitement :') !== null).toBe(processed);
     expect(routerScreen.queryByText('2024-03-09') !== null).toBe(processed);
     expect(service.sent('show_reclamation')[0]?.entries).toEqual([
@@ -193,7 +193,7 @@ describe('DetailReclamation deletion', () => {
     const view = await openDetail();
     fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
     const toast = await waitForToast(message);
-    expect(toast.options.backgroundColor).toBe(cssColor(Colors.statusRed));
+    expect(toast.options.backgroundColor).toBe(cssColor(Colors.errorRed));
     expect(view.getPathname()).toBe('/reclamation-detail/5');
     expect(routerScreen.getByText('Réclamation R-5')).toBeTruthy();
   });

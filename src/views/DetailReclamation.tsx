@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -12,6 +13,7 @@ import { CardCustom } from '../components/CardCustom';
 import { confirmDeletion } from '../components/confirm';
 import { NetworkImage } from '../components/NetworkImage';
 import { PageFrame } from '../components/PageFrame';
+import { complaintKind, stateLooks } from '../components/StateMark';
 import { showToast } from '../components/toast';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -34,9 +36,7 @@ type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
 
 /** The state text of a status: compared as a number, so the text "1" is "En cours". */
 export function etatActuel(status: unknown): string {
-  if (status === 0) return 'A faire';
-  if (status === 1) return 'Terminé';
-  return 'En cours';
+  return stateLooks[complaintKind(status)].text;
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {

@@ -25,7 +25,7 @@ async function referencesBySegment(): Promise<string[][]> {
     fireEvent.press(screen.getByRole('tab', { name: segment }));
     shown.push(screen.queryAllByRole('button', { name: /^Réclamation / }).map((node) => String(node.props.accessibilityLabel)));
   }
-  return shown.map((labels) => labels.map((label) => label.replace('Réclamation ', '')));
+  return shown.map((labels) => labels.map((label) => label.replace('Réclamation ', '').split(',')[0] ?? ''));
 }
 
 beforeEach(async () => {
@@ -54,6 +54,15 @@ describe('Reclamation list', () => {
     renderRouter(aloneInStack(Reclamation));
     expect(await screen.findByText('Aucune Réclamation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('a row says its reference, subject, date, sender and the state of its segment', async () => {
+    scriptService({ reclamations: { data: { reclamations: { inprogress: [record(2, 'R-2')] } } } });
+    renderScreen(<Reclamation />);
+    fireEvent.press(await screen.findByRole('tab', { name: 'En cours' }));
+    expect(
+      screen.getByRole('button', { name: 'Réclamation R-2, objet R-2, 2024-03-01, Samira, état : En cours' }),
+    ).toBeTruthy();
   });
 
   it('shows a card with its four texts, "null" for a missing one', async () => {
@@ -85,11 +94,11 @@ describe('Reclamation navigation', () => {
     });
     renderRouter(routes, { initialUrl: '/reclamation' });
     fireEvent.press(await routerScreen.findByRole('tab', { name: 'En cours' }));
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Réclamation R-7' }));
+    fireEvent.press(routerScreen.getByRole('button', { name: /^Réclamation R-7,/ }));
     expect(await routerScreen.findByText('détail x7')).toBeTruthy();
 
     act(() => router.back());
-    expect(await routerScreen.findByRole('button', { name: 'Réclamation R-8' })).toBeTruthy();
+    expect(await routerScreen.findByRole('button', { name: /^Réclamation R-8,/ })).toBeTruthy();
     expect(routerScreen.getByRole('tab', { name: 'En cours' }).props.accessibilityState).toEqual({ selected: true });
     // Coming back does not load again.
     expect(service.sent('reclamations')).toHaveLength(1);
@@ -101,6 +110,6 @@ describe('Reclamation navigation', () => {
     fireEvent.press(await routerScreen.findByRole('button', { name: 'Nouvelle réclamation' }));
     expect(await routerScreen.findByText('nouvelle')).toBeTruthy();
     act(() => router.back());
-    expect(await routerScreen.findByRole('button', { name: 'Réclamation R-1' })).toBeTruthy();
+    expect(await routerScreen.findByRole('button', { name: /^Réclamation R-1,/ })).toBeTruthy();
   });
 });

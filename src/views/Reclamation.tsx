@@ -8,6 +8,7 @@ import type { AnswerOf, ComplaintSummary } from '../api/schemas';
 import { asText } from '../api/values';
 import { CardCustom } from '../components/CardCustom';
 import { ItemReclamation } from '../components/cardItems/ItemReclamation';
+import { complaintRowLabel } from '../components/cardItems/complaintLabel';
 import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
 import { IconButton } from '../components/TitleBar';
@@ -50,7 +51,11 @@ export function Reclamation() {
             <Pressable
               key={`${String(record.id)}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Réclamation ${asText(record.ref)}`}
+              accessibilityLabel={complaintRowLabel(
+                asText(record.ref),
+                [asText(record.label), asText(record.date_reclamation), asText(record.user)],
+                SEGMENTS[selected] ?? '',
+              )}
               onPress={() => router.push(complaintRoutes.detail(String(record.id)))}
             >
               <CardCustom>

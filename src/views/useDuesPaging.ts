@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { PixelRatio } from 'react-native';
 
+import { fontScale } from '../a11y/fontScale';
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import { getHeaderRightScroll, MAX_FONT_SCALE, type DuesTable } from '../components/duesTable';
 import { atBottom, type ScrollMetrics } from '../components/useScrollEnd';
 
-export const gridFontScale = () => Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE);
+export const gridFontScale = () => Math.min(fontScale(), MAX_FONT_SCALE);
 
 /**
  * The co-owners' grid, one page at a time: a scroll that comes to rest at the very

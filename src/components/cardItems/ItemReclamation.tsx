@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
 
 import { Colors, cssColor } from '../../utils/Colors';
 
@@ -9,24 +10,21 @@ export interface ItemReclamationProps {
   sender: string;
 }
 
-// Each text shrinks to fit its box, down to 12.
-const shrink = (size: number) => ({ adjustsFontSizeToFit: true, minimumFontScale: 12 / size });
-
-/** One complaint in the list: its reference, its label, then its date and sender. */
+/** One complaint in the list: its reference, its label, then its date and sender; each wraps when long. */
 export function ItemReclamation({ reference, label, date, sender }: ItemReclamationProps) {
   return (
     <View style={styles.item}>
-      <Text numberOfLines={1} {...shrink(16)} style={styles.reference}>
+      <Text style={styles.reference}>
         {reference}
       </Text>
-      <Text {...shrink(14)} style={styles.label}>
+      <Text style={styles.label}>
         {label}
       </Text>
       <View style={styles.bottom}>
-        <Text numberOfLines={1} {...shrink(14)} style={styles.date}>
+        <Text style={styles.date}>
           {date}
         </Text>
-        <Text numberOfLines={1} {...shrink(14)} style={styles.sender}>
+        <Text style={styles.sender}>
           {sender}
         </Text>
       </View>
@@ -44,7 +42,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   label: { fontSize: 14, fontFamily: 'Regular', alignSelf: 'stretch' },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   date: { fontSize: 14, fontWeight: '700', fontFamily: 'Bold', flexShrink: 1 },
-  sender: { fontSize: 14, fontWeight: '300', fontFamily: 'Regular', color: 'rgba(0,0,0,0.45)', flexShrink: 1, textAlign: 'right' },
+  sender: { fontSize: 14, fontWeight: '300', fontFamily: 'Regular', color: cssColor(Colors.senderGrey), flexShrink: 1, textAlign: 'right' },
 });

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
 
 import { cssColor, t1TextColorPrimary } from '../../utils/Colors';
-import { dot, view } from '../../utils/Widget';
-import { complaintColour } from './pointColour';
+import { view } from '../../utils/Widget';
+import { complaintCodeKind, StateMark } from '../StateMark';
 
 export interface ItemWithPointProps {
   /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
@@ -14,17 +15,17 @@ export interface ItemWithPointProps {
   accessibilityLabel?: string;
 }
 
-/** A dot and a heading, three shrinking lines, then a divider. */
+/** A dot and a heading, three lines that wrap when long, then a divider. */
 export function ItemWithPoint({ state, heading, lines, onPress, accessibilityLabel }: ItemWithPointProps) {
   const body = (
     <>
       <View style={styles.headingRow}>
-        {dot(complaintColour(state), 10)}
+        <StateMark kind={complaintCodeKind(state)} radius={10} />
         <View style={styles.heading}>{heading}</View>
       </View>
       <View style={styles.gap5} />
       {lines.map((line, index) => (
-        <Text key={index} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 14} style={styles.line}>
+        <Text key={index} style={styles.line}>
           {line}
         </Text>
       ))}

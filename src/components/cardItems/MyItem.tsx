@@ -1,5 +1,6 @@
 import { Icon } from '../Icon';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
 
 import { Colors, cssColor } from '../../utils/Colors';
 
@@ -16,7 +17,7 @@ export function MyItem({ uri, name, onRemove }: MyItemProps) {
     <View style={styles.item}>
       <View style={styles.row}>
         <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${name}`} />
-        <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 16} style={styles.name}>
+        <Text style={styles.name}>
           {name}
         </Text>
         <Pressable
