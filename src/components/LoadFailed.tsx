@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../navigation';
@@ -45,6 +46,9 @@ export function LoadFailed({
 
 const styles = StyleSheet.create({
   retry: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
     marginTop: 16,
     paddingHorizontal: 24,
     paddingVertical: 12,

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { Colors, cssColor } from '../utils/Colors';
 
@@ -62,7 +63,7 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
             }}
             style={[styles.segment, isSelected ? styles.selected : null]}
           >
-            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={[styles.label, isSelected ? styles.selectedLabel : null]}>
+            <Text style={[styles.label, isSelected ? styles.selectedLabel : null]}>
               {label}
             </Text>
           </Pressable>
@@ -73,16 +74,17 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
 }
 
 const styles = StyleSheet.create({
+  // Segments at least 44 high to touch; the bar grows when a label wraps.
   bar: {
-    height: 48,
+    minHeight: 60,
     margin: 8,
     padding: INNER,
     borderRadius: 50,
     flexDirection: 'row',
     backgroundColor: cssColor(Colors.titleBarBlue),
   },
-  segment: { flex: 1, borderRadius: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  segment: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   selected: { backgroundColor: '#ffffff' },
-  label: { color: '#ffffff', fontSize: 14, fontFamily: 'Medium' },
+  label: { color: '#ffffff', fontSize: 14, fontFamily: 'Medium', textAlign: 'center' },
   selectedLabel: { color: cssColor(Colors.titleBarBlue) },
 });

@@ -2,7 +2,8 @@ import { Icon } from '../components/Icon';
 import { getDocumentAsync } from 'expo-document-picker';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendMultipart } from '../api/client';
@@ -83,7 +84,7 @@ function NewComplaintForm() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Retirer ${file.name}`}
-              hitSlop={8}
+              style={styles.remove}
               onPress={() => setFiles((current) => current.filter((_, at) => at !== index))}
             >
               <Icon name="close" size={20} color={cssColor(Colors.statusRed)} />
@@ -115,4 +116,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   picked: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4, gap: 8 },
   path: { flex: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

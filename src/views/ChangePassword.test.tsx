@@ -47,22 +47,22 @@ it.each([
   type(newPass, confirmation);
   press();
   const toast = await waitForToast(CHECK_FIELDS_TEXT);
-  expect(toast.options).toMatchObject({ backgroundColor: '#f44336ff', position: -20, duration: 3000 });
+  expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', position: -20, duration: 4000 });
   expect(service.requests).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
 });
 
 it.each([
-  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', '#4caf50ff'],
-  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', '#f44336ff'],
-  ['res absent', { data: 'Rien' }, 'Rien', '#f44336ff'],
-])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour) => {
+  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', '#39843cff', 3000],
+  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', '#e61c0dff', 4000],
+  ['res absent', { data: 'Rien' }, 'Rien', '#e61c0dff', 4000],
+])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour, duration) => {
   const logged = jest.spyOn(console, 'log');
   const { app, service } = await openScreen({ updatePassword: answer });
   type('abc def', 'abc def');
   press();
   const toast = await waitForToast(message);
-  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration: 3000 });
+  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
   expect(logged).toHaveBeenCalledWith('dakhlate');
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
@@ -80,7 +80,7 @@ it.each([
   press();
   await waitFor(() => expect(toasts()).toHaveLength(1));
   expect(toasts()[0]?.message.startsWith(FAILED_TEXT)).toBe(true);
-  expect(toasts()[0]?.options.backgroundColor).toBe('#f44336ff');
+  expect(toasts()[0]?.options.backgroundColor).toBe('#e61c0dff');
   expect(app.getPathname()).toBe('/change-passe');
 });
 

@@ -78,6 +78,7 @@ export function ChangePassword() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Modifier mot de pass"
+                accessibilityState={{ busy, disabled: busy }}
                 onPress={submit}
                 style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
               >

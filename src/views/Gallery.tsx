@@ -1,6 +1,7 @@
 import { Icon } from '../components/Icon';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { log } from '../api/log';
@@ -39,7 +40,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
   const name = asText(folder.folder);
   const first = folder.files[0];
   const caption = (
-    <Text style={styles.name} numberOfLines={2}>
+    <Text style={styles.name}>
       {name}
     </Text>
   );
@@ -49,7 +50,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
-          <Icon name="photo-library" size={32} color={cssColor(Colors.statusGrey)} />
+          <Icon name="photo-library" size={32} color={cssColor(Colors.placeholderGrey)} />
         </View>
       </View>
     );
@@ -68,18 +69,25 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
 }
 
 function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: GalleryFolder) => void }) {
-  return rows.map((row, rowIndex) => (
-    <View key={rowIndex} style={[styles.row, rowIndex > 0 ? styles.rowAfter : null]} testID="gallery-row">
-      {Array.from({ length: COLUMNS }, (_, column) => {
-        const folder = row[column];
-        return (
-          <View key={column} style={[styles.cell, column > 0 ? styles.cellAfter : null]}>
-            {folder ? <FolderTile folder={folder} onOpen={onOpen} /> : null}
-          </View>
-        );
-      })}
+  const [width, setWidth] = useState(0);
+  // Square tiles, taller when a caption in large text needs it.
+  const side = width > 0 ? (width - (COLUMNS - 1) * GAP) / COLUMNS : 0;
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={[styles.row, rowIndex > 0 ? styles.rowAfter : null]} testID="gallery-row">
+          {Array.from({ length: COLUMNS }, (_, column) => {
+            const folder = row[column];
+            return (
+              <View key={column} style={[styles.cell, { minHeight: side }, column > 0 ? styles.cellAfter : null]}>
+                {folder ? <FolderTile folder={folder} onOpen={onOpen} /> : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
     </View>
-  ));
+  );
 }
 
 /** The viewer's own failure to arrive, over the gallery, with a retry. */
@@ -132,7 +140,7 @@ const styles = StyleSheet.create({
   grid: { padding: 20 },
   row: { flexDirection: 'row' },
   rowAfter: { marginTop: GAP },
-  cell: { flex: 1, aspectRatio: 1 },
+  cell: { flex: 1 },
   cellAfter: { marginLeft: GAP },
   tile: {
     flex: 1,
@@ -143,7 +151,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   name: { fontWeight: '600', fontFamily: 'Medium', fontSize: 14, textAlign: 'center', paddingHorizontal: 4 },
-  picture: { flex: 1, alignSelf: 'stretch', marginTop: 5 },
+  picture: { flex: 1, minHeight: 48, alignSelf: 'stretch', marginTop: 5 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
   viewerRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },

@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+
+import { fontScale } from '../a11y/fontScale';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
@@ -33,6 +35,29 @@ export const homeTiles: readonly (readonly Tile[])[] = [
   ],
 ];
 
+const LABEL_SIZE = 15;
+/** Room a tile's face takes around its label: margin and padding, both sides. */
+const FACE_SPACE = 40;
+/** A generous width of one character of the label font, in ems. */
+const CHAR_EM = 0.6;
+
+/**
+ * Three tiles a row; fewer when the user's text is larger and the longest word of
+ * a label would not fit a third of the width at that size (labels never shrink then).
+ */
+export function tileColumns(width: number, scale: number): number {
+  if (scale <= 1) return 3;
+  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
+  const needed = longestWord * LABEL_SIZE * scale * CHAR_EM;
+  return [3, 2].find((columns) => width / columns - FACE_SPACE >= needed) ?? 1;
+}
+
+function inRowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += size) rows.push(items.slice(start, start + size));
+  return rows;
+}
+
 function TileButton({ tile }: { tile: Tile }) {
   return (
     <Pressable
@@ -42,20 +67,22 @@ function TileButton({ tile }: { tile: Tile }) {
       style={({ pressed }) => [styles.face, pressed ? styles.pressed : null]}
     >
       <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
-      <FitLabel label={tile.label} fontSize={15} style={styles.label} />
+      <FitLabel label={tile.label} fontSize={LABEL_SIZE} style={styles.label} />
     </Pressable>
   );
 }
 
 /** The menu: the logo stays put while the tile rows scroll beneath it. */
 export function Home() {
+  const columns = tileColumns(useWindowDimensions().width, fontScale());
+  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
   return (
     <Backdrop background={Images.homeBackground}>
       <View style={styles.gap50} />
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
       <View style={styles.gap100} />
       <ScrollView style={styles.tiles}>
-        {homeTiles.map((row) => (
+        {rows.map((row) => (
           <View key={row.map((tile) => tile.label).join()}>
             <View style={styles.gap20} />
             <View style={styles.row}>

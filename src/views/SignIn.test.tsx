@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import Layout from '../../app/_layout';
 import { reply, scriptService, freshStore, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
@@ -85,13 +85,15 @@ describe('sending the form', () => {
     ['res true with an object', { res: true, data: { id: 3 } }, REFUSED_TEXT],
     ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
     ['refusal without a message', { res: false }, REFUSED_TEXT],
-  ])('refusal (%s): red centred short toast, nothing stored, form kept', async (_, answer, message) => {
+  ])('refusal (%s): red centred toast of 4 s, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     scriptService({ login: answer });
     const app = renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
     const toast = await waitForToast(message);
-    expect(toast.options).toMatchObject({ backgroundColor: '#f44336ff', textColor: '#ffffff', duration: 1000, position: 0 });
+    expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', textColor: '#ffffff', duration: 4000, position: 0 });
+    expect(said).toHaveBeenCalledWith(message, { queue: true });
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
     expect(app.getPathname()).toBe('/');
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();

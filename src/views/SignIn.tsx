@@ -1,7 +1,8 @@
 import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendForm } from '../api/client';
@@ -102,6 +103,7 @@ export function SignIn() {
             accessibilityRole="checkbox"
             accessibilityLabel="Se connecter auto"
             accessibilityState={{ checked: auto }}
+            aria-checked={auto}
             onPress={toggle}
             style={styles.autoRow}
           >
@@ -131,8 +133,16 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: 500, maxWidth: '100%', height: 100 },
   gap: { height: 20 },
-  autoRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginHorizontal: 36, marginVertical: 16, gap: 8 },
-  autoLabel: { fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
+  autoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 44,
+    marginHorizontal: 36,
+    marginVertical: 6,
+    gap: 8,
+  },
+  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
   notRemembered: {
     alignSelf: 'stretch',
