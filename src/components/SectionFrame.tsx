@@ -1,7 +1,9 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { focusOn, setInert } from '../a11y/focus';
 import { Images } from '../images';
 import { goHome, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -39,9 +41,36 @@ export interface SectionFrameProps<C> {
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
 
+/**
+ * While the drawer is closed its entries are out of reach of Tab and of the screen
+ * reader; while it is open the page behind is, so the focus stays in the drawer
+ * (Escape closes it on the web), and it comes back to the menu button afterwards.
+ */
+function useDrawerFocus(open: boolean, close: () => void) {
+  const drawer = useRef<View>(null);
+  const page = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    setInert(drawer.current, !open);
+    setInert(page.current, open);
+    if (open !== wasOpen.current) focusOn(open ? firstEntry.current : menuButton.current);
+    wasOpen.current = open;
+    if (!open || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+  return { drawerRef: drawer, pageRef: page, firstEntryRef: firstEntry, menuButtonRef: menuButton };
+}
+
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const [open, setOpen] = useState(false);
+  const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
 
@@ -75,13 +104,15 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
+        <View ref={drawerRef} role="menu" aria-label="Menu" style={styles.fill}>
         <ScrollView>
           <View style={styles.drawerHeader}>
             <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           </View>
-          {drawerEntries.map((entry) => (
+          {drawerEntries.map((entry, index) => (
             <Pressable
               key={entry.label}
+              ref={index === 0 ? firstEntryRef : undefined}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
               onPress={() => choose(entry)}
@@ -91,10 +122,11 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
             </Pressable>
           ))}
         </ScrollView>
+        </View>
       )}
     >
-      <View style={styles.page}>
-        <TitleBar title={title} onMenu={() => setOpen(true)} end={end} />
+      <View ref={pageRef} style={styles.page}>
+        <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={end} />
         <View style={styles.body}>{body}</View>
       </View>
     </Drawer>
@@ -103,6 +135,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
+  fill: { flex: 1 },
   body: { flex: 1 },
   drawer: { backgroundColor: '#ffffff', elevation: 16, width: 304 },
   drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },

@@ -1,7 +1,8 @@
 import { Icon, type IconName } from './Icon';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, cssColor } from '../utils/Colors';
@@ -11,6 +12,8 @@ export interface TitleBarProps {
   /** The section bar starts with the menu button; the plain bar with a back arrow. */
   onMenu?: () => void;
   onBack?: () => void;
+  /** The menu button, for the focus to come back to when the drawer closes. */
+  menuButtonRef?: Ref<View>;
   end?: ReactNode;
 }
 
@@ -18,31 +21,32 @@ export function IconButton({
   icon,
   label,
   onPress,
+  ref,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
       <Icon name={icon} size={24} color="#ffffff" />
     </Pressable>
   );
 }
 
 /** The blue bar on top of every screen but sign-in and home. */
-export function TitleBar({ title, onMenu, onBack, end }: TitleBarProps) {
+export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const plain = onMenu === undefined;
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} />}
+        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
         <Text
           accessibilityRole="header"
           // Long titles (a complaint's reference) wrap rather than lose their end.
-          numberOfLines={2}
           style={[styles.title, plain ? styles.centred : null]}
         >
           {title}
