@@ -1,12 +1,16 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Text } from '../a11y/ScaledText';
+import { useReduceMotion } from '../a11y/useReduceMotion';
 import { log } from '../api/log';
+import { Icon } from '../components/Icon';
 import type { NetworkImage } from '../components/NetworkImage';
 import type { launchFromTap } from '../components/launchUrl';
+import { Colors, cssColor } from '../utils/Colors';
 import type { GalleryFolder } from './Gallery';
 
 type Picture = GalleryFolder['files'][number];
@@ -61,6 +65,20 @@ function useTapNotSwipe(onTap: () => void) {
   };
 }
 
+export const PAUSE_TEXT = 'Mettre en pause';
+export const PLAY_TEXT = 'Lire le diaporama';
+
+/** Stops and starts the automatic slide; labelled with what a press does. */
+function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  const label = playing ? PAUSE_TEXT : PLAY_TEXT;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
+      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color="#ffffff" />
+      <Text style={styles.playPauseText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function Page({ picture, index, width, Image, open }: { picture: Picture; index: number; width: number } & Shared) {
   const tap = useTapNotSwipe(() => open(picture.url));
   return (
@@ -91,6 +109,10 @@ export default function ImageDialog({ files, onClose, Image, open }: ImageDialog
   const width = dialogWidth(useWindowDimensions().width);
   // A new list on every render would look like new data to the carousel.
   const pages = useMemo(() => [...files], [files]);
+  // Under reduced motion the pictures stay put until the user starts the slide.
+  const reduceMotion = useReduceMotion();
+  const [choice, setChoice] = useState<boolean | null>(null);
+  const playing = choice ?? !reduceMotion;
 
   useEffect(() => {
     for (const picture of files) log(picture.url);
@@ -107,12 +129,13 @@ export default function ImageDialog({ files, onClose, Image, open }: ImageDialog
             style={{ width, height: VIEWER_HEIGHT }}
             defaultIndex={0}
             loop
-            autoplay
+            autoplay={playing}
             autoplayInterval={PAUSE_MS}
             animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
             layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
             snapMode="page"
           />
+          <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
         </View>
       </GestureHandlerRootView>
     </Modal>
@@ -125,4 +148,16 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
   slot: { height: VIEWER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   page: { height: VIEWER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  playPause: {
+    minHeight: 48,
+    margin: 8,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    backgroundColor: cssColor(Colors.titleBarBlue),
+  },
+  playPauseText: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
 });
