@@ -8,7 +8,7 @@ module.exports = defineConfig([
   {
     // On the web, text follows the user's text size only through these.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: ['src/a11y/ScaledText*.tsx', '**/*.test.tsx', 'src/test-*.tsx', 'src/robustness/**'],
+    ignores: ['src/components/a11y/ScaledText*.tsx', '**/*.test.tsx', 'src/test-*.tsx', 'src/robustness/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -17,7 +17,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: "Import Text and TextInput from src/a11y/ScaledText, which scales them with the user's text size on the web.",
+              message: "Import Text and TextInput from src/components/a11y/ScaledText, which scales them with the user's text size on the web.",
             },
           ],
         },

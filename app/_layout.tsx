@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFocusRing } from '../src/a11y/focusRing';
-import { LiveRegion } from '../src/a11y/LiveRegion';
+import { installFocusRing } from '../src/components/a11y/focusRing';
+import { LiveRegion } from '../src/components/a11y/LiveRegion';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';

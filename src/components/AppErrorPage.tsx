@@ -1,7 +1,7 @@
 import { router, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 

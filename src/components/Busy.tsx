@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { announce } from '../a11y/announce';
+import { announce } from './a11y/announce';
 import { Colors } from '../utils/Colors';
 import { FadingCircle } from './Spinner';
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import {

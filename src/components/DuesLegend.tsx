@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 import { cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { StateMark, type StateKind } from './StateMark';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../navigation';

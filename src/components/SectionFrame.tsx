@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { focusOn, setInert } from '../a11y/focus';
+import { focusOn, setInert } from './a11y/focus';
 import { Images } from '../images';
 import { goHome, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor } from '../utils/Colors';
 

@@ -2,7 +2,7 @@ import { Icon, type IconName } from './Icon';
 import { router } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from './a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, cssColor } from '../utils/Colors';

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { announce } from '../a11y/announce';
-import { fontScale } from '../a11y/fontScale';
+import { announce } from './a11y/announce';
+import { fontScale } from './a11y/fontScale';
 import { Colors, cssColor } from '../utils/Colors';
 
 export type ToastTone = 'error' | 'success';

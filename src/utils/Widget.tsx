@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TextInput } from '../a11y/ScaledText';
+import { Text, TextInput } from '../components/a11y/ScaledText';
 
 import { useBusy } from '../components/Busy';
 import { complaintKind, StateMark } from '../components/StateMark';

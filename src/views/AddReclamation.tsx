@@ -3,7 +3,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendMultipart } from '../api/client';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';

@@ -1,6 +1,6 @@
 import { Icon } from '../components/Icon';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
 import { Gallery } from './Gallery';
@@ -120,5 +121,22 @@ describe('Gallery', () => {
     await screen.findByTestId('image-dialog');
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('image-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['slides by itself', false, true],
+    ['under reduced motion stays put', true, false],
+  ])('the viewer %s until its button says otherwise', async (_name, reduceMotion, slides) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    await openGallery({ folders: [jardin] });
+    fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+    await screen.findByTestId('image-dialog');
+    const autoplay = () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
+    const button = (playing: boolean) => screen.getByRole('button', { name: playing ? 'Mettre en pause' : 'Lire le diaporama' });
+    await waitFor(() => expect(autoplay()).toBe(slides));
+    fireEvent.press(button(slides));
+    expect(autoplay()).toBe(!slides);
+    fireEvent.press(button(!slides));
+    expect(autoplay()).toBe(slides);
   });
 });

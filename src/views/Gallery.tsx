@@ -1,7 +1,7 @@
 import { Icon } from '../components/Icon';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { log } from '../api/log';

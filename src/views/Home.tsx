@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { fontScale } from '../a11y/fontScale';
+import { fontScale } from '../components/a11y/fontScale';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';

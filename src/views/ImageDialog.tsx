@@ -4,8 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { Text } from '../a11y/ScaledText';
-import { useReduceMotion } from '../a11y/useReduceMotion';
+import { Text } from '../components/a11y/ScaledText';
+import { useReduceMotion } from '../components/a11y/useReduceMotion';
 import { log } from '../api/log';
 import { Icon } from '../components/Icon';
 import type { NetworkImage } from '../components/NetworkImage';

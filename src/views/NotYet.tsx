@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { TitleBar } from '../components/TitleBar';
 

@@ -9,6 +9,7 @@ import { asText } from '../api/values';
 import { CardCustom } from '../components/CardCustom';
 import { ItemReclamation } from '../components/cardItems/ItemReclamation';
 import { complaintRowLabel } from '../components/cardItems/complaintLabel';
+import { deviceLabel, Unseen } from '../components/a11y/spokenLabel';
 import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
 import { IconButton } from '../components/TitleBar';
@@ -47,27 +48,29 @@ export function Reclamation() {
       {(groups, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
           <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
-          {(groups[selected] ?? []).map((record, index) => (
-            <Pressable
-              key={`${String(record.id)}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={complaintRowLabel(
-                asText(record.ref),
-                [asText(record.label), asText(record.date_reclamation), asText(record.user)],
-                SEGMENTS[selected] ?? '',
-              )}
-              onPress={() => router.push(complaintRoutes.detail(String(record.id)))}
-            >
-              <CardCustom>
-                <ItemReclamation
-                  reference={asText(record.ref)}
-                  label={asText(record.label)}
-                  date={asText(record.date_reclamation)}
-                  sender={asText(record.user)}
-                />
-              </CardCustom>
-            </Pressable>
-          ))}
+          {(groups[selected] ?? []).map((record, index) => {
+            const state = SEGMENTS[selected] ?? '';
+            const lines = [asText(record.label), asText(record.date_reclamation), asText(record.user)];
+            return (
+              <Pressable
+                key={`${String(record.id)}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={deviceLabel(complaintRowLabel(asText(record.ref), lines, state))}
+                onPress={() => router.push(complaintRoutes.detail(String(record.id)))}
+              >
+                <Unseen>Réclamation</Unseen>
+                <CardCustom>
+                  <ItemReclamation
+                    reference={asText(record.ref)}
+                    label={asText(record.label)}
+                    date={asText(record.date_reclamation)}
+                    sender={asText(record.user)}
+                  />
+                </CardCustom>
+                <Unseen>{`état : ${state}`}</Unseen>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       )}
     </SectionFrame>

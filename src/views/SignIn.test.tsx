@@ -117,9 +117,13 @@ describe('sending the form', () => {
     freshStore();
     const answer = deferred<unknown>();
     const service = scriptService(() => answer.promise);
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     await waitFor(() => expect(service.requests).toHaveLength(1));
+    // The button says it is busy, and the screen reader hears that sending started.
+    expect(screen.getByRole('button', { name: 'Connexion' })).toBeBusy();
+    expect(said).toHaveBeenCalledWith('Envoi en cours', { queue: true });
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     answer.resolve({ res: false, data: 'Non' });

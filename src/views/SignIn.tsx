@@ -2,7 +2,7 @@ import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../a11y/ScaledText';
+import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { sendForm } from '../api/client';

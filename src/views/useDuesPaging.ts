@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { fontScale } from '../a11y/fontScale';
+import { fontScale } from '../components/a11y/fontScale';
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import { getHeaderRightScroll, MAX_FONT_SCALE, type DuesTable } from '../components/duesTable';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
 import { cssColor, t1TextColorPrimary } from '../../utils/Colors';
 import { CardCustom } from '../CardCustom';

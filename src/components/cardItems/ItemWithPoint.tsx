@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
 import { cssColor, t1TextColorPrimary } from '../../utils/Colors';
 import { view } from '../../utils/Widget';
-import { complaintCodeKind, StateMark } from '../StateMark';
+import { deviceLabel, Unseen } from '../a11y/spokenLabel';
+import { complaintCodeKind, StateMark, stateLooks } from '../StateMark';
 
 export interface ItemWithPointProps {
   /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
@@ -12,15 +13,18 @@ export interface ItemWithPointProps {
   heading: ReactElement;
   lines: readonly [string, string, string];
   onPress?: () => void;
+  /** What a device reads for the whole item; the web reads the item's words and the state. */
   accessibilityLabel?: string;
 }
 
 /** A dot and a heading, three lines that wrap when long, then a divider. */
 export function ItemWithPoint({ state, heading, lines, onPress, accessibilityLabel }: ItemWithPointProps) {
+  const kind = complaintCodeKind(state);
   const body = (
     <>
+      <Unseen>Réclamation</Unseen>
       <View style={styles.headingRow}>
-        <StateMark kind={complaintCodeKind(state)} radius={10} />
+        <StateMark kind={kind} radius={10} />
         <View style={styles.heading}>{heading}</View>
       </View>
       <View style={styles.gap5} />
@@ -29,6 +33,7 @@ export function ItemWithPoint({ state, heading, lines, onPress, accessibilityLab
           {line}
         </Text>
       ))}
+      <Unseen>{`état : ${stateLooks[kind].text}`}</Unseen>
       <View style={styles.divider}>{view()}</View>
     </>
   );
@@ -36,7 +41,7 @@ export function ItemWithPoint({ state, heading, lines, onPress, accessibilityLab
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? lines.join(', ')}
+      accessibilityLabel={deviceLabel(accessibilityLabel ?? lines.join(', '))}
       onPress={onPress}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >

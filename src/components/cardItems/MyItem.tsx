@@ -1,6 +1,6 @@
 import { Icon } from '../Icon';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
 import { Colors, cssColor } from '../../utils/Colors';
 
