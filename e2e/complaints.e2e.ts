@@ -134,13 +134,14 @@ test('the demo co-owner’s complaints by state', async () => {
   assert.equal(new Set(groups.map((group) => group.join('|'))).size, 3);
   await screenshot(page, 'complaints-list-done');
   const first = page.getByRole('button', { name: /^Réclamation / }).first();
-  const name = (await first.getAttribute('aria-label')) ?? '';
+  const name = `Réclamation ${await first.getByText(/^REC-/).first().textContent()}`;
   await first.click();
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'complaints-demo-detail');
   await page.goBack();
-  await page.getByRole('button', { name, exact: true }).waitFor();
+  // The row's name starts with the detail's title, then says what the row shows.
+  await page.getByRole('button', { name }).first().waitFor();
   assert.deepEqual(await shown(), groups[2]);
   expectNoPageErrors(page);
 });

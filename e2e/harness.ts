@@ -49,14 +49,26 @@ after(async () => {
   if (shared) await (await shared).close();
 });
 
+export interface PageOptions {
+  /**
+   * The user's text size as a factor (2 for 200 %): the browser's own font-size setting,
+   * which the web app takes as the phones' text size (text grows, boxes keep their sizes).
+   */
+  textScale?: number;
+}
+
 /**
  * A page of its own (fresh storage) at phone size, in the given browser or the file's shared
  * one; page errors fail the next `expectNoPageErrors`.
  */
-export async function newPage(browser?: Browser): Promise<Page> {
+export async function newPage(browser?: Browser, { textScale = 1 }: PageOptions = {}): Promise<Page> {
   browser ??= await (shared ??= openBrowser());
   const context = await browser.newContext({ viewport, hasTouch: true, locale: 'fr-FR' });
   const page = await context.newPage();
+  if (textScale !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * textScale), fixed: Math.round(13 * textScale) } });
+  }
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

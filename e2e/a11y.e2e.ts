@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { clippedTexts, seriousViolations } from './accessibility';
+import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
+
+// Every screen checked with axe-core at 390×844, then again with the browser's text size
+// doubled (the phones' largest setting), where no text may be cut either.
+
+let browser: Browser;
+before(async () => {
+  browser = await openBrowser();
+});
+after(() => browser.close());
+
+interface Walk {
+  page: Page;
+  scale: number;
+  problems: string[];
+}
+
+/** Checks the screen as it is now; what is wrong is gathered, so one walk reports every screen. */
+async function check(walk: Walk, screen: string, { shot = false } = {}): Promise<void> {
+  await walk.page.waitForTimeout(400);
+  for (const found of await seriousViolations(walk.page)) {
+    walk.problems.push(`${screen}: ${found.rule} (${found.impact})\n    ${found.targets.slice(0, 4).join('\n    ')}`);
+  }
+  if (walk.scale > 1) {
+    for (const text of await clippedTexts(walk.page)) walk.problems.push(`${screen}: text cut "${text}"`);
+  }
+  if (shot) await screenshot(walk.page, `a11y-${walk.scale * 100}-${screen}`);
+}
+
+const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+
+async function openTile(page: Page, tile: string, title: string) {
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await heading(page, title).waitFor();
+}
+
+async function back(page: Page, to: string) {
+  await page.goBack();
+  await page.getByRole('button', { name: to, exact: true }).first().waitFor();
+}
+
+const sections: readonly [tile: string, title: string][] = [
+  ['Mon Compte', 'Mon compte'],
+  ['Cotisations', 'Cotisations'],
+  ['Réclamations', 'Réclamation'],
+  ['Projets', 'Projets'],
+  ['Banques', 'Banque / Caisse'],
+  ['Evénements', 'Evénements'],
+  ['Documents', 'Documents'],
+  ['Gallerie', 'Galerie'],
+];
+
+async function walkEveryScreen(scale: number): Promise<string[]> {
+  const page = await newPage(browser, { textScale: scale });
+  const walk: Walk = { page, scale, problems: [] };
+  await openApp(page);
+  await page.getByPlaceholder('Email').waitFor();
+  await check(walk, 'signin');
+  await signIn(page);
+  await check(walk, 'home', { shot: true });
+
+  for (const [tile, title] of sections) {
+    await openTile(page, tile, title);
+    await check(walk, title, { shot: tile === 'Mon Compte' || tile === 'Cotisations' });
+    await back(page, tile);
+  }
+
+  await openTile(page, 'Mon Compte', 'Mon compte');
+  await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
+  await heading(page, 'Changer Mot de Pass').waitFor();
+  await check(walk, 'change-password');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Accueil', exact: true }).waitFor();
+  await check(walk, 'drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' }).catch(() => undefined);
+  await back(page, 'Mon Compte');
+
+  await openTile(page, 'Réclamations', 'Réclamation');
+  await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
+  await heading(page, 'Nouvelle Réclamation').waitFor();
+  await check(walk, 'new-complaint');
+  await page.goBack();
+  const row = page.getByRole('button', { name: /^Réclamation / }).first();
+  const title = `Réclamation ${await row.getByText(/^REC-/).first().textContent()}`;
+  await row.click();
+  await heading(page, title).waitFor();
+  await check(walk, 'complaint-detail', { shot: true });
+  const picture = page.getByRole('button', { name: /^Ouvrir la pièce jointe/ }).first();
+  if ((await picture.count()) > 0) {
+    await picture.click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
+    await check(walk, 'complaint-picture');
+    await page.goBack();
+    await heading(page, title).waitFor();
+  }
+  await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+  await page.getByRole('heading', { name: /^Mis à jours de Réclamation/ }).waitFor();
+  await check(walk, 'complaint-update');
+  await page.goBack();
+  await page.goBack();
+  await back(page, 'Réclamations');
+
+  await openTile(page, 'Gallerie', 'Galerie');
+  await page.getByRole('img', { name: /^Première image de/ }).first().click();
+  await page.getByTestId('image-dialog').waitFor();
+  await check(walk, 'gallery-viewer');
+  expectNoPageErrors(page);
+  await page.context().close();
+  return walk.problems;
+}
+
+describe('every screen meets WCAG 2.2 AA in axe-core', () => {
+  for (const scale of [1, 2]) {
+    test(`at 390×844${scale > 1 ? ' with text at 200 %' : ''}: no serious or critical violation${scale > 1 ? ', no text cut' : ''}`, async () => {
+      const problems = await walkEveryScreen(scale);
+      assert.deepEqual(problems, []);
+    });
+  }
+});
+
+/** The accessible name of the focused element, as the page has it. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    // Without the state glyphs, which are characters of the icon font.
+    const words = focused?.getAttribute('aria-label') ?? focused?.innerText ?? '';
+    return words.replace(/[\ue000-\uf8ff]/g, '').replace(/\s+/g, ' ').trim();
+  });
+
+async function tabThrough(page: Page, steps: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+test('Tab walks a section in reading order with a visible ring, past the closed drawer; the open drawer keeps it', async () => {
+  const page = await newPage(browser);
+  await signIn(page);
+  await openTile(page, 'Mon Compte', 'Mon compte');
+  const walked = await tabThrough(page, 4);
+  assert.deepEqual(walked.slice(0, 3), ['Menu', 'Modifier mon mot de pass', walked[2]]);
+  assert.match(walked[2] ?? '', /^Réclamation REC-/);
+  assert.ok(!walked.some((name) => ['Accueil', 'Déconnexion'].includes(name)), `the closed drawer was reached: ${walked.join(' | ')}`);
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { outline: style.outlineStyle, width: style.outlineWidth, shadow: style.boxShadow };
+  });
+  assert.deepEqual(ring, { outline: 'solid', width: '3px', shadow: 'rgb(27, 27, 27) 0px 0px 0px 6px' });
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Accueil', exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await focusedName(page), 'Accueil');
+  const entries = ['Accueil', 'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion'];
+  const inDrawer = await tabThrough(page, 14);
+  assert.ok(
+    inDrawer.every((name) => entries.includes(name) || name === 'Fermer le menu'),
+    `Tab left the open drawer: ${inDrawer.join(' | ')}`,
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  assert.equal(await focusedName(page), 'Menu');
+  expectNoPageErrors(page);
+});
+
+test('a refused sign-in is said at once through the page’s live region', async () => {
+  const page = await newPage(browser);
+  await openApp(page);
+  await page.getByPlaceholder('Email').fill('personne@example.fr');
+  await page.getByPlaceholder('Mot de passe').fill('mauvais');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  const region = page.getByTestId('live-assertive');
+  await page.waitForFunction(() => document.querySelector('[data-testid="live-assertive"]')?.textContent?.trim() !== '');
+  assert.equal((await region.textContent())?.trim(), 'Email ou mot de passe incorrect.');
+  assert.equal(await region.getAttribute('aria-live'), 'assertive');
+  expectNoPageErrors(page);
+});
