@@ -60,7 +60,7 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   const walk: Walk = { page, scale, problems: [] };
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
-  await check(walk, 'signin');
+  await check(walk, 'signin', { shot: true });
   await signIn(page);
   await check(walk, 'home', { shot: true });
 
@@ -73,11 +73,11 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await openTile(page, 'Mon Compte', 'Mon compte');
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
   await heading(page, 'Changer Mot de Pass').waitFor();
-  await check(walk, 'change-password');
+  await check(walk, 'change-password', { shot: true });
   await page.goBack();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Accueil', exact: true }).waitFor();
-  await check(walk, 'drawer');
+  await check(walk, 'drawer', { shot: true });
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' }).catch(() => undefined);
   await back(page, 'Mon Compte');
@@ -85,24 +85,22 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await openTile(page, 'Réclamations', 'Réclamation');
   await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
   await heading(page, 'Nouvelle Réclamation').waitFor();
-  await check(walk, 'new-complaint');
+  await check(walk, 'new-complaint', { shot: true });
   await page.goBack();
-  const row = page.getByRole('button', { name: /^Réclamation / }).first();
+  // The demo co-owner's complaint with a picture, still to do (so it can be changed).
+  const row = page.getByRole('button', { name: /^Réclamation .*Fuite d’eau au plafond/ }).first();
   const title = `Réclamation ${await row.getByText(/^REC-/).first().textContent()}`;
   await row.click();
   await heading(page, title).waitFor();
   await check(walk, 'complaint-detail', { shot: true });
-  const picture = page.getByRole('button', { name: /^Ouvrir la pièce jointe/ }).first();
-  if ((await picture.count()) > 0) {
-    await picture.click();
-    await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
-    await check(walk, 'complaint-picture');
-    await page.goBack();
-    await heading(page, title).waitFor();
-  }
+  await page.getByRole('button', { name: 'Ouvrir la pièce jointe 1', exact: true }).click();
+  await page.getByRole('img', { name: /^Pièce jointe de/ }).waitFor();
+  await check(walk, 'complaint-picture');
+  await page.goBack();
+  await heading(page, title).waitFor();
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await page.getByRole('heading', { name: /^Mis à jours de Réclamation/ }).waitFor();
-  await check(walk, 'complaint-update');
+  await check(walk, 'complaint-update', { shot: true });
   await page.goBack();
   await page.goBack();
   await back(page, 'Réclamations');
@@ -110,7 +108,7 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await openTile(page, 'Gallerie', 'Galerie');
   await page.getByRole('img', { name: /^Première image de/ }).first().click();
   await page.getByTestId('image-dialog').waitFor();
-  await check(walk, 'gallery-viewer');
+  await check(walk, 'gallery-viewer', { shot: true });
   expectNoPageErrors(page);
   await page.context().close();
   return walk.problems;

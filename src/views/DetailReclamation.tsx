@@ -39,9 +39,9 @@ export function etatActuel(status: unknown): string {
   return stateLooks[complaintKind(status)].text;
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Row({ label, children, centred = false }: { label: string; children: ReactNode; centred?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, centred ? styles.centredRow : null]}>
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -107,7 +107,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <CardCustom>
-        <Row label="Etat :">
+        <Row label="Etat :" centred>
           <View style={styles.state}>
             {statusActuel(infos.status)}
             <Value value={etatActuel(infos.status)} />
@@ -166,6 +166,8 @@ const textColour = cssColor(t1TextColorPrimary.value);
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  // The label on the dot's line, beside its state.
+  centredRow: { alignItems: 'center' },
   label: { fontSize: 16, fontWeight: '700', fontFamily: 'Bold', color: textColour },
   value: { flex: 1, fontSize: 16, fontFamily: 'Regular', color: textColour },
   state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
