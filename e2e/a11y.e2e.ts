@@ -159,27 +159,34 @@ test('Tab walks a section in reading order with a visible ring, past the closed 
   await page.getByRole('menuitem', { name: 'Accueil', exact: true }).waitFor();
   await page.waitForTimeout(400);
   assert.equal(await focusedName(page), 'Accueil');
-  const entries = ['Accueil', 'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion'];
-  const inDrawer = await tabThrough(page, 14);
-  assert.ok(
-    inDrawer.every((name) => entries.includes(name) || name === 'Fermer le menu'),
-    `Tab left the open drawer: ${inDrawer.join(' | ')}`,
-  );
+  // Tab goes round the drawer and its closing overlay (past the page's end to the browser's
+  // own controls, where the body has the focus), never to the page behind.
+  const outside: string[] = [];
+  for (let step = 0; step < 14; step += 1) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body || focused.closest('[role="menu"]')) return null;
+      return focused.getAttribute('aria-label') === 'Fermer le menu' ? null : focused.outerHTML.slice(0, 300);
+    });
+    if (where !== null) outside.push(where);
+  }
+  assert.deepEqual(outside, [], 'Tab left the open drawer');
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   assert.equal(await focusedName(page), 'Menu');
   expectNoPageErrors(page);
 });
 
-test('a refused sign-in is said at once through the page’s live region', async () => {
+test('a refused sign-in is read out as an alert, sending is said in the live region', async () => {
   const page = await newPage(browser);
   await openApp(page);
   await page.getByPlaceholder('Email').fill('personne@example.fr');
   await page.getByPlaceholder('Mot de passe').fill('mauvais');
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  const region = page.getByTestId('live-assertive');
-  await page.waitForFunction(() => document.querySelector('[data-testid="live-assertive"]')?.textContent?.trim() !== '');
-  assert.equal((await region.textContent())?.trim(), 'Email ou mot de passe incorrect.');
-  assert.equal(await region.getAttribute('aria-live'), 'assertive');
+  await page.getByRole('alert').filter({ hasText: 'Email ou mot de passe incorrect.' }).waitFor();
+  const polite = page.getByTestId('live-polite');
+  assert.equal(await polite.getAttribute('aria-live'), 'polite');
+  assert.equal((await polite.textContent())?.trim(), 'Envoi en cours');
   expectNoPageErrors(page);
 });

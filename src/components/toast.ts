@@ -31,5 +31,6 @@ export function showToast(
     // The toast's own text is not ours: on the web its size follows the user's here.
     textStyle: { fontSize: Platform.OS === 'web' ? TEXT_SIZE * fontScale() : TEXT_SIZE },
   });
-  announce(message, tone === 'error' ? 'assertive' : 'polite');
+  // On the web the toast is itself an alert, read out as it appears; devices need telling.
+  if (Platform.OS !== 'web') announce(message, tone === 'error' ? 'assertive' : 'polite');
 }

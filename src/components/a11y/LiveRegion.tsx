@@ -11,6 +11,9 @@ interface Said {
   turn: boolean;
 }
 
+/** Long enough for a screen reader to have taken the words; then they go, not to be met again on the page. */
+const KEPT_MS = 6000;
+
 /** The page's two live regions on the web, unseen; devices announce by themselves. */
 export function LiveRegion() {
   const [said, setSaid] = useState<Said | null>(null);
@@ -19,9 +22,14 @@ export function LiveRegion() {
     speakThrough((message, politeness) => setSaid((last) => ({ message, politeness, turn: !(last?.turn ?? false) })));
     return () => speakThrough(null);
   }, []);
+  useEffect(() => {
+    if (said === null || said.message === '') return;
+    const clear = setTimeout(() => setSaid({ ...said, message: '' }), KEPT_MS);
+    return () => clearTimeout(clear);
+  }, [said]);
   if (Platform.OS !== 'web') return null;
   const words = (politeness: Politeness) =>
-    said?.politeness === politeness ? `${said.message}${said.turn ? '\u00a0' : ''}` : '';
+    said?.politeness === politeness && said.message !== '' ? `${said.message}${said.turn ? '\u00a0' : ''}` : '';
   return (
     <>
       <View aria-live="polite" style={styles.unseen} testID="live-polite">
