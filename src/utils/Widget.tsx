@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from '../components/a11y/ScaledText';
 
+import { fontScale } from '../components/a11y/fontScale';
 import { useBusy } from '../components/Busy';
 import { complaintKind, StateMark } from '../components/StateMark';
 import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
@@ -172,7 +173,9 @@ const TEXT_AREA_LINE_HEIGHT = 27;
 
 export function reclamationTextArea(hint: string, onChange: Change, options: { initialText?: string } = {}): ReactElement {
   const { initialText = '' } = options;
-  return filledInput(hint, onChange, styles.space20, styles.textArea, {
+  // Eight lines at the user's text size too.
+  const eightLines = { height: TEXT_AREA_LINES * TEXT_AREA_LINE_HEIGHT * fontScale() + 40 };
+  return filledInput(hint, onChange, styles.space20, { ...styles.textArea, ...eightLines }, {
     defaultValue: initialText,
     multiline: true,
     numberOfLines: TEXT_AREA_LINES,
@@ -218,7 +221,6 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
-    height: TEXT_AREA_LINES * TEXT_AREA_LINE_HEIGHT + 40,
   },
   headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
   heading: {
