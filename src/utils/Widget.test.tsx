@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { color, cssColor, t1TextColorPrimary } from './Colors';
 import { reclamationInput, reclamationTextArea, statusActuel, text } from './Widget';
@@ -100,11 +100,14 @@ describe('inputs', () => {
     expect(screen.getByLabelText('Mot de Pass').props.secureTextEntry).toBe(hidden);
   });
 
-  it('shows eight lines in the text area and scrolls beyond them', () => {
+  it.each([1, 2])('shows eight lines in the text area at text size %s and scrolls beyond them', (scale) => {
+    // The platform scales the line height itself; the field's height follows.
+    const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     render(reclamationTextArea('Description', () => undefined));
     const area = screen.getByLabelText('Description');
     const style = StyleSheet.flatten(area.props.style);
     expect(area.props.multiline).toBe(true);
-    expect(style.height).toBe(8 * (style.lineHeight as number) + 40);
+    expect(style.height).toBe(8 * (style.lineHeight as number) * scale + 40);
+    spied.mockRestore();
   });
 });
