@@ -100,6 +100,18 @@ describe('inputs', () => {
     expect(screen.getByLabelText('Mot de Pass').props.secureTextEntry).toBe(hidden);
   });
 
+  it.each([
+    [1, 0],
+    [1.5, 1],
+  ])('at text size %s writes the hint above a one-line field %s times, out of the screen reader’s way', (scale, above) => {
+    const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    render(reclamationInput('Confirmer Votre Mot de Pass', () => undefined, { isPassword: true }));
+    expect(screen.queryAllByText('Confirmer Votre Mot de Pass', { includeHiddenElements: true })).toHaveLength(above);
+    expect(screen.queryAllByText('Confirmer Votre Mot de Pass')).toHaveLength(0);
+    expect(screen.getByLabelText('Confirmer Votre Mot de Pass').props.placeholder).toBe('Confirmer Votre Mot de Pass');
+    spied.mockRestore();
+  });
+
   it.each([1, 2])('shows eight lines in the text area at text size %s and scrolls beyond them', (scale) => {
     // The platform scales the line height itself; the field's height follows.
     const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);

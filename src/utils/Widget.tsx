@@ -132,10 +132,19 @@ const inputBase: TextStyle = {
   color: cssColor(t1TextColorPrimary.value),
 };
 
-/** The grey filled input every form uses; the helpers below differ in shape only. */
+/**
+ * The grey filled input every form uses; the helpers below differ in shape only. With
+ * larger text a one-line field cannot show its whole hint, so the hint is also written
+ * above it, where it wraps (the field itself already says it to screen readers).
+ */
 function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextStyle, props: TextInputProps): ReactElement {
   return (
     <View style={box}>
+      {fontScale() > 1 ? (
+        <Text aria-hidden accessible={false} importantForAccessibility="no" style={styles.fieldHint}>
+          {hint}
+        </Text>
+      ) : null}
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
@@ -222,6 +231,7 @@ const styles = StyleSheet.create({
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
+  fieldHint: { fontFamily: 'Regular', fontSize: 16, marginBottom: 6, color: cssColor(t1TextColorPrimary.value) },
   headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
   heading: {
     color: cssColor(Colors.headingBlue),
