@@ -58,7 +58,7 @@ describe('Reclamation list', () => {
 
   it('a row says its reference, subject, date, sender and the state of its segment', async () => {
     scriptService({ reclamations: { data: { reclamations: { inprogress: [record(2, 'R-2')] } } } });
-    renderScreen(<Reclamation />);
+    renderRouter(aloneInStack(Reclamation));
     fireEvent.press(await screen.findByRole('tab', { name: 'En cours' }));
     expect(
       screen.getByRole('button', { name: 'Réclamation R-2, objet R-2, 2024-03-01, Samira, état : En cours' }),
