@@ -64,7 +64,7 @@ async function openList() {
 }
 
 async function openDetail() {
-  fireEvent.press(screen.getByRole('button', { name: 'Réclamation R-5' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Réclamation R-5,/ }));
   await screen.findByText('Réclamation R-5');
 }
 
