@@ -1,7 +1,24 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web's subset fonts (fonts/), declared by its page.
 config.resolver.assetExts.push('woff2');
+
+/**
+ * Release bundles inline the EXPO_PUBLIC_ values into the transformed modules, and the
+ * transform cache (shared in the OS temp folder) does not key on them: a build made with
+ * a new service address could reuse a module holding the old one. Keying every cached
+ * transform on those values makes each build carry its own.
+ */
+function publicEnvKey(env) {
+  const pairs = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(pairs)).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvKey(process.env)}`;
 
 module.exports = config;
