@@ -2,7 +2,8 @@
 // Run from the repository root: node scripts/make-images.mjs
 // Outputs: images/miravel.png, the two backgrounds (images/background-1.jpg and
 // images/background-2.jpg for phones, images/background-*-large.jpg for large screens),
-// the menu tile pictures in images/icons/, and the web page that preloads the logo.
+// the menu tile pictures in images/icons/, the app icon, adaptive icon layers, splash mark
+// and favicon in images/app/, and the web page that preloads the logo.
 
 import { Buffer } from 'node:buffer';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -96,6 +97,67 @@ function logo() {
     `<rect x="502" y="40" width="466" height="6" rx="3" fill="${LIGHT}"/>`;
   return svgDoc(1000, 200, body);
 }
+
+// ---------------------------------------------------------------------------
+// App icon, Android adaptive icon layers, splash mark and favicon: the logo's
+// mark on the residence's pale blue. All squares of 1024 but the favicon.
+// ---------------------------------------------------------------------------
+
+// Where the mark draws in its own units, keyline halo included.
+const MARK_BOX = { x: 2, y: 6, w: 198, h: 194 };
+
+// The mark centred in a square of `size`, its height `share` of the side.
+function placedMark(size, share, body) {
+  const scale = (size * share) / MARK_BOX.h;
+  const dx = (size - MARK_BOX.w * scale) / 2 - MARK_BOX.x * scale;
+  const dy = (size - MARK_BOX.h * scale) / 2 - MARK_BOX.y * scale;
+  return `<g transform="translate(${f(dx)} ${f(dy)}) scale(${f(scale)})">${body}</g>`;
+}
+
+// One colour, windows cut out: Android tints this layer for themed icons.
+function markSilhouette() {
+  const roof = 'M18 96 L101 22 L184 96';
+  const windows = [
+    { x: 40, y: 108, w: 42, h: 76 },
+    { x: 79, y: 66, w: 44, h: 118 },
+    { x: 120, y: 92, w: 42, h: 92 },
+  ]
+    .flatMap((b) => {
+      const cut = [];
+      for (let yy = b.y + 14; yy < b.y + b.h - 16; yy += 22) {
+        for (const dx of [10, b.w - 20]) cut.push(`<rect x="${b.x + dx}" y="${yy}" width="10" height="12" rx="2" fill="#000"/>`);
+      }
+      return cut;
+    })
+    .join('');
+  const mask =
+    `<mask id="windows"><rect x="0" y="0" width="210" height="210" fill="#FFF"/>${windows}</mask>`;
+  return (
+    `<defs>${mask}</defs><g mask="url(#windows)" fill="${WHITE}">` +
+    `<path d="${roof}" fill="none" stroke="${WHITE}" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>` +
+    '<rect x="40" y="108" width="42" height="76" rx="4"/><rect x="79" y="66" width="44" height="118" rx="4"/>' +
+    '<rect x="120" y="92" width="42" height="92" rx="4"/><rect x="22" y="184" width="158" height="10" rx="5"/></g>'
+  );
+}
+
+const ICON = 1024;
+const iconSky = linear('iconSky', [
+  [0, WHITE],
+  [0.55, MIST],
+  [1, PALE],
+]);
+const iconBackground = `<rect width="${ICON}" height="${ICON}" fill="url(#iconSky)"/>`;
+
+const appArtwork = {
+  // The store and home screen icon: opaque, the system rounds its corners.
+  icon: () => svgDoc(ICON, ICON, iconBackground + placedMark(ICON, 0.62, logoMark()), iconSky),
+  // Adaptive layers: the mark stays inside the central safe circle of the mask.
+  adaptiveForeground: () => svgDoc(ICON, ICON, placedMark(ICON, 0.44, logoMark())),
+  adaptiveBackground: () => svgDoc(ICON, ICON, iconBackground, iconSky),
+  adaptiveMonochrome: () => svgDoc(ICON, ICON, placedMark(ICON, 0.44, markSilhouette())),
+  // Drawn on the splash colour at a fixed width by the splash screen.
+  splash: () => svgDoc(ICON, ICON, placedMark(ICON, 0.96, logoMark())),
+};
 
 // ---------------------------------------------------------------------------
 // Tile icons: 256 x 256, flat, blues plus one warm accent, on a pale disc.
@@ -771,6 +833,22 @@ async function main() {
     await writeFile(file, buf);
     written.push([file, buf.length]);
   };
+  // Full colour for the platform tools to scale; the store icon has no alpha channel.
+  const artwork = async (svg, file, { opaque = false } = {}) => {
+    const image = sharp(Buffer.from(svg));
+    if (opaque) image.flatten({ background: WHITE }).removeAlpha();
+    const buf = await image.png({ compressionLevel: 9, effort: 10 }).toBuffer();
+    await writeFile(file, buf);
+    written.push([file, buf.length]);
+  };
+
+  await mkdir(out('app'), { recursive: true });
+  await artwork(appArtwork.icon(), out('app', 'icon.png'), { opaque: true });
+  await artwork(appArtwork.adaptiveForeground(), out('app', 'adaptive-foreground.png'));
+  await artwork(appArtwork.adaptiveBackground(), out('app', 'adaptive-background.png'), { opaque: true });
+  await artwork(appArtwork.adaptiveMonochrome(), out('app', 'adaptive-monochrome.png'));
+  await artwork(appArtwork.splash(), out('app', 'splash.png'));
+  await png(appArtwork.icon(), out('app', 'favicon.png'), 48, 48);
 
   await png(logo(), out('miravel.png'), 1000, 200);
   for (const [name, draw] of Object.entries(icons)) {
