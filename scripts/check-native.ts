@@ -1,0 +1,95 @@
+// npm run check:native: exports the Android and iOS bundles of the app and of a blank
+// expo-router app, bundles Android's release resources, generates the native projects in a
+// temporary folder and checks what the stores need. Prints the sizes; exits 1 on a failed check.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import appConfig, { blockedAndroidPermissions, launchedSchemes, usedAndroidPermissions } from '../app.config';
+import { writeBlankApp } from './bench/blankApp';
+import { androidChecks, bundledPictureChecks } from './native/android';
+import { expo } from './native/expo';
+import { iosChecks } from './native/ios';
+import { printChecks } from './native/report';
+import { exportSize, nativePlatforms, sizeTable, type ExportSize, type NativePlatform } from './native/sizes';
+
+const root = path.resolve(__dirname, '..');
+// What prebuild does not need, or must not see (an earlier prebuild's output).
+const notCopied = new Set(['node_modules', '.git', 'dist', '.data', '.expo', '.e2e-data', 'coverage', 'android', 'ios', 'service', 'e2e']);
+
+function say(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+/** The project pictures the app imports, as src/images.ts names them. */
+function appPictures(): string[] {
+  const source = fs.readFileSync(path.join(root, 'src', 'images.ts'), 'utf8');
+  return [...source.matchAll(/from '\.\.\/(images\/[^']+)'/g)].map((match) => match[1] ?? '');
+}
+
+function sizesOf(outDir: string): Record<NativePlatform, ExportSize> {
+  return Object.fromEntries(nativePlatforms.map((platform) => [platform, exportSize(outDir, platform)])) as Record<
+    NativePlatform,
+    ExportSize
+  >;
+}
+
+function exportNative(projectDir: string, outDir: string): Promise<void> {
+  return expo(projectDir, ['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir], `${outDir}.log`);
+}
+
+async function main(): Promise<number> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  const config = appConfig();
+  try {
+    const blankDir = path.join(work, 'blank');
+    const nativeDir = path.join(work, 'native');
+    const embedRes = path.join(work, 'embed', 'res');
+    writeBlankApp(blankDir, root);
+    fs.cpSync(root, nativeDir, { recursive: true, filter: (source) => path.dirname(source) !== root || !notCopied.has(path.basename(source)) });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(nativeDir, 'node_modules'), 'dir');
+    fs.mkdirSync(embedRes, { recursive: true });
+
+    say('check:native: exporting the app and a blank expo-router app for Android and iOS…');
+    await Promise.all([exportNative(root, path.join(work, 'app')), exportNative(blankDir, path.join(work, 'blank-export'))]);
+    say('\nJS bytecode and assets, what a phone downloads (blank: a blank expo-router app, same run)');
+    say(sizeTable(sizesOf(path.join(work, 'app')), sizesOf(path.join(work, 'blank-export'))));
+
+    say('\ncheck:native: bundling Android’s release resources and generating the native projects…');
+    await Promise.all([
+      expo(
+        root,
+        ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', path.join(work, 'embed', 'index.android.bundle'), '--assets-dest', embedRes],
+        path.join(work, 'embed.log'),
+      ),
+      expo(nativeDir, ['prebuild', '--no-install', '--platform', 'all'], path.join(work, 'prebuild.log')),
+    ]);
+
+    const android = await androidChecks(root, path.join(nativeDir, 'android'), {
+      permissions: usedAndroidPermissions,
+      blockedPermissions: blockedAndroidPermissions,
+      launchedSchemes,
+      versionCode: config.android?.versionCode ?? NaN,
+      versionName: config.version ?? '',
+    });
+    const ios = await iosChecks(path.join(nativeDir, 'ios'), { buildNumber: config.ios?.buildNumber ?? '', version: config.version ?? '' });
+    const passed = [
+      printChecks('Android (generated project)', android),
+      printChecks('Android (release bundling, expo export:embed)', bundledPictureChecks(embedRes, appPictures())),
+      printChecks('iOS (generated project)', ios),
+    ].every(Boolean);
+    say(passed ? '\ncheck:native: every check holds.' : '\ncheck:native: some checks fail.');
+    return passed ? 0 : 1;
+  } finally {
+    if (process.env.CHECK_NATIVE_KEEP) say(`check:native: kept ${work}`);
+    else fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(1);
+  },
+);

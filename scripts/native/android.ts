@@ -1,0 +1,158 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { check, sameSet, type Check } from './report';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const launcherLayers = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher_monochrome'];
+
+export interface AndroidExpectations {
+  permissions: string[];
+  blockedPermissions: string[];
+  launchedSchemes: string[];
+  versionCode: number;
+  versionName: string;
+}
+
+function usesPermissions(manifest: Manifest): { requested: string[]; removed: string[] } {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = (entry: (typeof entries)[number]) => (entry.$ as Record<string, string>)['tools:node'] === 'remove';
+  return {
+    requested: entries.filter((entry) => !removed(entry)).map((entry) => entry.$['android:name']),
+    removed: entries.filter(removed).map((entry) => entry.$['android:name']),
+  };
+}
+
+/** The Android source folders of every natively linked library, as the build links them. */
+function librarySourceDirs(projectRoot: string): string[] {
+  const run = (args: string[]) =>
+    execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], { cwd: projectRoot, encoding: 'utf8' });
+  const expoModules = JSON.parse(run(['resolve'])) as { modules: { projects?: { sourceDir: string }[] }[] };
+  const reactNative = JSON.parse(run(['react-native-config'])) as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return [
+    ...expoModules.modules.flatMap((module) => (module.projects ?? []).map((project) => project.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((dependency) => dependency.platforms.android?.sourceDir ?? []),
+  ];
+}
+
+/** What the libraries' own manifests ask for; the build merges them into the app's. */
+async function libraryPermissions(projectRoot: string): Promise<string[]> {
+  const names: string[] = [];
+  for (const dir of new Set(librarySourceDirs(projectRoot))) {
+    const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    names.push(...usesPermissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).requested);
+  }
+  return names;
+}
+
+function missingFiles(dir: string, names: string[]): string[] {
+  return names.filter((name) => !fs.existsSync(path.join(dir, name))).map((name) => `${path.basename(dir)}/${name} missing`);
+}
+
+export async function androidChecks(projectRoot: string, androidDir: string, want: AndroidExpectations): Promise<Check[]> {
+  const res = path.join(androidDir, 'app', 'src', 'main', 'res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+  const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
+  const stringValue = (name: string) =>
+    ((strings.resources as { string?: { $: { name: string }; _: string }[] }).string ?? []).find((entry) => entry.$.name === name)?._;
+  const locales = fs.readFileSync(path.join(res, 'xml', 'locales_config.xml'), 'utf8');
+
+  const own = usesPermissions(manifest);
+  const merged = new Set([...own.requested, ...(await libraryPermissions(projectRoot))]);
+  for (const name of own.removed) merged.delete(name);
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const queried = (scheme: string) =>
+    intents.some(
+      (intent) =>
+        intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.category?.some((category) => category.$['android:name'] === 'android.intent.category.BROWSABLE') &&
+        intent.data?.some((data) => data.$['android:scheme'] === scheme),
+    );
+
+  return [
+    check('launcher icon and adaptive layers (foreground, background, monochrome) in every density', [
+      ...densities.flatMap((density) => missingFiles(path.join(res, `mipmap-${density}`), launcherLayers.map((name) => `${name}.webp`))),
+      ...['foreground', 'background', 'monochrome'].map(
+        (layer) => !adaptive.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"`) && `adaptive icon without its ${layer} layer`,
+      ),
+    ]),
+    check('splash picture in every density', densities.flatMap((density) => missingFiles(path.join(res, `drawable-${density}`), ['splashscreen_logo.png']))),
+    check('permissions after the merge: exactly the used ones', [
+      ...sameSet('permission', merged, want.permissions),
+      ...want.blockedPermissions.map((name) => !own.removed.includes(name) && `${name} not blocked`),
+    ]),
+    check(
+      'launcher queries for the document links',
+      want.launchedSchemes.map((scheme) => !queried(scheme) && `no VIEW/BROWSABLE query for ${scheme}:`),
+    ),
+    check('left to right only', [
+      application.$['android:supportsRtl'] !== 'false' && `supportsRtl="${application.$['android:supportsRtl']}"`,
+      stringValue('ExpoLocalization_supportsRTL') !== 'false' && 'ExpoLocalization_supportsRTL is not false',
+    ]),
+    check('French as the only locale', [
+      ...sameSet('locale', [...locales.matchAll(/android:name="([^"]+)"/g)].map((match) => match[1] ?? ''), ['fr']),
+      !gradle.includes('resourceConfigurations += ["b+fr"]') && 'resources not limited to French',
+    ]),
+    check('portrait', [activity.$['android:screenOrientation'] !== 'portrait' && `screenOrientation="${activity.$['android:screenOrientation']}"`]),
+    check('version code and name', [
+      !new RegExp(`versionCode ${want.versionCode}\\b`).test(gradle) && `versionCode is not ${want.versionCode}`,
+      !gradle.includes(`versionName "${want.versionName}"`) && `versionName is not ${want.versionName}`,
+    ]),
+  ];
+}
+
+const pictureMagic: { name: string; test: (head: Buffer) => boolean }[] = [
+  { name: 'JPEG', test: (head) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff },
+  { name: 'PNG', test: (head) => head.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) },
+  { name: 'GIF', test: (head) => head.subarray(0, 3).toString('latin1') === 'GIF' },
+  { name: 'WebP', test: (head) => head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+function pictureKind(file: string): string | undefined {
+  const fd = fs.openSync(file, 'r');
+  const head = Buffer.alloc(12);
+  fs.readSync(fd, head, 0, 12, 0);
+  fs.closeSync(fd);
+  return pictureMagic.find((magic) => magic.test(head))?.name;
+}
+
+/** The resource name Android bundling gives a project picture: "images/background-1.jfif" → "images_background1". */
+export function androidResourceName(projectPath: string): string {
+  const withoutExtension = projectPath.replace(/\.[^./]+$/, '');
+  return withoutExtension.toLowerCase().replace(/\//g, '_').replace(/[^a-z0-9_]/g, '');
+}
+
+/** The release bundling's resources: pictures are drawables, where Android looks images up. */
+export function bundledPictureChecks(resDir: string, appPictures: string[]): Check[] {
+  const folders = fs.existsSync(resDir) ? fs.readdirSync(resDir) : [];
+  const filesIn = (folder: string) => fs.readdirSync(path.join(resDir, folder));
+  const raw = folders.includes('raw') ? filesIn('raw') : [];
+  const drawables = new Set(
+    folders.filter((folder) => folder.startsWith('drawable')).flatMap((folder) => filesIn(folder).map((file) => file.replace(/\.[^.]+$/, ''))),
+  );
+  return [
+    check(
+      'no picture in res/raw',
+      raw.map((file) => {
+        const kind = pictureKind(path.join(resDir, 'raw', file));
+        return kind !== undefined && `res/raw/${file} is a ${kind} picture`;
+      }),
+    ),
+    check(
+      'the app’s pictures (backgrounds, logo, tiles) among the drawables',
+      appPictures.map((picture) => !drawables.has(androidResourceName(picture)) && `${picture} is not a drawable`),
+    ),
+  ];
+}

@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const nativePlatforms = ['android', 'ios'] as const;
+export type NativePlatform = (typeof nativePlatforms)[number];
+
+/** What a phone downloads of one export: the JS bytecode and the assets. */
+export interface ExportSize {
+  bytecode: number;
+  assets: number;
+}
+
+interface Metadata {
+  fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+}
+
+/** Sizes of one platform in an `expo export` folder, read from its metadata.json. */
+export function exportSize(outDir: string, platform: NativePlatform): ExportSize {
+  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as Metadata;
+  const files = metadata.fileMetadata[platform];
+  if (!files) throw new Error(`${outDir} holds no ${platform} export`);
+  const size = (file: string) => fs.statSync(path.join(outDir, file)).size;
+  const assets = new Set(files.assets.map((asset) => asset.path));
+  return { bytecode: size(files.bundle), assets: [...assets].reduce((sum, file) => sum + size(file), 0) };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`.padStart(9);
+
+/** The table: per platform, app and blank side by side, and the ratio of the sums. */
+export function sizeTable(app: Record<NativePlatform, ExportSize>, blank: Record<NativePlatform, ExportSize>): string {
+  const lines = [`${'platform'.padEnd(9)}${'build'.padEnd(7)}${'bytecode'.padStart(9)}${'assets'.padStart(9)}${'sum'.padStart(9)}  ratio`];
+  for (const platform of nativePlatforms) {
+    const sum = (size: ExportSize) => size.bytecode + size.assets;
+    const ratio = sum(app[platform]) / sum(blank[platform]);
+    for (const [name, size] of [
+      ['app', app[platform]],
+      ['blank', blank[platform]],
+    ] as const) {
+      const tail = name === 'app' ? `  ${ratio.toFixed(2)}×` : '';
+      lines.push(`${platform.padEnd(9)}${name.padEnd(7)}${kb(size.bytecode)}${kb(size.assets)}${kb(sum(size))}${tail}`);
+    }
+  }
+  return lines.join('\n');
+}
