@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { log } from '../api/log';
+import { log, logWarning } from '../api/log';
 
 /**
  * Only web addresses leave the app: other schemes could run code or open local
@@ -32,6 +32,6 @@ async function openOutside(url: string): Promise<void> {
 /** A tap's attempt: a refusal is not shown to the user and the screen stays as it is. */
 export function launchFromTap(url: string): void {
   _launchURL(url).catch((error: unknown) => {
-    console.warn(error instanceof Error ? error.message : String(error));
+    logWarning(error instanceof Error ? error.message : String(error));
   });
 }
