@@ -1,4 +1,5 @@
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +14,8 @@ import { useAppFonts } from '../src/components/useAppFonts';
 import { preloadSections } from '../src/views/sectionScreens';
 
 installFocusRing();
+// The splash stays up until the fonts are there, rather than a blank frame.
+void SplashScreen.preventAutoHideAsync();
 
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <AppErrorPage {...props} />;
@@ -27,6 +30,9 @@ function preloadLaterCode() {
 export default function MyApp() {
   const fontsReady = useAppFonts();
   useEffect(preloadLaterCode, []);
+  useEffect(() => {
+    if (fontsReady) void SplashScreen.hideAsync();
+  }, [fontsReady]);
   if (!fontsReady) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
