@@ -9,6 +9,7 @@ import { LiveRegion } from '../src/components/a11y/LiveRegion';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
+import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/components/SignedInGate';
 import { useAppFonts } from '../src/components/useAppFonts';
 import { preloadSections } from '../src/views/sectionScreens';
@@ -37,12 +38,14 @@ export default function MyApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <RootSiblingParent>
-          <SignedInGate>
-            <Stack screenOptions={{ headerShown: false }} />
-          </SignedInGate>
-          <LiveRegion />
-        </RootSiblingParent>
+        <KeyboardRoot>
+          <RootSiblingParent>
+            <SignedInGate>
+              <Stack screenOptions={{ headerShown: false }} />
+            </SignedInGate>
+            <LiveRegion />
+          </RootSiblingParent>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

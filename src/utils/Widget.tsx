@@ -1,5 +1,14 @@
-import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { useState, type ReactElement, type Ref } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput as PlatformTextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text, TextInput } from '../components/a11y/ScaledText';
 
 import { fontScale } from '../components/a11y/fontScale';
@@ -123,6 +132,9 @@ export function view(): ReactElement {
 
 type Change = (value: string) => void;
 
+/** What a form adds to an input: autofill hints, its return key and where it leads. */
+export type FieldProps = TextInputProps & { ref?: Ref<PlatformTextInput> };
+
 const inputBase: TextStyle = {
   backgroundColor: cssColor(Colors.fieldGrey),
   borderColor: cssColor(Colors.fieldGrey),
@@ -137,7 +149,7 @@ const inputBase: TextStyle = {
  * larger text a one-line field cannot show its whole hint, so the hint is also written
  * above it, where it wraps (the field itself already says it to screen readers).
  */
-function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextStyle, props: TextInputProps): ReactElement {
+function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextStyle, props: FieldProps): ReactElement {
   return (
     <View style={box}>
       {fontScale() > 1 ? (
@@ -157,23 +169,25 @@ function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextS
   );
 }
 
-export function editTextStyle(hint: string, onChange: Change, obscure: boolean): ReactElement {
+export function editTextStyle(hint: string, onChange: Change, obscure: boolean, field: FieldProps = {}): ReactElement {
   const props: TextInputProps = obscure
     ? { secureTextEntry: true }
     : { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false };
-  return filledInput(hint, onChange, styles.signInInputBox, styles.signInInput, props);
+  return filledInput(hint, onChange, styles.signInInputBox, styles.signInInput, { ...props, ...field });
 }
 
 export interface InputOptions {
   initialText?: string;
   isPassword?: boolean;
+  field?: FieldProps;
 }
 
 export function reclamationInput(hint: string, onChange: Change, options: InputOptions = {}): ReactElement {
-  const { initialText = '', isPassword = false } = options;
+  const { initialText = '', isPassword = false, field } = options;
   return filledInput(hint, onChange, styles.space20, styles.reclamationInput, {
     defaultValue: initialText,
     secureTextEntry: isPassword,
+    ...field,
   });
 }
 

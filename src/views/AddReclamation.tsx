@@ -2,7 +2,7 @@ import { Icon } from '../components/Icon';
 import { getDocumentAsync } from 'expo-document-picker';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
@@ -11,6 +11,7 @@ import type { Problem } from '../api/problems';
 import type { PickedFile } from '../api/tarvenahttp';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { showToast } from '../components/toast';
 import { useIfStillFocused } from '../components/useIfStillFocused';
@@ -73,7 +74,7 @@ function NewComplaintForm() {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.content}>
       <CardCustom title="Ajouter les Infos de réclamation">
         {reclamationInput('Libellé', setLabel)}
         {reclamationTextArea('Description', setDescription)}
@@ -93,7 +94,7 @@ function NewComplaintForm() {
         ))}
         <Busy busy={sending}>{reclamationGetFile('Ajouter Réclamation', Colors.titleBarBlue, postReclamationData)}</Busy>
       </CardCustom>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 

@@ -115,3 +115,14 @@ it('opens with both inputs empty each time', async () => {
   await screen.findByText('Changement de mot de pass');
   expect(screen.queryAllByDisplayValue('abcdef')).toHaveLength(0);
 });
+
+it('asks password managers for a new password in both fields, not the stored one', async () => {
+  await openScreen();
+  for (const label of ['Nouveaux Mot de Pass', 'Confirmer Votre Mot de Pass']) {
+    expect(screen.getByLabelText(label).props).toMatchObject({
+      autoComplete: 'new-password',
+      textContentType: 'newPassword',
+      secureTextEntry: true,
+    });
+  }
+});

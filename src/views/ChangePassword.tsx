@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -8,12 +8,13 @@ import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { TitleBar } from '../components/TitleBar';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { showToast, type ToastTone } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Colors, cssColor } from '../utils/Colors';
-import { reclamationInput, text } from '../utils/Widget';
+import { reclamationInput, text, type FieldProps } from '../utils/Widget';
 
 export const CHECK_FIELDS_TEXT = 'Vérifier Votre Champs / Mot de Pass doit étre plus que 6';
 export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
@@ -24,6 +25,9 @@ export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
 export function acceptablePassword(newPass: string, confirmation: string): boolean {
   return newPass === confirmation && [...newPass].length >= 6;
 }
+
+// Password managers offer a new password here, not the stored one.
+const newPasswordHints: FieldProps = { autoComplete: 'new-password', textContentType: 'newPassword' };
 
 function notice(message: string, tone: ToastTone) {
   showToast(message, { tone, place: 'bottom', long: true });
@@ -69,10 +73,10 @@ export function ChangePassword() {
   return (
     <View style={styles.page}>
       <TitleBar title="Changer Mot de Pass" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.body}>
         <CardCustom title="Changement de mot de pass">
-          {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true })}
-          {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true })}
+          {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true, field: newPasswordHints })}
+          {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true, field: newPasswordHints })}
           <View style={styles.buttonBox}>
             <Busy busy={busy}>
               <Pressable
@@ -87,7 +91,7 @@ export function ChangePassword() {
             </Busy>
           </View>
         </CardCustom>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, TextInput } from 'react-native';
 
 import Layout from '../../app/_layout';
 import { reply, scriptService, freshStore, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
@@ -188,5 +188,35 @@ describe('a half-stored or unusable store', () => {
     expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
     act(() => router.replace('/'));
     expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('the fields on a phone', () => {
+  it.each([
+    ['Email', { autoComplete: 'username', textContentType: 'username', keyboardType: 'email-address', returnKeyType: 'next' }],
+    ['Mot de passe', { autoComplete: 'current-password', textContentType: 'password', secureTextEntry: true, returnKeyType: 'go' }],
+  ])('%s: autofill hint for a password manager and its return key', async (label, props) => {
+    freshStore();
+    renderRouter(routes, { initialUrl: '/' });
+    expect((await screen.findByLabelText(label)).props).toMatchObject(props);
+  });
+
+  it('"suivant" leads from the e-mail to the password without sending; "go" signs in', async () => {
+    freshStore();
+    const service = scriptService({ login: { res: true, data: 'abc' } });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderRouter(routes, { initialUrl: '/' });
+    const email = await screen.findByLabelText('Email');
+    const password = screen.getByLabelText('Mot de passe');
+    fireEvent.changeText(email, 'marie@example.fr');
+    fireEvent(email, 'submitEditing');
+    expect(focus.mock.contexts).toEqual([password.parent?.instance]);
+    expect(service.requests).toEqual([]);
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    expect(await screen.findByText('Menu')).toBeTruthy();
+    expect(service.requests.map((request) => request.entries)).toEqual([
+      [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret']],
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
@@ -10,6 +11,7 @@ import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Backdrop } from '../components/Backdrop';
 import { Busy } from '../components/Busy';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Images } from '../images';
@@ -69,6 +71,8 @@ export function SignIn() {
   const [pass, setPass] = useState('');
   const [auto, setAuto] = useState(false);
   const [busy, run] = useOneAtATime();
+  // Held in state, not a ref: the builder below receives it while the form is drawn.
+  const [passwordField, setPasswordField] = useState<TextInput | null>(null);
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
 
@@ -90,15 +94,32 @@ export function SignIn() {
       router.replace('/home');
     });
 
+  // A password manager fills the pair; "suivant" leads to the password, "go" signs in.
+  // On the web Enter signs in from either field, as in any sign-in form.
+  const onWeb = Platform.OS === 'web';
+  const focusPassword = () => passwordField?.focus();
   return (
     <Backdrop background={Images.signInBackground}>
+      <StatusBar style="dark" />
       <View style={styles.veil}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareForm contentContainerStyle={styles.column}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
           <View style={styles.gap} />
-          {editTextStyle('Email', setEmail, false)}
+          {editTextStyle('Email', setEmail, false, {
+            autoComplete: 'username',
+            textContentType: 'username',
+            returnKeyType: onWeb ? 'go' : 'next',
+            submitBehavior: onWeb ? 'blurAndSubmit' : 'submit',
+            onSubmitEditing: onWeb ? postData : focusPassword,
+          })}
           <View style={styles.gap} />
-          {editTextStyle('Mot de passe', setPass, true)}
+          {editTextStyle('Mot de passe', setPass, true, {
+            ref: setPasswordField,
+            autoComplete: 'current-password',
+            textContentType: 'password',
+            returnKeyType: 'go',
+            onSubmitEditing: postData,
+          })}
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Se connecter auto"
@@ -122,7 +143,7 @@ export function SignIn() {
           <View style={styles.button}>
             <Busy busy={busy}>{shadowButton('Connexion', postData)}</Busy>
           </View>
-        </ScrollView>
+        </KeyboardAwareForm>
       </View>
     </Backdrop>
   );

@@ -8,6 +8,7 @@ import type { ComplaintDetail } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
@@ -69,7 +70,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareForm contentContainerStyle={styles.content}>
       <CardCustom title="Mis à jour les Infos de réclamation">
         {reclamationInput('Libellé', setLabel, { initialText: label })}
         {reclamationTextArea('Description', setDescription, { initialText: description })}
@@ -89,7 +90,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           {reclamationGetFile('Mis à jour Réclamation', Colors.titleBarBlue, postReclamationData)}
         </Busy>
       </CardCustom>
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 }
 
