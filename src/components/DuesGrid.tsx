@@ -17,6 +17,7 @@ import {
 } from './duesTable';
 import { StateMark } from './StateMark';
 import { useRowRenderCount } from './rowProfile';
+import { useBottomInset } from './useBottomInset';
 import { useScrollEnd, type ScrollMetrics } from './useScrollEnd';
 import { useUnfilled } from './useUnfilled';
 
@@ -116,6 +117,8 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
     [rowHeight],
   );
   const total = widths.reduce((sum, width) => sum + width, 0);
+  // The last row, or the footer under it, ends above the home indicator.
+  const bottomInset = useBottomInset();
   return (
     <View style={styles.fill}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
@@ -135,12 +138,13 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
           maxToRenderPerBatch={8}
           windowSize={2}
           refreshControl={refreshControl}
+          contentContainerStyle={footer ? null : bottomInset}
           {...scrollEnd}
           {...unfilled}
         />
       </View>
     </ScrollView>
-    {footer}
+    {footer ? <View style={bottomInset}>{footer}</View> : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Text } from './a11y/ScaledText';
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { useBottomInset } from './useBottomInset';
 
 export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
 
@@ -29,8 +30,9 @@ export function LoadFailed({
 }) {
   const refused = problem?.kind === 'refused';
   const button = refused ? 'Se reconnecter' : 'Réessayer';
+  const bottomInset = useBottomInset();
   return (
-    <ScrollView contentContainerStyle={centredMessage.centre} refreshControl={refreshControl}>
+    <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
       <Text style={centredMessage.message}>{refused ? describeProblem(problem) : LOAD_FAILED_TEXT}</Text>
       <Pressable
         accessibilityRole="button"

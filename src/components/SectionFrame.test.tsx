@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+import { DeviceEventEmitter, Platform, ScrollView, Text } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -188,6 +189,20 @@ describe('the drawer', () => {
     expect(service.requests).toHaveLength(2);
     expect(app.getPathname()).toBe('/projets');
     act(() => router.back());
+    expect(await screen.findByText('Menu')).toBeTruthy();
+  });
+
+  // Only Android has a back button: its project runs this one.
+  (Platform.OS === 'android' ? it : it.skip)('Android back closes an open drawer first, then leaves the section', async () => {
+    const { app } = await openProbe({ projets: answerWith('Un') });
+    await screen.findByText('Un');
+    const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerOpen()).toBe(true);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(drawerOpen()).toBe(false);
+    expect(app.getPathname()).toBe('/projets');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 

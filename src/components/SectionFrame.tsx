@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from './a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -10,6 +10,7 @@ import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { centredMessage, LoadFailed } from './LoadFailed';
 import { FullScreenSpinner } from './Spinner';
 import { TitleBar } from './TitleBar';
+import { useBottomInset } from './useBottomInset';
 import type { SectionLoad } from './useSectionLoad';
 
 type DrawerEntry = { label: string; go: () => void };
@@ -67,10 +68,24 @@ function useDrawerFocus(open: boolean, close: () => void) {
   return { drawerRef: drawer, pageRef: page, firstEntryRef: firstEntry, menuButtonRef: menuButton };
 }
 
+/** Android's back closes an open drawer before it leaves the screen. */
+function useBackClosesDrawer(open: boolean, setOpen: (open: boolean) => void) {
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, setOpen]);
+}
+
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const [open, setOpen] = useState(false);
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
+  const bottomInset = useBottomInset();
+  useBackClosesDrawer(open, setOpen);
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
 
@@ -87,7 +102,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     body = children(state.content, refreshControl);
   } else if (state.phase === 'empty') {
     body = (
-      <ScrollView contentContainerStyle={centredMessage.centre} refreshControl={refreshControl}>
+      <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
         <Text style={centredMessage.message}>{emptyText ?? ''}</Text>
       </ScrollView>
     );
@@ -105,7 +120,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
         <View ref={drawerRef} role="menu" aria-label="Menu" style={styles.fill}>
-        <ScrollView>
+        <ScrollView contentContainerStyle={bottomInset}>
           <View style={styles.drawerHeader}>
             <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           </View>

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -54,6 +55,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
 export function FullScreenSpinner() {
   return (
     <View style={styles.page} testID="full-screen-spinner">
+      <StatusBar style="dark" />
       <FadingCircle />
     </View>
   );

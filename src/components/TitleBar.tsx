@@ -1,5 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './a11y/ScaledText';
@@ -42,6 +43,8 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {/* Light icons over the dark blue bar. */}
+      <StatusBar style="light" />
       <View style={styles.row}>
         {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
         <Text

@@ -14,6 +14,7 @@ import { ItemWithPointArray } from '../components/cardItems/ItemWithPointArray';
 import { complaintRowLabel } from '../components/cardItems/complaintLabel';
 import { complaintCodeKind, paymentCodeKind, stateLooks } from '../components/StateMark';
 import { SectionFrame } from '../components/SectionFrame';
+import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
 import { profileText } from '../utils/Widget';
@@ -98,10 +99,11 @@ function mesReclamation(complaints: readonly Complaint[]): ReactElement[] {
 export function DashBoard() {
   const load = useSectionLoad(getData, acceptAll);
   useReloadOnComplaintChanges(load.reload);
+  const bottomInset = useBottomInset();
   return (
     <SectionFrame title="Mon compte" load={load}>
       {(data, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.body}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.body, bottomInset]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Modifier mon mot de pass"

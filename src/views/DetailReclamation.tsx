@@ -16,6 +16,7 @@ import { PageFrame } from '../components/PageFrame';
 import { complaintKind, stateLooks } from '../components/StateMark';
 import { showToast } from '../components/toast';
 import { useIfStillFocused } from '../components/useIfStillFocused';
+import { useBottomInset } from '../components/useBottomInset';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -87,6 +88,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
   const { infos_base: infos, files, update_delete: canChange } = complaint;
   const [deleting, runDelete] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
+  const bottomInset = useBottomInset();
   const reference = asText(infos.ref);
 
   const postDeleteReclamation = () =>
@@ -105,7 +107,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, bottomInset]}>
       <CardCustom>
         <Row label="Etat :" centred>
           <View style={styles.state}>

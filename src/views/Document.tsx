@@ -8,6 +8,7 @@ import type { AnswerOf, DocumentsData } from '../api/schemas';
 import { asText } from '../api/values';
 import { launchFromTap } from '../components/launchUrl';
 import { SectionFrame } from '../components/SectionFrame';
+import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
 
@@ -42,10 +43,11 @@ function Tile({ name, url }: DocumentTile) {
 
 export function Document() {
   const load = useSectionLoad(loadDocuments, acceptDocuments);
+  const bottomInset = useBottomInset();
   return (
     <SectionFrame title="Documents" load={load} emptyText="Aucune Document trouvé">
       {(tiles, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.column, bottomInset]}>
           {tiles.map((tile, index) => (
             <View key={index} style={styles.after}>
               <Tile {...tile} />

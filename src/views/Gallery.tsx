@@ -13,6 +13,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { NetworkImage } from '../components/NetworkImage';
 import { SectionFrame } from '../components/SectionFrame';
 import { useChunk } from '../components/useChunk';
+import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { Colors, cssColor } from '../utils/Colors';
 import { imageDialogChunk } from './ImageDialogLoader';
@@ -117,6 +118,7 @@ export function Gallery() {
   const load = useSectionLoad(loadGallery, acceptGallery);
   const [opened, setOpened] = useState<GalleryFolder | null>(null);
   const hasContent = load.state.phase === 'content';
+  const bottomInset = useBottomInset();
   useEffect(() => {
     // Fetched before any tap, so the viewer opens at once.
     if (hasContent) void imageDialogChunk.load().catch(() => undefined);
@@ -126,7 +128,7 @@ export function Gallery() {
     <>
       <SectionFrame title="Galerie" load={load} emptyText="Aucune Image trouvé">
         {(rows, refreshControl) => (
-          <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grid}>
+          <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />
           </ScrollView>
         )}

@@ -1,10 +1,12 @@
 import { router, type Href } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../components/a11y/fontScale';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
+import { useBottomInset } from '../components/useBottomInset';
 import { Images } from '../images';
 import { signOutAndLeave, type SectionRoute } from '../navigation';
 import { cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -76,12 +78,14 @@ function TileButton({ tile }: { tile: Tile }) {
 export function Home() {
   const columns = tileColumns(useWindowDimensions().width, fontScale());
   const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const bottomInset = useBottomInset();
   return (
     <Backdrop background={Images.homeBackground}>
+      <StatusBar style="dark" />
       <View style={styles.gap50} />
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
       <View style={styles.gap100} />
-      <ScrollView style={styles.tiles}>
+      <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
         {rows.map((row) => (
           <View key={row.map((tile) => tile.label).join()}>
             <View style={styles.gap20} />

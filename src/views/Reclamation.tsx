@@ -13,6 +13,7 @@ import { deviceLabel, Unseen } from '../components/a11y/spokenLabel';
 import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
 import { IconButton } from '../components/TitleBar';
+import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintRoutes } from './complaints';
@@ -38,6 +39,7 @@ export function Reclamation() {
   const sectionLoad = useSectionLoad(load, groupsOf);
   useReloadOnComplaintChanges(sectionLoad.reload);
   const [selected, setSelected] = useState(0);
+  const bottomInset = useBottomInset();
   return (
     <SectionFrame
       title="Réclamation"
@@ -46,7 +48,7 @@ export function Reclamation() {
       end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
     >
       {(groups, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.list, bottomInset]}>
           <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
           {(groups[selected] ?? []).map((record, index) => {
             const state = SEGMENTS[selected] ?? '';

@@ -1,0 +1,139 @@
+import { renderRouter, screen, within } from 'expo-router/testing-library';
+import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import RootLayout from '../../app/_layout';
+import { KEYBOARD_GAP } from '../components/KeyboardAwareForm';
+import { validAnswers } from '../robustness/answers';
+import { freshStore, reply, scriptService, signedIn, stopScript, type Answer } from '../test-utils';
+import { AddReclamation } from './AddReclamation';
+import { Agenda } from './Agenda';
+import { BankCaisse } from './BankCaisse';
+import { ChangePassword } from './ChangePassword';
+import { Cotisation } from './Cotisation';
+import { DashBoard } from './DashBoard';
+import { DetailReclamation } from './DetailReclamation';
+import { Document } from './Document';
+import { Gallery } from './Gallery';
+import { Home } from './Home';
+import { Projets } from './Projets';
+import { Reclamation } from './Reclamation';
+import { SignIn } from './SignIn';
+import { UpdateReclamation } from './UpdateReclamation';
+
+// How the screens sit on a phone: above the keyboard and the home indicator, under a
+// status bar whose icons can be read.
+
+const HOME_INDICATOR = 34;
+const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR } };
+// The router's own root reports no insets under test: the app's layout is wrapped instead.
+const PhoneLayout = () => (
+  <SafeAreaProvider initialMetrics={phone}>
+    <RootLayout />
+  </SafeAreaProvider>
+);
+
+const routes = {
+  _layout: PhoneLayout,
+  index: SignIn,
+  home: Home,
+  dashboard: DashBoard,
+  cotisation: Cotisation,
+  banquecaisse: BankCaisse,
+  reclamation: Reclamation,
+  agenda: Agenda,
+  projets: Projets,
+  document: Document,
+  gallery: Gallery,
+  'change-passe': ChangePassword,
+  addreclamation: AddReclamation,
+  'reclamation-detail/[idr]': DetailReclamation,
+  'reclamation-update/[idr]': UpdateReclamation,
+};
+
+async function open(url: string, answers: Record<string, Answer> = validAnswers, { signed = true } = {}) {
+  if (signed) await signedIn('jeton');
+  else freshStore();
+  scriptService((request) => (request.act in answers ? answers[request.act] : reply.raw('not scripted', 500)));
+  renderRouter(routes, { initialUrl: url });
+}
+
+/** The vertical scroll view that holds an element, as the user scrolls it. */
+function scrollHolding(element: ReactTestInstance): ReactTestInstance {
+  for (let node = element.parent; node; node = node.parent) {
+    if ((node.type as unknown) === 'RCTScrollView' && !node.props.horizontal) return node;
+  }
+  throw new Error('not inside a vertical scroll view');
+}
+
+const endPadding = (scroll: ReactTestInstance) =>
+  (StyleSheet.flatten(scroll.props.contentContainerStyle as ViewStyle) ?? {}).paddingBottom;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  stopScript();
+  jest.restoreAllMocks();
+});
+
+describe('the four forms', () => {
+  it.each([
+    ['sign-in', '/', ['Email', 'Mot de passe'], 'Connexion', false],
+    ['password change', '/change-passe', ['Nouveaux Mot de Pass', 'Confirmer Votre Mot de Pass'], 'Modifier mot de pass', true],
+    ['new complaint', '/addreclamation', ['Libellé', 'Description'], 'Ajouter Réclamation', true],
+    ['complaint update', '/reclamation-update/5', ['Libellé', 'Description'], 'Mis à jour Réclamation', true],
+  ])('%s: fields and button scroll above the keyboard and end above the home indicator', async (_, url, fields, button, signed) => {
+    await open(url, validAnswers, { signed });
+    const form = await screen.findByRole('button', { name: button });
+    const keyboardAware = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    expect(keyboardAware.props.bottomOffset).toBe(KEYBOARD_GAP);
+    for (const field of fields) expect(within(keyboardAware).getByLabelText(field)).toBeTruthy();
+    expect(within(keyboardAware).getByRole('button', { name: button })).toBe(form);
+    expect(endPadding(scrollHolding(form))).toBe(HOME_INDICATOR);
+  });
+});
+
+describe('every other scrolling screen', () => {
+  it.each<[string, string, string, Record<string, Answer>?]>([
+    ['home menu', '/home', 'Déconnexion'],
+    ['dashboard', '/dashboard', 'Mes Réclamations '],
+    ['dues grid', '/cotisation', 'A-102'],
+    ['banks', '/banquecaisse', 'Caisse'],
+    ['complaint list', '/reclamation', 'REC-1'],
+    ['events', '/agenda', 'Assemblée'],
+    ['projects', '/projets', 'Ascenseur'],
+    ['documents', '/document', 'Règlement.pdf'],
+    ['gallery', '/gallery', 'Jardin'],
+    ['complaint detail', '/reclamation-detail/5', 'Supprimer'],
+    ['an empty section', '/projets', 'Aucune Projet trouvé', { projets: {} }],
+    ['a failed load', '/agenda', 'Réessayer', { agenda: reply.raw('', 500) }],
+  ])('%s: its last rows end above the home indicator', async (_, url, lastText, answers = validAnswers) => {
+    await open(url, answers);
+    const last = (await screen.findAllByText(lastText)).at(-1) as ReactTestInstance;
+    expect(endPadding(scrollHolding(last))).toBe(HOME_INDICATOR);
+  });
+});
+
+describe('the status bar', () => {
+  const shownStyle = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
+
+  it.each([
+    ['sign-in, over its light picture', '/', 'Connexion', false, 'dark-content'],
+    ['home menu, over its light picture', '/home', 'Déconnexion', true, 'dark-content'],
+    ['a section, under its dark blue bar', '/projets', 'Ascenseur', true, 'light-content'],
+    ['a page opened on top, under its dark blue bar', '/change-passe', 'Modifier mot de pass', true, 'light-content'],
+  ])('%s: %s icons', async (_, url, text, signed, barStyle) => {
+    await open(url, validAnswers, { signed });
+    await screen.findAllByText(text);
+    expect(shownStyle()).toBe(barStyle);
+  });
+
+  it('has dark icons over the white loading page', async () => {
+    await open('/projets', { projets: new Promise(() => undefined) });
+    await screen.findByTestId('full-screen-spinner');
+    expect(shownStyle()).toBe('dark-content');
+  });
+});
