@@ -1,11 +1,28 @@
 // npm start: the demo service (seeded on its first start), then the web app pointed at it.
-// Ctrl-C stops both.
+// `npm start -- --lan` also serves a phone on the same network: the service and the dev
+// server then listen on the machine's network address. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import readline from 'node:readline';
 
+/** The machine's address on its network: LAN_HOST, or its first external IPv4 address. */
+function networkAddress() {
+  if (process.env.LAN_HOST) return process.env.LAN_HOST;
+  const external = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
+  if (!external) {
+    console.error('Aucune adresse réseau trouvée : branchez la machine au réseau du téléphone, ou nommez-la avec LAN_HOST.');
+    process.exit(1);
+  }
+  return external.address;
+}
+
+const lan = process.argv.slice(2).includes('--lan');
+const serviceHost = lan ? networkAddress() : '127.0.0.1';
 const servicePort = process.env.PORT || '8080';
 const webPort = process.env.WEB_PORT || '8081';
-const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN || `http://127.0.0.1:${servicePort}`;
+const serviceOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN || `http://${serviceHost}:${servicePort}`;
 const children = new Set();
 let stopping = false;
 
@@ -42,7 +59,7 @@ const account = {};
 start(
   process.execPath,
   ['--import', 'tsx', 'service/src/main.ts'],
-  { PORT: servicePort, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
+  { PORT: servicePort, HOST: serviceHost, LOG_LEVEL: process.env.LOG_LEVEL || 'warn' },
   (line) => {
     console.log(`[service] ${line}`);
     const email = /^Compte de démonstration : (.*)$/.exec(line);
@@ -59,15 +76,24 @@ start(
 function startWeb() {
   start(
     'npx',
-    ['expo', 'start', '--web', '--host', 'localhost', '--port', webPort],
+    ['expo', 'start', '--web', '--host', lan ? 'lan' : 'localhost', '--port', webPort],
     // No rewrite of tsconfig.json by the dev server: the project keeps its own.
-    { EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin },
+    {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin,
+      ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: serviceHost } : {}),
+    },
     (line) => {
       console.log(line);
       if (/Waiting on|Web is waiting|Logs for your project/.test(line) && !account.shown) {
         account.shown = true;
         console.log('');
         console.log(`  Ouvrez http://localhost:${webPort} dans le navigateur.`);
+        if (lan) {
+          console.log(`  Sur un téléphone du même réseau : http://${serviceHost}:${webPort} dans son navigateur,`);
+          console.log(`  ou exp://${serviceHost}:${webPort} dans Expo Go ou une version de développement.`);
+        }
         console.log(`  Service : ${serviceOrigin}`);
         console.log(`  Compte de démonstration : ${account.email}`);
         console.log(`  Mot de passe : ${account.password}`);

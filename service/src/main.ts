@@ -21,7 +21,8 @@ async function main(): Promise<void> {
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     logLevel: process.env.LOG_LEVEL || 'info',
   });
-  const address = await service.app.listen({ host: '127.0.0.1', port: port(process.env.PORT) });
+  // Loopback unless told otherwise: `npm start -- --lan` names the machine's network address.
+  const address = await service.app.listen({ host: process.env.HOST || '127.0.0.1', port: port(process.env.PORT) });
   const lines = [
     `Service prêt : ${address}`,
     service.seeded ? 'Données de démonstration créées.' : 'Données existantes reprises.',
