@@ -51,8 +51,7 @@ before(async () => {
   const outDir = path.join(work, 'web');
   const build = { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(timeLimitMs) };
   await exportWeb(root, outDir, build);
-  // A cached bundle may still carry the first build's origin.
-  if (!buildContains(outDir, proxy.origin)) await exportWeb(root, outDir, build, { clear: true });
+  assert.ok(buildContains(outDir, proxy.origin), `the web build does not point at ${proxy.origin}`);
   app = await serveBuild(outDir);
   browser = await openBrowser();
 });

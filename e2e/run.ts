@@ -29,11 +29,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, log?: stri
 
 async function buildWeb(serviceOrigin: string, outDir: string, work: string): Promise<void> {
   const log = path.join(work, 'expo-export.log');
-  // Metro's cache keeps the EXPO_PUBLIC_ values of earlier builds; a cache of our own (under
-  // TMPDIR) makes sure this build carries this service's origin, and leaves others' cache alone.
-  const tmp = path.join(work, 'tmp');
-  fs.mkdirSync(tmp);
-  const env = { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin };
+  // The shared transform cache is keyed on the EXPO_PUBLIC_ values (metro.config.js): the
+  // check below would catch a build that still carried an earlier origin.
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin };
   const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], env, log);
   if (code !== 0) {
     process.stderr.write(fs.readFileSync(log, 'utf8'));

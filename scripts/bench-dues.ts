@@ -153,11 +153,9 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dues-'));
   const fixture = await startFixture();
   const outDir = path.join(work, 'web');
-  const tmp = path.join(work, 'tmp');
-  fs.mkdirSync(tmp);
   process.stdout.write(`fixture service at ${fixture.origin}; building the web app with row counting…\n`);
-  // A Metro cache of our own, so the build carries this origin and the counting flag.
-  await exportWeb(root, outDir, { TMPDIR: tmp, EXPO_PUBLIC_SERVICE_ORIGIN: fixture.origin, EXPO_PUBLIC_PROFILE_ROWS: '1' });
+  // The shared transform cache follows the EXPO_PUBLIC_ values: this origin and the counting flag.
+  await exportWeb(root, outDir, { EXPO_PUBLIC_SERVICE_ORIGIN: fixture.origin, EXPO_PUBLIC_PROFILE_ROWS: '1' });
   const web = await serveBuild(outDir);
   const browser = await launchChromium();
   try {

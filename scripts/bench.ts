@@ -32,11 +32,10 @@ function say(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
-/** Exports the app for the service at `origin`; a cached bundle that misses the origin is rebuilt. */
+/** Exports the app for the service at `origin`. */
 async function exportApp(outDir: string, origin: string): Promise<void> {
-  const env = { EXPO_PUBLIC_SERVICE_ORIGIN: origin };
-  await exportWeb(root, outDir, env);
-  if (!buildContains(outDir, origin)) await exportWeb(root, outDir, env, { clear: true });
+  await exportWeb(root, outDir, { EXPO_PUBLIC_SERVICE_ORIGIN: origin });
+  if (!buildContains(outDir, origin)) throw new Error(`the web build does not point at ${origin}`);
 }
 
 async function duesFigures(): Promise<string[]> {

@@ -23,11 +23,10 @@ export async function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string>,
-  { clear = false } = {},
 ): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const log = fs.openSync(`${outDir}.log`, 'w');
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
