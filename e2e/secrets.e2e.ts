@@ -92,8 +92,12 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
     const leaks = seen.filter((line) => line.includes(secret) || line.includes(encodeURIComponent(secret)));
     assert.deepEqual(leaks, [], `${what} seen`);
   }
-  // The watch saw the app's own log and its requests, so an empty list of leaks means something.
-  assert.ok(seen.includes('console: its Save it !!'), 'the diagnostic log was watched');
+  // The watch saw the app's requests, so an empty list of leaks means something.
+  assert.ok(seen.some((line) => line.startsWith('url: ') && line.includes('/miravel2/quorel/api/')), 'the requests were watched');
+  // A release build keeps its diagnostic lines, and the answers in them, out of the log:
+  // the tour's sign-in, loads and password change write them in a development build.
+  const diagnosticLines = ['its Save it !!', 'dakhlate', 'true'].map((line) => `console: ${line}`);
+  assert.deepEqual(seen.filter((line) => diagnosticLines.includes(line) || line.startsWith('console: {')), [], 'diagnostic lines in the log');
   assert.ok(seen.some((line) => line.includes('viewimage.php')), 'the picture request was watched');
   // Give the removals, which sign-out does not wait for, their turn.
   await page.waitForFunction(() => window.localStorage.getItem('token') === null, undefined, { timeout: 5000 });
