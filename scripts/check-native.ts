@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig, { blockedAndroidPermissions, launchedSchemes, usedAndroidPermissions } from '../app.config';
-import { writeBlankApp } from './bench/blankApp';
+import { blankText, writeBlankApp } from './bench/blankApp';
+import { buildContains } from './bench/web';
 import { androidChecks, bundledPictureChecks } from './native/android';
 import { expo } from './native/expo';
 import { iosChecks } from './native/ios';
@@ -51,7 +52,13 @@ async function main(): Promise<number> {
     fs.mkdirSync(embedRes, { recursive: true });
 
     say('check:native: exporting the app and a blank expo-router app for Android and iOS…');
-    await Promise.all([exportNative(root, path.join(work, 'app')), exportNative(blankDir, path.join(work, 'blank-export'))]);
+    // One after the other: two exports at once over the same node_modules can leave the
+    // blank one without its routes.
+    await exportNative(root, path.join(work, 'app'));
+    await exportNative(blankDir, path.join(work, 'blank-export'));
+    if (!buildContains(path.join(work, 'blank-export'), blankText)) {
+      throw new Error('the blank app’s export lacks its screen');
+    }
     say('\nJS bytecode and assets, what a phone downloads (blank: a blank expo-router app, same run)');
     say(sizeTable(sizesOf(path.join(work, 'app')), sizesOf(path.join(work, 'blank-export'))));
 

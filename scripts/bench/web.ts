@@ -9,7 +9,7 @@ export function gzipSize(bytes: Uint8Array): number {
 
 function jsFiles(outDir: string): string[] {
   return (fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' }) as string[])
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') || file.endsWith('.hbc'))
     .map((file) => path.join(outDir, file));
 }
 
@@ -23,10 +23,11 @@ export async function exportWeb(
   projectDir: string,
   outDir: string,
   env: Record<string, string>,
+  { clear = false } = {},
 ): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const log = fs.openSync(`${outDir}.log`, 'w');
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
@@ -40,7 +41,7 @@ export async function exportWeb(
   if (code !== 0) throw new Error(`expo export failed in ${projectDir} (${code}), see ${outDir}.log`);
 }
 
-/** True when some script of the build carries `text` (an origin inlined at build time). */
+/** True when some script of the build (JavaScript, or Hermes bytecode on a device) carries `text`. */
 export function buildContains(outDir: string, text: string): boolean {
   return jsFiles(outDir).some((file) => fs.readFileSync(file, 'utf8').includes(text));
 }
