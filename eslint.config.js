@@ -10,13 +10,15 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
     ignores: ['src/components/a11y/ScaledText*.tsx', '**/*.test.tsx', 'src/test-*.tsx', 'src/robustness/**'],
     rules: {
-      'no-restricted-imports': [
+      // Types are free to come from react-native: only the drawn components must not.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
               message: "Import Text and TextInput from src/components/a11y/ScaledText, which scales them with the user's text size on the web.",
             },
           ],
