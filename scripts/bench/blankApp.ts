@@ -14,6 +14,11 @@ export function writeBlankApp(dir: string, projectRoot: string): void {
     'app.json': JSON.stringify({
       expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
     }),
+    // Metro's transform cache does not key on the project: without this, the router's route
+    // table transformed for an earlier blank app (another temporary folder) is reused, and
+    // the build has no routes.
+    'metro.config.js':
+      "const { getDefaultConfig } = require('expo/metro-config');\n\nconst config = getDefaultConfig(__dirname);\nconfig.cacheVersion = `blank:${__dirname}`;\n\nmodule.exports = config;\n",
     'app/_layout.tsx': "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
     'app/index.tsx': `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${blankText}</Text>;\n}\n`,
   };
