@@ -23,9 +23,12 @@ function say(text: string): void {
 }
 
 /** The project pictures the app imports, as src/images.ts names them. */
+/** The pictures the device build imports (the web's own sizes aside). */
 function appPictures(): string[] {
-  const source = fs.readFileSync(path.join(root, 'src', 'images.ts'), 'utf8');
-  return [...source.matchAll(/from '\.\.\/(images\/[^']+)'/g)].map((match) => match[1] ?? '');
+  return ['images.ts', 'backgrounds.ts'].flatMap((file) => {
+    const source = fs.readFileSync(path.join(root, 'src', file), 'utf8');
+    return [...source.matchAll(/from '\.\.\/(images\/[^']+)'/g)].map((match) => match[1] ?? '');
+  });
 }
 
 function sizesOf(outDir: string): Record<NativePlatform, ExportSize> {

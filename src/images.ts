@@ -1,10 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { backgrounds } from './backgrounds';
+
 import logo from '../images/miravel.png';
-import signInBackground from '../images/background-1.jpg';
-import signInBackgroundLarge from '../images/background-1-large.jpg';
-import homeBackground from '../images/background-2.jpg';
-import homeBackgroundLarge from '../images/background-2-large.jpg';
 import monCompte from '../images/icons/mon-compte.png';
 import cotisations from '../images/icons/cotisations.png';
 import reclamation from '../images/icons/reclamation.png';
@@ -24,8 +22,8 @@ export interface Background {
 // The app's own pictures, bundled as assets.
 export const Images = {
   logo: logo as ImageSourcePropType,
-  signInBackground: { phone: signInBackground, large: signInBackgroundLarge } as Background,
-  homeBackground: { phone: homeBackground, large: homeBackgroundLarge } as Background,
+  signInBackground: backgrounds.signIn as Background,
+  homeBackground: backgrounds.home as Background,
   icons: {
     monCompte: monCompte as ImageSourcePropType,
     cotisations: cotisations as ImageSourcePropType,
