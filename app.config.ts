@@ -161,7 +161,8 @@ export default (): ExpoConfig => {
       permissions: usedAndroidPermissions,
       blockedPermissions: blockedAndroidPermissions,
     },
-    web: { bundler: 'metro', output: 'single', favicon: './images/app/favicon.png' },
+    // The page is French: screen readers pick their voice from its language.
+    web: { bundler: 'metro', output: 'single', favicon: './images/app/favicon.png', lang: 'fr' },
     plugins: [
       'expo-router',
       // No biometrics: no Face ID text.

@@ -26,10 +26,12 @@ test('the sign-in form fetches only the faces it draws, French subsets in WOFF2,
   expectNoPageErrors(page);
 });
 
-test('the app opens on "/" with its three Roboto families, each loaded when text uses it', async () => {
+test('the app opens on "/" in French with its three Roboto families, each loaded when text uses it', async () => {
   const page = await newPage(browser);
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
+  // Screen readers choose their voice from the page's language.
+  assert.equal(await page.getAttribute('html', 'lang'), 'fr');
   const faces = await page.evaluate(async () => {
     // Text in each family, as a screen draws it: the browser picks the faces it needs.
     for (const family of ['Regular', 'Medium', 'Bold']) {
