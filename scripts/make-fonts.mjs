@@ -1,6 +1,7 @@
 // Writes the web's fonts as WOFF2 into fonts/: for each text face a subset with the
 // characters French needs and a complete one for anything else, and the icon face with only
-// the glyphs the app draws; then the web page that declares them.
+// the glyphs the app draws; the devices' faces as TrueType (the icons, and each text face
+// cut to the Latin script); then the web page that declares them.
 // Run from the repository root: node scripts/make-fonts.mjs
 
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 import { writeWebPage } from './web-page.mjs';
-import { frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
+import { deviceRanges, frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
 
 // The layout features ordinary text uses; the others (small capitals, old-style figures, …)
 // no style here asks for. Hinting is dropped as web fonts usually are: browsers mostly
@@ -33,25 +34,34 @@ function charactersOf(ranges) {
   return text;
 }
 
-async function write(stem, font) {
-  await writeFile(join(fontsDir, `${stem}.woff2`), font);
-  console.log(`fonts/${stem}.woff2\t${(font.length / 1024).toFixed(1)} KB`);
+async function writeFont(file, font) {
+  await writeFile(join(fontsDir, file), font);
+  console.log(`fonts/${file}\t${(font.length / 1024).toFixed(1)} KB`);
 }
+const write = (stem, font) => writeFont(`${stem}.woff2`, font);
+const writeTtf = (stem, font) => writeFont(`${stem}.ttf`, font);
 
 async function main() {
   await rm(fontsDir, { recursive: true, force: true });
   await mkdir(fontsDir, { recursive: true });
   const french = charactersOf(frenchRanges);
+  const latin = charactersOf(deviceRanges);
   for (const face of textFaces) {
     const ttf = await readFile(join(root, face.source));
     await write(`${face.file}-french`, await subsetFont(ttf, french, textOptions));
     await write(face.file, await subsetFont(ttf, null, { ...textOptions, keepAllGlyphs: true }));
+    // The devices keep the hinting: some phones' screens still draw with it.
+    await writeTtf(`${face.file}-latin`, await subsetFont(ttf, latin, { targetFormat: 'truetype' }));
   }
   const glyphs = JSON.parse(await readFile(join(root, iconFace.glyphs), 'utf8'));
   const icons = String.fromCodePoint(...Object.values(glyphs));
   const ttf = await readFile(join(root, iconFace.source));
   // The icons are drawn by code point: the ligatures that spell their names are not needed.
   await write(iconFace.file, await subsetFont(ttf, icons, { targetFormat: 'woff2', keepFeatures: [] }));
+  // The devices draw the same glyphs from a TrueType file of the same subset.
+  await writeTtf(iconFace.file, await subsetFont(ttf, icons, { targetFormat: 'truetype', keepFeatures: [] }));
+  // What the icon faces were made from, so a test can tell when they lag behind the map.
+  await writeFile(join(fontsDir, `${iconFace.file}.glyphs.json`), `${JSON.stringify(glyphs, null, 2)}\n`);
   console.log(`${(await readdir(fontsDir)).length} files`);
   await writeWebPage(root);
 }

@@ -1,9 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import materialFont from '../../fonts/MaterialIcons-app.ttf';
 
 import glyphs from './iconGlyphs.json';
 
-// Only the Material glyphs the app draws: the whole map would ship with every screen.
+// Only the Material glyphs the app draws, from a face that holds only those
+// (scripts/make-fonts.mjs): the whole map and font would ship with every screen.
 export type IconName = keyof typeof glyphs;
 
 export const Icon = createIconSet(glyphs, 'material', materialFont);

@@ -1,11 +1,12 @@
-// Each weight is imported on its own: the package's index would bundle all eighteen files.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 
-// The app's own families, named as the text styles name them.
-const fonts = { Regular: Roboto_400Regular, Medium: Roboto_500Medium, Bold: Roboto_700Bold };
+// The three weights the text styles use, cut to the Latin script (scripts/make-fonts.mjs),
+// under the names the styles give them.
+import Bold from '../../fonts/Roboto-Bold-latin.ttf';
+import Medium from '../../fonts/Roboto-Medium-latin.ttf';
+import Regular from '../../fonts/Roboto-Regular-latin.ttf';
+
+const fonts = { Regular, Medium, Bold };
 
 /** True once the families can draw, or failed to load and the platform's font serves. */
 export function useAppFonts(): boolean {
