@@ -2,6 +2,7 @@
 // service client that records what was sent, and a watch on the toasts.
 import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import Toast, { type ToastOptions } from 'react-native-root-toast';
@@ -210,6 +211,16 @@ export async function waitForToast(message: string): Promise<ShownToast> {
 // ---------------------------------------------------------------- reading a screen
 
 /** The texts drawn inside an element, in order, empty ones included. */
+/** What the platform's screen reader was handed to say, whichever call the platform uses. */
+export function spyOnSpoken(): jest.Mock<void, [string]> {
+  const spoken = jest.fn<void, [string]>();
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((message) => spoken(message));
+  jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation((message) => spoken(message));
+  return spoken;
+}
+
 export function textsIn(element: ReactTestInstance): string[] {
   return element
     .findAll((node) => (node.type as unknown) === 'Text')

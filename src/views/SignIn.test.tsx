@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { AccessibilityInfo, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import Layout from '../../app/_layout';
-import { reply, scriptService, freshStore, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
+import { reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
 // Not a React hook, whatever its name says.
 import { useBackendForTests as setStoreBackend } from '../storage/MyStorage';
 import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignIn } from './SignIn';
@@ -87,13 +87,13 @@ describe('sending the form', () => {
     ['refusal without a message', { res: false }, REFUSED_TEXT],
   ])('refusal (%s): red centred toast of 4 s, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const said = spyOnSpoken();
     scriptService({ login: answer });
     const app = renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
     const toast = await waitForToast(message);
     expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', textColor: '#ffffff', duration: 4000, position: 0 });
-    expect(said).toHaveBeenCalledWith(message, { queue: true });
+    expect(said).toHaveBeenCalledWith(message);
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
     expect(app.getPathname()).toBe('/');
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
@@ -117,13 +117,13 @@ describe('sending the form', () => {
     freshStore();
     const answer = deferred<unknown>();
     const service = scriptService(() => answer.promise);
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const said = spyOnSpoken();
     renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     await waitFor(() => expect(service.requests).toHaveLength(1));
     // The button says it is busy, and the screen reader hears that sending started.
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeBusy();
-    expect(said).toHaveBeenCalledWith('Envoi en cours', { queue: true });
+    expect(said).toHaveBeenCalledWith('Envoi en cours');
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     answer.resolve({ res: false, data: 'Non' });
