@@ -58,7 +58,13 @@ const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
 /** What the app needs on Android: the network, and its state for the picture loader. */
-export const usedAndroidPermissions = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+export const usedAndroidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Photos taken for a complaint; the library is read through the system's photo picker,
+  // which needs no permission.
+  'android.permission.CAMERA',
+];
 
 /** Asked for by the native template or libraries, never used by the app. */
 export const blockedAndroidPermissions = [
@@ -66,6 +72,8 @@ export const blockedAndroidPermissions = [
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The camera takes photos only, never sound.
+  'android.permission.RECORD_AUDIO',
 ];
 
 /** The link schemes handed to the launcher (documents and pictures). */
@@ -169,6 +177,16 @@ export default (): ExpoConfig => {
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       'expo-image',
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            'Copropriétaires ouvre vos photos pour que vous joigniez celles de votre choix à une réclamation.',
+          cameraPermission:
+            "Copropriétaires utilise l'appareil photo pour que vous photographiiez ce que vous signalez dans une réclamation.",
+          microphonePermission: false,
+        },
+      ],
       [
         'expo-splash-screen',
         { image: './images/app/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },

@@ -36,10 +36,10 @@ describe('request fields', () => {
     ],
     [
       'update_reclamation',
-      actions.update_reclamation('12', 't', 'Fuite', 'Réparée ?').args,
-      { idr: '12', act: 'update_reclamation', idu: 't', label: 'Fuite', description: 'Réparée ?' },
+      actions.update_reclamation('12', 't', 'Fuite', 'Réparée ?', [{ uri: 'file:///b.pdf', name: 'devis.pdf' }]).args,
+      { idr: '12', act: 'update_reclamation', idu: 't', label: 'Fuite', description: 'Réparée ?', files: [{ uri: 'file:///b.pdf', name: 'devis.pdf' }] },
     ],
-  ])('%s sends its arguments, idr first, and never files on update', (_act, args, expected) => {
+  ])('%s sends its arguments, idr first', (_act, args, expected) => {
     expect(args).toEqual(expected);
     expect(Object.keys(args)).toEqual(Object.keys(expected));
   });

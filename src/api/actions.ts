@@ -51,8 +51,9 @@ export const actions = {
     idu: FieldValue,
     label: string,
     description: string,
+    files: readonly PickedFile[] = [],
   ): MultipartAction<'update_reclamation'> => ({
     act: 'update_reclamation',
-    args: { idr, act: 'update_reclamation', idu, label, description },
+    args: { idr, act: 'update_reclamation', idu, label, description, files },
   }),
 };

@@ -5,7 +5,7 @@ import { failure, type Result } from './problems';
 import type { readAnswer } from './readAnswer';
 import type { Act, AnswerOf } from './schemas';
 import { ApiEndpoint } from './settings';
-import { TarvenaHttp } from './tarvenahttp';
+import { TarvenaHttp, type UploadWatch } from './tarvenahttp';
 import { getPreference } from '../storage/preferences';
 
 /** Fetches the reader ahead, so that the first answer does not wait for it. */
@@ -40,9 +40,9 @@ export function sendForm<A extends Act>(
 }
 
 /** Sends a multipart action; any status but 200 is a failure, the body is read as JSON. */
-export function sendMultipart<A extends Act>(action: MultipartAction<A>): Promise<Result<AnswerOf<A>>> {
+export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?: UploadWatch): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
-    const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args);
+    const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args, watch);
     if (!response.ok) return response;
     const { status, body } = response.value;
     if (status !== 200) return failure({ kind: 'bad-status', status });

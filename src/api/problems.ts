@@ -4,6 +4,10 @@ export type Problem =
   | { kind: 'unreadable-file'; name: string }
   | { kind: 'cannot-connect' }
   | { kind: 'timeout' }
+  /** An upload whose body stopped moving for `quietMs`. */
+  | { kind: 'stalled'; quietMs: number }
+  /** The user cancelled the send. */
+  | { kind: 'cancelled' }
   | { kind: 'bad-status'; status: number; body?: string }
   | { kind: 'bad-json' }
   | { kind: 'bad-data'; detail: string }
@@ -33,6 +37,10 @@ export function describeProblem(problem: Problem): string {
       return 'Le service est injoignable. Vérifiez votre connexion.';
     case 'timeout':
       return 'Le service ne répond pas. Réessayez plus tard.';
+    case 'stalled':
+      return `L'envoi est bloqué : rien n'est passé depuis ${Math.round(problem.quietMs / 1000)} secondes. Vérifiez votre connexion, puis réessayez.`;
+    case 'cancelled':
+      return "L'envoi a été annulé.";
     case 'bad-status':
       return `Le service a répondu par une erreur (${problem.status}).`;
     case 'bad-json':

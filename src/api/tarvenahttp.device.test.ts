@@ -17,9 +17,10 @@ afterEach(() => {
 });
 
 it.each([
-  ['its picked name', { uri: 'file:///data/user/0/cache/DocumentPicker/1f3a.jpg', name: 'Salle de bain.jpg' }, 'Salle de bain.jpg'],
-  ['the end of its uri, unescaped', { uri: 'file:///storage/emulated/0/Download/sous%20dossier/fuite%20%231.png?x=1', name: '' }, 'fuite #1.png'],
-])('sends a device file as {uri, name, type} under %s', async (_case, file, name) => {
+  ['its picked name', { uri: 'file:///data/user/0/cache/DocumentPicker/1f3a.jpg', name: 'Salle de bain.jpg' }, 'Salle de bain.jpg', 'image/jpeg'],
+  ['the end of its uri, unescaped', { uri: 'file:///storage/emulated/0/Download/sous%20dossier/fuite%20%231.png?x=1', name: '' }, 'fuite #1.png', 'image/png'],
+  ['its picked type', { uri: 'file:///data/user/0/cache/DocumentPicker/9b.bin', name: 'devis', type: 'application/pdf' }, 'devis', 'application/pdf'],
+])('sends a device file as {uri, name, type} under %s', async (_case, file, name, type) => {
   await new TarvenaHttp('http://127.0.0.1:1/').postDataMultipleReclamation({
     act: 'add_reclamation',
     idu: 't',
@@ -27,23 +28,45 @@ it.each([
     description: 'd',
     files: [file],
   });
-  expect(appended.at(-1)).toEqual(['files[]', { uri: file.uri, name, type: 'application/octet-stream' }]);
+  expect(appended.at(-1)).toEqual(['files[]', { uri: file.uri, name, type }]);
 });
 
 describe('without a scripted client', () => {
-  /** Stands in for React Native's XMLHttpRequest; each test says how it ends. */
+  /** Stands in for React Native's XMLHttpRequest: only upload progress events, no upload load. */
   class FakeXhr {
     static last: FakeXhr | undefined;
     static finish: (xhr: FakeXhr) => void = () => undefined;
+    private listeners = new Map<string, (() => void)[]>();
+    private uploadListeners = new Map<string, ((event: { lengthComputable: boolean; loaded: number; total: number }) => void)[]>();
     method = '';
     url = '';
     body: unknown;
     status = 0;
+    readyState = 0;
     responseText = '';
     responseType = '';
-    onload: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onabort: (() => void) | null = null;
+    aborted = false;
+    upload = {
+      addEventListener: (type: string, listener: (event: { lengthComputable: boolean; loaded: number; total: number }) => void) => {
+        this.uploadListeners.set(type, [...(this.uploadListeners.get(type) ?? []), listener]);
+      },
+    };
+    addEventListener(type: string, listener: () => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    emit(type: string) {
+      for (const listener of this.listeners.get(type) ?? []) listener();
+    }
+    sent(loaded: number, total: number) {
+      for (const listener of this.uploadListeners.get('progress') ?? []) listener({ lengthComputable: true, loaded, total });
+    }
+    answer(status: number, body: string) {
+      this.status = status;
+      this.readyState = 4;
+      this.responseText = body;
+      this.emit('readystatechange');
+      this.emit('load');
+    }
     open(method: string, url: string) {
       this.method = method;
       this.url = url;
@@ -54,7 +77,7 @@ describe('without a scripted client', () => {
       FakeXhr.finish(this);
     }
     abort() {
-      this.onabort?.();
+      this.aborted = true;
     }
   }
 
@@ -72,34 +95,53 @@ describe('without a scripted client', () => {
     setRequestTimeout(null);
   });
 
-  const upload = () =>
-    new TarvenaHttp('http://127.0.0.1:1/api/?').postDataMultipleReclamation({
-      act: 'add_reclamation',
-      idu: 't',
-      label: 'l',
-      description: 'd',
-      files: [{ uri: 'file:///a.jpg', name: 'a.jpg' }],
-    });
+  const upload = (watch = {}) =>
+    new TarvenaHttp('http://127.0.0.1:1/api/?').postDataMultipleReclamation(
+      {
+        act: 'add_reclamation',
+        idu: 't',
+        label: 'l',
+        description: 'd',
+        files: [{ uri: 'file:///a.jpg', name: 'a.jpg' }],
+      },
+      watch,
+    );
 
-  it('sends a multipart request through XMLHttpRequest with the FormData as it is', async () => {
+  it('sends a multipart request through XMLHttpRequest with the FormData as it is, and tells how far it went', async () => {
     FakeXhr.finish = (xhr) => {
-      xhr.status = 200;
-      xhr.responseText = '{"res":true,"data":{"idr":4}}';
-      xhr.onload?.();
+      xhr.sent(300, 1200);
+      xhr.sent(1200, 1200);
+      xhr.answer(200, '{"res":true,"data":{"idr":4}}');
     };
-    expect(await upload()).toEqual({ ok: true, value: { status: 200, body: '{"res":true,"data":{"idr":4}}' } });
+    const shares: number[] = [];
+    expect(await upload({ onProgress: (share: number) => shares.push(share) })).toEqual({
+      ok: true,
+      value: { status: 200, body: '{"res":true,"data":{"idr":4}}' },
+    });
+    expect(shares).toEqual([0, 0.25, 1]);
     expect(FakeXhr.last).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:1/api/?', responseType: 'text' });
     expect(FakeXhr.last?.body).toBeInstanceOf(FormData);
     expect(fetched).not.toHaveBeenCalled();
   });
 
   it.each<[string, (xhr: FakeXhr) => void, object]>([
-    ['a network error', (xhr) => xhr.onerror?.(), { kind: 'cannot-connect' }],
-    ['no answer in time', () => undefined, { kind: 'timeout' }],
+    ['a network error', (xhr) => xhr.emit('error'), { kind: 'cannot-connect' }],
+    ['a body that stops moving', (xhr) => xhr.sent(10, 1200), { kind: 'stalled', quietMs: 5 }],
+    ['a body sent whose answer does not come', (xhr) => xhr.sent(1200, 1200), { kind: 'timeout' }],
   ])('reports %s', async (_case, finish, problem) => {
-    setRequestTimeout(1);
+    setRequestTimeout(5);
     FakeXhr.finish = finish;
     expect(await upload()).toEqual({ ok: false, problem });
+  });
+
+  it('a cancelled send aborts the request', async () => {
+    const cancel = new AbortController();
+    FakeXhr.finish = (xhr) => {
+      xhr.sent(10, 1200);
+      cancel.abort();
+    };
+    expect(await upload({ signal: cancel.signal })).toEqual({ ok: false, problem: { kind: 'cancelled' } });
+    expect(FakeXhr.last?.aborted).toBe(true);
   });
 
   it('sends form requests through fetch', async () => {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { contentTypeOf } from '../attachments/fileTypes';
 import {
   baseName,
   encodeForm,
@@ -12,13 +13,26 @@ import {
 import { log } from './log';
 import { failure, success, type Problem, type Result } from './problems';
 import { RequestTimeoutMs } from './settings';
-import { xhrFetch } from './xhrTransport';
+import { xhrUpload, type UploadOutcome } from './uploadTransport';
 
-/** A file picked on the device: on the web it carries the browser's File. */
+/** A file to send with a complaint, as the sender needs it. */
 export interface PickedFile {
+  /** Where its bytes are: file:// (or content://) on a device, blob: on the web. */
   uri: string;
+  /** The user's name for it, with its extension; sent as the part's file name (its base name). */
   name: string;
+  /** Its content type; when absent, the one its name's extension says, else application/octet-stream. */
+  type?: string;
+  /** The bytes themselves, on the web (the browser's File or a Blob); a device streams them from `uri`. */
   file?: Blob;
+}
+
+/** What the screen follows of a multipart send. */
+export interface UploadWatch {
+  /** The share of the body sent, 0 to 1; 1 exactly once. */
+  onProgress?: (share: number) => void;
+  /** Aborting it cancels the send. */
+  signal?: AbortSignal;
 }
 
 export interface MultipartArguments {
@@ -36,7 +50,9 @@ export interface RawResponse {
   body: string;
 }
 
-type Transport = typeof fetch;
+/** A scripted client gets the progress callback with the request, to report what it likes. */
+export type ScriptedInit = RequestInit & { onUploadProgress?: (share: number) => void };
+type Transport = (input: string, init: ScriptedInit) => Promise<Response>;
 
 let scripted: Transport | null = null;
 
@@ -46,13 +62,13 @@ export function setTransport(next: Transport | null): void {
 }
 
 const formTransport = (): Transport => scripted ?? ((input, init) => fetch(input, init));
-// Picked files on a device are {uri} parts, which only the platform's XMLHttpRequest streams.
-const multipartTransport = (): Transport =>
-  scripted ?? (Platform.OS === 'web' ? (input, init) => fetch(input, init) : xhrFetch);
 
 let timeLimitMs = RequestTimeoutMs;
 
-/** Lets tests shorten the time limit of every request; null restores the setting. */
+/**
+ * Lets tests shorten the time limit of every request (for an upload: its quiet spell and
+ * the wait for its answer); null restores the setting.
+ */
 export function setRequestTimeout(ms: number | null): void {
   timeLimitMs = ms ?? RequestTimeoutMs;
 }
@@ -64,18 +80,23 @@ function isAbort(error: unknown): boolean {
 async function send(
   transport: Transport,
   endpoint: string,
-  init: RequestInit,
+  init: ScriptedInit,
   read: (response: Response) => Promise<Result<unknown>>,
+  cancel?: AbortSignal,
 ): Promise<Result<unknown>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
   try {
     const response = await transport(endpoint, { ...init, signal: controller.signal });
     return await read(response);
   } catch (error) {
+    if (cancel?.aborted) return failure({ kind: 'cancelled' });
     return failure(isAbort(error) ? { kind: 'timeout' } : { kind: 'cannot-connect' });
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
   }
 }
 
@@ -134,8 +155,11 @@ export class TarvenaHttp {
     });
   }
 
-  /** Multipart POST of a complaint's texts and files; completes with the raw response. */
-  async postDataMultipleReclamation(args: MultipartArguments): Promise<Result<RawResponse>> {
+  /**
+   * Multipart POST of a complaint's texts and files; completes with the raw response.
+   * The body goes out through XMLHttpRequest, which tells how far it has gone.
+   */
+  async postDataMultipleReclamation(args: MultipartArguments, watch: UploadWatch = {}): Promise<Result<RawResponse>> {
     const form = new FormData();
     const texts: [string, FieldValue][] = [];
     if (args.idr !== undefined) texts.push(['idr', args.idr]);
@@ -148,20 +172,51 @@ export class TarvenaHttp {
     const files = args.files ?? [];
     for (const [index, file] of files.entries()) {
       const name = file.name ? baseName(file.name) : uriBaseName(file.uri);
+      const type = contentTypeOf(name, file.type ?? file.file?.type);
       if (Platform.OS === 'web' || file.file) {
         if (!file.file) return failure({ kind: 'unreadable-file', name });
-        const blob = file.file.type === 'application/octet-stream' ? file.file : file.file.slice(0, file.file.size, 'application/octet-stream');
+        const blob = file.file.type === type ? file.file : file.file.slice(0, file.file.size, type);
         form.append('files[]', blob, name);
       } else {
         // React Native streams the file from its uri.
-        form.append('files[]', { uri: file.uri, name, type: 'application/octet-stream' } as unknown as Blob);
+        form.append('files[]', { uri: file.uri, name, type } as unknown as Blob);
       }
       log(`ana ${index}`);
     }
-    const result = await send(multipartTransport(), this.endpoint, { method: 'POST', body: form }, async (response) => {
-      log(String(response.status));
-      return success<RawResponse>({ status: response.status, body: await response.text() });
-    });
+    const result = scripted ? await this.sendScripted(scripted, form, watch) : await this.upload(form, watch);
+    if (result.ok) log(String(result.value.status));
+    return result;
+  }
+
+  private async sendScripted(transport: Transport, form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
+    const init: ScriptedInit = { method: 'POST', body: form, onUploadProgress: watch.onProgress };
+    const result = await send(
+      transport,
+      this.endpoint,
+      init,
+      async (response) => success<RawResponse>({ status: response.status, body: await response.text() }),
+      watch.signal,
+    );
     return result as Result<RawResponse>;
+  }
+
+  private async upload(form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
+    const outcome: UploadOutcome = await xhrUpload(this.endpoint, form, {
+      onProgress: watch.onProgress,
+      signal: watch.signal,
+      stallMs: timeLimitMs,
+      answerMs: timeLimitMs,
+    });
+    if (outcome.ok) return success({ status: outcome.status, body: outcome.body });
+    switch (outcome.reason) {
+      case 'stalled':
+        return failure({ kind: 'stalled', quietMs: timeLimitMs });
+      case 'timeout':
+        return failure({ kind: 'timeout' });
+      case 'aborted':
+        return failure({ kind: 'cancelled' });
+      case 'network':
+        return failure({ kind: 'cannot-connect' });
+    }
   }
 }

@@ -122,7 +122,7 @@ describe('failures of the connection', () => {
 });
 
 describe('multipart requests', () => {
-  const picture = (path: string, bytes: string) => ({ uri: `blob:${path}`, name: path, file: new Blob([bytes], { type: 'image/jpeg' }) });
+  const picture = (path: string, bytes: string, type = 'image/jpeg') => ({ uri: `blob:${path}`, name: path, file: new Blob([bytes], { type }) });
 
   async function sendMultipart(args: MultipartArguments) {
     return new TarvenaHttp(endpoint).postDataMultipleReclamation(args);
@@ -138,8 +138,8 @@ describe('multipart requests', () => {
       description: 'ligne 1\nligne 2',
       files: [
         picture('/storage/emulated/0/DCIM/Camera/IMG 0001.jpg', 'one'),
-        picture('C:\\Users\\moi\\devis #2.pdf', 'two'),
-        picture('plan.png', 'three'),
+        picture('C:\\Users\\moi\\devis #2.pdf', 'two', 'application/pdf'),
+        picture('plan.png', 'three', 'image/png'),
       ],
     });
     expect(result).toEqual({ ok: true, value: { status: 200, body: '{"res":true}' } });
@@ -165,7 +165,7 @@ describe('multipart requests', () => {
       'two',
       'three',
     ]);
-    expect(parts.slice(5).map((part) => part.headers['content-type'])).toEqual(Array(3).fill('application/octet-stream'));
+    expect(parts.slice(5).map((part) => part.headers['content-type'])).toEqual(['image/jpeg', 'application/pdf', 'image/png']);
     expect(logged).toEqual(['ana 0', 'ana 1', 'ana 2', '200']);
   });
 
@@ -189,13 +189,19 @@ describe('multipart requests', () => {
     expect(logged).toEqual([String(status)]);
   });
 
-  it('on the web sends the picked File, typed application/octet-stream', async () => {
+  it.each([
+    ['the type it was picked with', { type: 'application/pdf' }, 'text/plain', 'devis', 'application/pdf'],
+    ['its bytes’ own type', {}, 'image/png', 'plan', 'image/png'],
+    ['the type its extension says', {}, '', 'devis.PDF', 'application/pdf'],
+    ['the type its extension says, over a vague one', { type: 'application/octet-stream' }, '', 'reçu.jpg', 'image/jpeg'],
+    ['application/octet-stream when nothing says', {}, '', 'notes.xyz', 'application/octet-stream'],
+  ])('on the web sends the picked File under %s', async (_case, picked, blobType, name, contentType) => {
     platform.OS = 'web';
-    const file = new File([new Uint8Array([0xff, 0xd8, 0x00, 0x01])], 'reçu.jpg', { type: 'image/jpeg' });
-    await sendMultipart({ act: 'add_reclamation', idu: 't', label: 'l', description: 'd', files: [{ uri: 'blob:x', name: 'reçu.jpg', file }] });
+    const file = new File([new Uint8Array([0xff, 0xd8, 0x00, 0x01])], name, { type: blobType });
+    await sendMultipart({ act: 'add_reclamation', idu: 't', label: 'l', description: 'd', files: [{ uri: 'blob:x', name, file, ...picked }] });
     const part = multipartParts(only())[4]!;
-    expect(disposition(part)).toEqual({ name: 'files[]', filename: 'reçu.jpg' });
-    expect(part.headers['content-type']).toBe('application/octet-stream');
+    expect(disposition(part)).toEqual({ name: 'files[]', filename: name });
+    expect(part.headers['content-type']).toBe(contentType);
     expect([...part.body]).toEqual([0xff, 0xd8, 0x00, 0x01]);
   });
 

@@ -1,11 +1,10 @@
 import { Alert, Platform } from 'react-native';
 
 /**
- * Asks before something is destroyed: "Annuler" / "Supprimer". Resolves true
- * only when the user chose "Supprimer". The web has no Alert buttons, so the
- * browser's own confirmation dialog asks there.
+ * Asks before something is lost. Resolves true only when the user chose `go`.
+ * The web has no Alert buttons, so the browser's own confirmation dialog asks there.
  */
-export function confirmDeletion(title: string, message: string): Promise<boolean> {
+function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
   if (Platform.OS === 'web') {
     return Promise.resolve(typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}`));
   }
@@ -14,10 +13,25 @@ export function confirmDeletion(title: string, message: string): Promise<boolean
       title,
       message,
       [
-        { text: 'Annuler', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Supprimer', style: 'destructive', onPress: () => resolve(true) },
+        { text: stay, style: 'cancel', onPress: () => resolve(false) },
+        { text: go, style: 'destructive', onPress: () => resolve(true) },
       ],
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
+}
+
+/** Asks before something is destroyed: "Annuler" / "Supprimer". */
+export function confirmDeletion(title: string, message: string): Promise<boolean> {
+  return ask(title, message, 'Annuler', 'Supprimer');
+}
+
+export const CANCEL_UPLOAD_TITLE = "Annuler l'envoi ?";
+
+/** Asks before leaving a page whose complaint is still being sent. */
+export function confirmCancelUpload(bodyIsOut: boolean): Promise<boolean> {
+  const message = bodyIsOut
+    ? "Le service a déjà reçu la réclamation et prépare sa réponse : elle sera peut-être enregistrée malgré tout."
+    : "La réclamation et ses fichiers ne sont pas encore tous partis : rien ne sera enregistré.";
+  return ask(CANCEL_UPLOAD_TITLE, message, "Continuer l'envoi", "Annuler l'envoi");
 }

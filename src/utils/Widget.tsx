@@ -55,6 +55,8 @@ interface WideButtonLook {
   fontSize: number;
   radius: number;
   outer?: ViewStyle;
+  /** Shown dimmed, told to screen readers, and not pressable. */
+  disabled?: boolean;
 }
 
 const RAISE_MS = 200;
@@ -71,7 +73,8 @@ function RaisedButton({ label, action, look }: { label: string; action: () => vo
     <AnimatedPressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      accessibilityState={{ busy, disabled: busy || look.disabled === true }}
+      disabled={look.disabled}
       onPress={action}
       onPressIn={() => animateTo(1)}
       onPressOut={() => animateTo(0)}
@@ -83,6 +86,7 @@ function RaisedButton({ label, action, look }: { label: string; action: () => vo
           elevation: pressed.interpolate({ inputRange: [0, 1], outputRange: [2, 8] }),
           shadowOpacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.45] }),
         },
+        look.disabled ? styles.disabled : null,
       ]}
     >
       {text(label, Colors.white, { fontFamily: 'Medium', fontSize: look.fontSize, isCentered: true })}
@@ -102,8 +106,8 @@ export function shadowButton(label: string, action: () => void): ReactElement {
   return wideButton(label, action, { fill: Colors.titleBarBlue, fontSize: 18, radius: 40 });
 }
 
-export function reclamationGetFile(label: string, fill: Argb, action: () => void): ReactElement {
-  return wideButton(label, action, { fill, fontSize: 16, radius: 10, outer: styles.space20 });
+export function reclamationGetFile(label: string, fill: Argb, action: () => void, { disabled = false } = {}): ReactElement {
+  return wideButton(label, action, { fill, fontSize: 16, radius: 10, outer: styles.space20, disabled });
 }
 
 export interface BoxOptions {
@@ -234,6 +238,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   space20: { margin: 20, alignSelf: 'stretch' },
+  disabled: { opacity: 0.5 },
   divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: cssColor(Colors.dividerGrey) },
   signInInputBox: { marginHorizontal: 40, alignSelf: 'stretch' },
   signInInput: { borderRadius: 40, paddingHorizontal: 24, paddingVertical: 18 },

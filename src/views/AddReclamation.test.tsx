@@ -1,29 +1,61 @@
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { setTransport } from '../api/tarvenahttp';
+import { setTransport, type ScriptedInit } from '../api/tarvenahttp';
+import { preparePhoto } from '../attachments/preparePhoto';
+import { CAMERA_REFUSED_TEXT } from '../attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../test-utils';
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
+jest.mock('../attachments/preparePhoto');
 const picker = jest.mocked(getDocumentAsync);
+const library = jest.mocked(launchImageLibraryAsync);
+const camera = jest.mocked(launchCameraAsync);
+const cameraPermission = jest.mocked(requestCameraPermissionsAsync);
+const preparation = jest.mocked(preparePhoto);
 
-function picked(...names: string[]): DocumentPickerResult {
+const MiB = 1024 * 1024;
+const typeOf = (name: string) => (name.endsWith('.pdf') ? 'application/pdf' : name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+
+/** Documents as the picker hands them on the web: each with its File. */
+function picked(...names: (string | [name: string, size: number])[]): DocumentPickerResult {
   return {
     canceled: false,
-    assets: names.map((name) => ({
-      uri: `file:///data/cache/DocumentPicker/${name}`,
-      name,
-      lastModified: 0,
-      file: new File([`bytes of ${name}`], name, { type: 'image/jpeg' }) as unknown as File,
-    })),
+    assets: names.map((entry) => {
+      const [name, size] = typeof entry === 'string' ? [entry, 1000] : entry;
+      return {
+        uri: `file:///data/cache/DocumentPicker/${name}`,
+        name,
+        size,
+        mimeType: typeOf(name),
+        lastModified: 0,
+        file: new File([`bytes of ${name}`], name, { type: typeOf(name) }) as unknown as File,
+      };
+    }),
   } as DocumentPickerResult;
 }
 const cancelled: DocumentPickerResult = { canceled: true, assets: null };
+
+/** Photos as a phone's picker hands them: in its cache, no File. */
+function photos(...assets: { fileName: string | null; uri: string }[]): ImagePickerResult {
+  return {
+    canceled: false,
+    assets: assets.map((asset) => ({ ...asset, width: 4032, height: 3024, type: 'image', mimeType: 'image/jpeg', fileSize: 3_400_000 })),
+  } as ImagePickerResult;
+}
 
 const routes = complaintRoutes({ addreclamation: AddReclamation });
 
@@ -39,18 +71,23 @@ function type(label: string, description: string) {
   fireEvent.changeText(screen.getByLabelText('Description'), description);
 }
 
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
 async function pick(result: DocumentPickerResult) {
   picker.mockResolvedValueOnce(result);
-  fireEvent.press(screen.getByRole('button', { name: 'Parcourir les fichier' }));
-  await act(async () => {});
+  await press('Parcourir les fichier');
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
 
 beforeEach(async () => {
-  await signedIn('jeton');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  picker.mockReset();
+  await signedIn('jeton');
+  for (const mock of [picker, library, camera, cameraPermission]) mock.mockReset();
+  preparation.mockClear();
 });
 afterEach(() => {
   stopScript();
@@ -65,15 +102,19 @@ describe('AddReclamation on the wire', () => {
   });
   afterEach(() => server.close());
 
+  // [picked, sent as, bytes sent, content type]: photos go prepared, as JPEG; documents as they are.
+  const bPhoto = ['b.jpg', 'b.jpg', 'prepared b.jpg', 'image/jpeg'];
+  const aPhoto = ['a photo.png', 'a photo.jpg', 'prepared a photo.png', 'image/jpeg'];
+  const notes = ['notes.pdf', 'notes.pdf', 'bytes of notes.pdf', 'application/pdf'];
   it.each([
-    ['no file', 'Fuite d’eau', 'Au 3e étage, près de l’ascenseur', [] as string[]],
-    ['three files in pick order', 'Porte', 'Cassée', ['b.jpg', 'a photo.png', 'notes.pdf']],
+    ['no file', 'Fuite d’eau', 'Au 3e étage, près de l’ascenseur', [] as string[][]],
+    ['three files in pick order', 'Porte', 'Cassée', [bPhoto, aPhoto, notes]],
     ['empty texts', '', '', []],
-  ])('%s', async (_name, label, description, names) => {
+  ])('%s', async (_name, label, description, files) => {
     await openForm();
     type(label, description);
-    if (names.length > 0) await pick(picked(...names));
-    for (const name of names) expect(screen.getByText(`file:///data/cache/DocumentPicker/${name}`)).toBeTruthy();
+    if (files.length > 0) await pick(picked(...files.map(([name]) => name!)));
+    for (const [, sentAs] of files) expect(screen.getByText(sentAs!)).toBeTruthy();
     send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
@@ -84,11 +125,10 @@ describe('AddReclamation on the wire', () => {
       ['idu', null],
       ['label', null],
       ['description', null],
-      ...names.map((name) => ['files[]', name]),
+      ...files.map(([, sentAs]) => ['files[]', sentAs]),
     ]);
     expect(parts.slice(0, 4).map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 'jeton', label, description]);
-    expect(parts.slice(4).map((part) => part.body.toString('utf8'))).toEqual(names.map((name) => `bytes of ${name}`));
-    expect(parts.slice(4).every((part) => part.contentType === 'application/octet-stream')).toBe(true);
+    expect(parts.slice(4).map((part) => [part.body.toString('utf8'), part.contentType])).toEqual(files.map(([, , bytes, type]) => [bytes, type]));
   });
 });
 
@@ -147,7 +187,7 @@ describe('AddReclamation', () => {
     send();
     await waitForToast(message);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
-    expect(screen.getByText('file:///data/cache/DocumentPicker/a.jpg')).toBeTruthy();
+    expect(screen.getByText('a.jpg')).toBeTruthy();
     send();
     await screen.findByText('détail 3');
     const [first, second] = service.sent('add_reclamation');
@@ -165,6 +205,158 @@ describe('AddReclamation', () => {
     await act(async () => answer({ res: true, data: { idr: 4 } }));
     expect(await screen.findByText('détail 4')).toBeTruthy();
     expect(service.requests).toHaveLength(1);
+    expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('AddReclamation: adding files', () => {
+  const names = () => (screen.queryByTestId('picked-files') ? screen.getAllByRole('button', { name: /^Retirer / }).map((button) => button.props.accessibilityLabel.slice('Retirer '.length)) : []);
+
+  it('photos from the library and the camera are prepared, listed with thumbnail and size, and sent as JPEG under the user’s names', async () => {
+    scriptService({ add_reclamation: { res: true, data: { idr: 8 } } });
+    const append = jest.spyOn(FormData.prototype, 'append');
+    library.mockResolvedValueOnce(photos({ fileName: 'IMG_0001.HEIC', uri: 'file:///cache/ImagePicker/1.jpg' }, { fileName: null, uri: 'file:///cache/ImagePicker/Plage%202.jpg' }));
+    cameraPermission.mockResolvedValueOnce({ granted: true } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
+    camera.mockResolvedValueOnce(photos({ fileName: null, uri: 'file:///cache/Camera/3f2a.jpg' }));
+    await openForm();
+    await press('Choisir des photos');
+    await press('Prendre une photo');
+    expect(library).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, orderedSelection: true, preferredAssetRepresentationMode: 'compatible' }),
+    );
+    const listed = names();
+    expect(listed.slice(0, 2)).toEqual(['IMG_0001.jpg', 'Plage 2.jpg']);
+    expect(listed[2]).toMatch(/^photo-\d{8}-\d{6}\.jpg$/);
+    expect(screen.getByLabelText('Aperçu de IMG_0001.jpg').props.source).toEqual({ uri: 'file:///cache/prepared/IMG_0001.jpg' });
+    expect(screen.getAllByText('235 Ko')).toHaveLength(3);
+    send();
+    await screen.findByText('détail 8');
+    // A device streams each part from its uri, under the user's name and its real type.
+    expect(append.mock.calls.filter(([name]) => name === 'files[]').map(([, part]) => part)).toEqual(
+      listed.map((name) => ({ uri: `file:///cache/prepared/${name}`, name, type: 'image/jpeg' })),
+    );
+  });
+
+  it('a refused camera says how to allow it in the settings, and the other ways still add', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    cameraPermission.mockResolvedValueOnce({ granted: false } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
+    await openForm();
+    await press('Prendre une photo');
+    expect(camera).not.toHaveBeenCalled();
+    expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+    expect(CAMERA_REFUSED_TEXT).toContain('Réglages > Copropriétaires > Appareil photo');
+    await press('Ouvrir les réglages');
+    expect(openSettings).toHaveBeenCalled();
+    library.mockResolvedValueOnce(photos({ fileName: 'IMG_7.JPG', uri: 'file:///cache/ImagePicker/7.jpg' }));
+    await press('Choisir des photos');
+    expect(names()).toEqual(['IMG_7.JPG']);
+    expect(screen.queryByText(CAMERA_REFUSED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['an eleventh file', [Array.from({ length: 8 }, (_, index) => `p${index}.pdf`), ['neuf.pdf', 'dix.pdf', 'onze.pdf']], '« onze.pdf » n\'est pas ajouté : 10 fichiers au maximum par envoi.'],
+    ['a file over 10 MB', [[['plan.pdf', 10 * MiB + 1], 'devis.pdf']], '« plan.pdf » n\'est pas ajouté : il pèse 10,1 Mo, 10 Mo au maximum par fichier.'],
+    [
+      'more than 25 MB in all',
+      [[['a.pdf', 9 * MiB], ['b.pdf', 9 * MiB]], [['c.pdf', 9 * MiB], 'd.pdf']],
+      '« c.pdf » n\'est pas ajouté : l\'envoi dépasserait 25 Mo en tout (déjà 18 Mo).',
+    ],
+  ] as const)('%s is left out with a notice naming it and the limit; the rest is sent', async (_case, picks, notice) => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 9 } } });
+    await openForm();
+    for (const names of picks) await pick(picked(...(names as (string | [string, number])[])));
+    expect(screen.getByText(notice)).toBeTruthy();
+    const refused = /^« (.+) »/.exec(notice)![1]!;
+    const listed = names();
+    expect(listed).toEqual(picks.flat().map((entry) => (typeof entry === 'string' ? entry : entry[0])).filter((name) => name !== refused));
+    send();
+    await screen.findByText('détail 9');
+    expect(service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(listed);
+  });
+
+  it('with ten files listed the library is not opened, and says why', async () => {
+    await openForm();
+    await pick(picked(...Array.from({ length: 10 }, (_, index) => `p${index}.pdf`)));
+    await press('Choisir des photos');
+    expect(library).not.toHaveBeenCalled();
+    expect(screen.getByText('10 fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer p3.pdf' }));
+    library.mockResolvedValueOnce({ canceled: true, assets: null });
+    await press('Choisir des photos');
+    expect(library).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 1 }));
+  });
+
+  it('a photo that cannot be prepared is left out with a notice; the others are added', async () => {
+    preparation.mockRejectedValueOnce(new Error('cannot decode'));
+    await openForm();
+    await pick(picked('illisible.jpg', 'bonne.jpg'));
+    expect(screen.getByText("La photo « illisible.jpg » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.")).toBeTruthy();
+    expect(names()).toEqual(['bonne.jpg']);
+  });
+});
+
+describe('AddReclamation: while the complaint goes out', () => {
+  interface Upload {
+    progress: (share: number) => void;
+    signal: AbortSignal;
+    answer: (body: unknown) => void;
+  }
+  let uploads: Upload[];
+  beforeEach(() => {
+    uploads = [];
+    setTransport(
+      (_input, init: ScriptedInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal!;
+          signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          uploads.push({
+            progress: (share) => act(() => init.onUploadProgress?.(share)),
+            signal,
+            answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
+          });
+        }),
+    );
+  });
+
+  const bar = () => screen.getByRole('progressbar', { name: 'Envoi de la réclamation' });
+
+  it('shows how far the body has gone under a disabled send button, then the answer opens the detail', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    uploads[0]!.progress(0.42);
+    expect(bar().props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 42 });
+    expect(screen.getByText('Envoi en cours : 42 %')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter Réclamation' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Retirer a.pdf' }).props.accessibilityState).toMatchObject({ disabled: true });
+    uploads[0]!.progress(1);
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 100 });
+    expect(screen.getByText('Envoyé à 100 %, attente de la réponse du service…')).toBeTruthy();
+    await act(async () => uploads[0]!.answer({ res: true, data: { idr: 12 } }));
+    expect(await screen.findByText('détail 12')).toBeTruthy();
+  });
+
+  it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
+    const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+    await openForm();
+    send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    uploads[0]!.progress(0.3);
+    await press('Retour');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]![0]).toBe("Annuler l'envoi ?");
+    expect(alert.mock.calls[0]![2]!.map((button) => button.text)).toEqual(["Continuer l'envoi", "Annuler l'envoi"]);
+    expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
+    expect(uploads[0]!.signal.aborted).toBe(false);
+    await press('Retour');
+    expect(uploads[0]!.signal.aborted).toBe(true);
+    expect(await screen.findByText('liste')).toBeTruthy();
+    await act(async () => {});
     expect(toasts()).toHaveLength(0);
   });
 });

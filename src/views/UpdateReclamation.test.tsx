@@ -1,3 +1,4 @@
+import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
@@ -9,6 +10,8 @@ import { reply, scriptService, waitForToast, signedInScreenTests } from '../test
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo } from '../test-http';
 import { UpdateReclamation } from './UpdateReclamation';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 function complaint(infos: Record<string, unknown> = {}, files: unknown[] = []) {
   return {
@@ -79,6 +82,36 @@ describe('UpdateReclamation on the wire', () => {
       expect(view.getPathname()).toBe('/reclamation-detail/x9');
       act(() => router.back());
       expect(await screen.findByText('liste')).toBeTruthy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a file added on the update page goes after the texts, under its name and its type', async () => {
+    const server = await recordingServer((request) =>
+      request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint({}, [file(1)]),
+    );
+    setTransport(transportTo(server.origin));
+    try {
+      await openUpdate('5');
+      const quote = new File(['%PDF-1.7 devis'], 'devis plombier.pdf', { type: 'application/pdf' });
+      jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'blob:devis', name: 'devis plombier.pdf', size: quote.size, mimeType: 'application/pdf', file: quote }],
+      } as DocumentPickerResult);
+      fireEvent.press(screen.getByRole('button', { name: 'Parcourir les fichier' }));
+      expect(await screen.findByText('devis plombier.pdf')).toBeTruthy();
+      update();
+      expect(await screen.findByText('détail 5')).toBeTruthy();
+      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      expect(multipartParts(multipart[0]!).map((part) => [part.name, part.filename, part.contentType])).toEqual([
+        ['idr', null, null],
+        ['act', null, null],
+        ['idu', null, null],
+        ['label', null, null],
+        ['description', null, null],
+        ['files[]', 'devis plombier.pdf', 'application/pdf'],
+      ]);
     } finally {
       await server.close();
     }

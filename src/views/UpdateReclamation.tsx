@@ -6,6 +6,8 @@ import { actions } from '../api/actions';
 import { sendMultipart, sendWithToken } from '../api/client';
 import type { ComplaintDetail } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
+import { useAttachments } from '../attachments/useAttachments';
+import { AttachmentPicker } from '../components/AttachmentPicker';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
@@ -13,8 +15,9 @@ import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
 import { showToast } from '../components/toast';
-import { useIfStillFocused } from '../components/useIfStillFocused';
+import { UploadProgress } from '../components/UploadProgress';
 import { useOneAtATime } from '../components/useOneAtATime';
+import { useUpload } from '../components/useUpload';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { getPreference } from '../storage/preferences';
 import { Colors } from '../utils/Colors';
@@ -41,7 +44,8 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
-  const ifStillFocused = useIfStillFocused();
+  const attachments = useAttachments();
+  const upload = useUpload();
   const files = complaint.files ?? [];
 
   const deleteImageReclamation = (file: ComplaintFile) =>
@@ -60,12 +64,15 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const postReclamationData = () =>
     run(async () => {
       const token = await getPreference('token');
-      const result = await sendMultipart(actions.update_reclamation(idr, token, label, description));
+      const action = actions.update_reclamation(idr, token, label, description, attachments.files);
+      const result = await upload.track((watch) => sendMultipart(action, watch));
       if (result.ok && result.value.res) {
         complaintsChanged();
         ifStillFocused(() => reopenDetailAfterChange(idr));
         return;
       }
+      // Cancelled by the user on the way out: the page is gone, nothing to say.
+      if (!result.ok && result.problem.kind === 'cancelled') return;
       showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
     });
 
@@ -86,9 +93,13 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
             ))}
           </ScrollView>
         </CardCustom>
+        <AttachmentPicker attachments={attachments} disabled={sending} />
         <Busy busy={sending}>
-          {reclamationGetFile('Mis à jour Réclamation', Colors.titleBarBlue, postReclamationData)}
+          {reclamationGetFile('Mis à jour Réclamation', Colors.titleBarBlue, postReclamationData, {
+            disabled: sending || attachments.adding !== null,
+          })}
         </Busy>
+        {upload.progress !== null ? <UploadProgress share={upload.progress} /> : null}
       </CardCustom>
     </KeyboardAwareForm>
   );

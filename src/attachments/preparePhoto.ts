@@ -1,0 +1,82 @@
+import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+
+import { jpegName } from './fileTypes';
+import { jpegWithoutMetadata, readImageHeader, type ImageHeader } from './imageHeader';
+import { discard, readAll, readHead, sizeOf, storeBytes, stored } from './localFiles';
+import { encodeWithin } from './qualitySearch';
+import type { PickedSource, StoredFile } from './source';
+
+// A photo made fit to send before it leaves the phone: its long edge at most 2048 px, a
+// JPEG of at most 1 MB, and none of its metadata (GPS position, camera, date). Decoding
+// applies the EXIF orientation to the pixels, so the picture stays the right way up
+// without the tag.
+
+export const PhotoLimits = { maxLongEdge: 2048, maxBytes: 1_000_000 } as const;
+
+// Enough for the EXIF block (64 KB at most) and the frame header of a phone's JPEG.
+const HEAD_BYTES = 256 * 1024;
+
+export interface PreparedPhoto extends StoredFile {
+  name: string;
+  type: 'image/jpeg';
+}
+
+const longEdge = (size: { width: number; height: number }) => Math.max(size.width, size.height);
+
+function fitsAsItIs(source: PickedSource, header: ImageHeader | null, size: number): boolean {
+  return (
+    source.type === 'image/jpeg' &&
+    header !== null &&
+    header.orientation === 1 &&
+    longEdge(header) <= PhotoLimits.maxLongEdge &&
+    size <= PhotoLimits.maxBytes
+  );
+}
+
+/** Lets go of a decoded picture; on the web it also sits behind a blob: address of its own. */
+function release(picture: ImageRef): void {
+  const address: unknown = (picture as { uri?: unknown }).uri;
+  if (typeof address === 'string') discard(address);
+  picture.release();
+}
+
+/** The picture decoded the right way up and made small enough; its size is read once decoded when the header did not tell. */
+async function renderWithinEdge(uri: string, header: ImageHeader | null): Promise<ImageRef> {
+  const decoded = header ? null : await ImageManipulator.manipulate(uri).renderAsync();
+  const shown = header ?? decoded!;
+  try {
+    const context = ImageManipulator.manipulate(decoded ?? uri);
+    if (longEdge(shown) > PhotoLimits.maxLongEdge) {
+      context.resize(shown.width >= shown.height ? { width: PhotoLimits.maxLongEdge } : { height: PhotoLimits.maxLongEdge });
+    }
+    return await context.renderAsync();
+  } finally {
+    if (decoded) release(decoded);
+  }
+}
+
+async function reencode(source: PickedSource, header: ImageHeader | null): Promise<StoredFile> {
+  const picture = await renderWithinEdge(source.uri, header);
+  try {
+    const found = await encodeWithin(
+      async (quality) => stored((await picture.saveAsync({ format: SaveFormat.JPEG, compress: quality })).uri),
+      PhotoLimits.maxBytes,
+      (unused) => discard(unused.uri),
+    );
+    if (!found) throw new Error(`${source.name} does not fit in ${PhotoLimits.maxBytes} bytes`);
+    return found.encoded;
+  } finally {
+    release(picture);
+  }
+}
+
+/** The photo as it will be sent; throws when it cannot be read or decoded. */
+export async function preparePhoto(source: PickedSource): Promise<PreparedPhoto> {
+  const size = await sizeOf(source);
+  const header = readImageHeader(await readHead(source, HEAD_BYTES));
+  const name = jpegName(source.name);
+  const file = fitsAsItIs(source, header, size)
+    ? await storeBytes(jpegWithoutMetadata(await readAll(source)), name, 'image/jpeg')
+    : await reencode(source, header);
+  return { ...file, name, type: 'image/jpeg' };
+}
