@@ -1,0 +1,74 @@
+/** @jest-environment node */
+// Pictures made by sharp with the metadata a phone writes, read back by sharp and exifr.
+import exifr from 'exifr';
+import sharp from 'sharp';
+
+import { jpegWithoutMetadata, readImageHeader } from './imageHeader';
+
+const gps = { GPSLatitudeRef: 'N', GPSLatitude: '33/1 35/1 2400/100', GPSLongitudeRef: 'W', GPSLongitude: '7/1 37/1 1200/100' };
+const xmp = '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"/></x:xmpmeta>';
+
+/** A 400 × 300 JPEG, two colours side by side, with a phone's metadata. */
+async function phoneJpeg(orientation = 1): Promise<Uint8Array> {
+  const left = await sharp({ create: { width: 200, height: 300, channels: 3, background: { r: 200, g: 30, b: 30 } } }).png().toBuffer();
+  const bytes = await sharp({ create: { width: 400, height: 300, channels: 3, background: { r: 30, g: 30, b: 200 } } })
+    .composite([{ input: left, left: 0, top: 0 }])
+    .jpeg({ quality: 90 })
+    .withExif({ IFD0: { Make: 'Téléphone', Model: 'Modèle 12' }, IFD3: gps })
+    .withIccProfile('p3')
+    .withXmp(xmp)
+    .withMetadata({ orientation })
+    .toBuffer();
+  // And a comment segment after the start of image, as some cameras write.
+  const comment = Buffer.from('Prise au 12 rue des Lilas');
+  const segment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comment.length + 2]), comment]);
+  return new Uint8Array(Buffer.concat([bytes.subarray(0, 2), segment, bytes.subarray(2)]));
+}
+
+const pixels = async (bytes: Uint8Array) => (await sharp(bytes).raw().toBuffer({ resolveWithObject: true })).data;
+
+describe('readImageHeader', () => {
+  it.each([
+    [1, { width: 400, height: 300, orientation: 1 }],
+    [3, { width: 400, height: 300, orientation: 3 }],
+    [6, { width: 300, height: 400, orientation: 6 }],
+    [8, { width: 300, height: 400, orientation: 8 }],
+  ])('a JPEG with orientation %i is shown as %o', async (orientation, header) => {
+    expect(readImageHeader(await phoneJpeg(orientation))).toEqual(header);
+  });
+
+  it('reads a PNG’s size, and nothing of what is not a JPEG or a PNG', async () => {
+    const png = await sharp({ create: { width: 5, height: 7, channels: 4, background: '#fff0' } }).png().toBuffer();
+    const webp = await sharp({ create: { width: 5, height: 7, channels: 3, background: '#fff' } }).webp().toBuffer();
+    expect(readImageHeader(new Uint8Array(png))).toEqual({ width: 5, height: 7, orientation: 1 });
+    expect(readImageHeader(new Uint8Array(webp))).toBeNull();
+    expect(readImageHeader(new TextEncoder().encode('%PDF-1.7'))).toBeNull();
+  });
+
+  it('knows nothing from a head cut before the frame header', async () => {
+    expect(readImageHeader((await phoneJpeg()).subarray(0, 200))).toBeNull();
+  });
+});
+
+describe('jpegWithoutMetadata', () => {
+  it('drops EXIF (GPS included), XMP, the ICC profile and comments, and keeps every pixel', async () => {
+    const original = await phoneJpeg();
+    expect(await exifr.gps(original)).toMatchObject({ latitude: expect.closeTo(33.59, 2) });
+    const stripped = jpegWithoutMetadata(original);
+    const meta = await sharp(stripped).metadata();
+    expect([meta.exif, meta.xmp, meta.icc, meta.comments]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(await exifr.parse(stripped, true)).toBeUndefined();
+    expect(Buffer.from(stripped).includes('Lilas')).toBe(false);
+    expect([meta.width, meta.height, meta.format]).toEqual([400, 300, 'jpeg']);
+    expect(Buffer.compare(await pixels(stripped), await pixels(original))).toBe(0);
+    // The compressed data itself is the original's, byte for byte.
+    const scan = (bytes: Uint8Array) => Buffer.from(bytes.subarray(Buffer.from(bytes).indexOf(Buffer.from([0xff, 0xda]))));
+    expect(scan(stripped).equals(scan(original))).toBe(true);
+  });
+
+  it('refuses what is not a whole JPEG', async () => {
+    const head = (await phoneJpeg()).subarray(0, 300);
+    expect(() => jpegWithoutMetadata(new TextEncoder().encode('%PDF-1.7'))).toThrow();
+    expect(() => jpegWithoutMetadata(head)).toThrow();
+  });
+});
