@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Pictures made by sharp with the metadata a phone writes, read back by sharp and exifr.
-import exifr from 'exifr';
+import { gps as readGps, parse as readExif } from 'exifr';
 import sharp from 'sharp';
 
 import { jpegWithoutMetadata, readImageHeader } from './imageHeader';
@@ -53,11 +53,11 @@ describe('readImageHeader', () => {
 describe('jpegWithoutMetadata', () => {
   it('drops EXIF (GPS included), XMP, the ICC profile and comments, and keeps every pixel', async () => {
     const original = await phoneJpeg();
-    expect(await exifr.gps(original)).toMatchObject({ latitude: expect.closeTo(33.59, 2) });
+    expect(await readGps(original)).toMatchObject({ latitude: expect.closeTo(33.59, 2) });
     const stripped = jpegWithoutMetadata(original);
     const meta = await sharp(stripped).metadata();
     expect([meta.exif, meta.xmp, meta.icc, meta.comments]).toEqual([undefined, undefined, undefined, undefined]);
-    expect(await exifr.parse(stripped, true)).toBeUndefined();
+    expect(await readExif(stripped, true)).toBeUndefined();
     expect(Buffer.from(stripped).includes('Lilas')).toBe(false);
     expect([meta.width, meta.height, meta.format]).toEqual([400, 300, 'jpeg']);
     expect(Buffer.compare(await pixels(stripped), await pixels(original))).toBe(0);
