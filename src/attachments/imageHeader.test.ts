@@ -57,6 +57,7 @@ describe('jpegWithoutMetadata', () => {
     const stripped = jpegWithoutMetadata(original);
     const meta = await sharp(stripped).metadata();
     expect([meta.exif, meta.xmp, meta.icc, meta.comments]).toEqual([undefined, undefined, undefined, undefined]);
+    expect(Buffer.from(stripped).subarray(0, 4)).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xdb]));
     expect(await readExif(stripped, true)).toBeUndefined();
     expect(Buffer.from(stripped).includes('Lilas')).toBe(false);
     expect([meta.width, meta.height, meta.format]).toEqual([400, 300, 'jpeg']);

@@ -106,9 +106,10 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   return isJpeg(bytes) ? jpegHeader(bytes) : pngHeader(bytes);
 }
 
-// APP1–APP13 and APP15 (EXIF with GPS, XMP, ICC profile, maker notes…) and comments.
-// APP0 (JFIF) and APP14 (Adobe) stay: they tell the decoder how to read the colours.
-const isMetadata = (marker: number) => (marker >= 0xe1 && marker <= 0xed) || marker === 0xef || marker === 0xfe;
+// Every application segment (JFIF, EXIF with GPS, XMP, ICC profile, maker notes…) and
+// comments, but APP14 (Adobe): it tells the decoder how to read the colours of the files
+// that have it. Without JFIF, three components are read as YCbCr, as a phone writes them.
+const isMetadata = (marker: number) => (marker >= 0xe0 && marker <= 0xef && marker !== 0xee) || marker === 0xfe;
 
 /** The same JPEG with every metadata segment left out; its compressed data untouched. */
 export function jpegWithoutMetadata(bytes: Uint8Array): Uint8Array {

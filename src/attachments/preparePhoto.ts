@@ -55,6 +55,15 @@ async function renderWithinEdge(uri: string, header: ImageHeader | null): Promis
   }
 }
 
+/** An encoder may write a colour profile of its own (a browser's canvas does): it goes too. */
+async function withoutEncoderMetadata(encoded: StoredFile, name: string): Promise<StoredFile> {
+  const bytes = await readAll({ uri: encoded.uri, name, type: 'image/jpeg', size: encoded.size, ...(encoded.file ? { file: encoded.file } : null) });
+  const stripped = jpegWithoutMetadata(bytes);
+  if (stripped.length === bytes.length) return encoded;
+  discard(encoded.uri);
+  return storeBytes(stripped, jpegName(name), 'image/jpeg');
+}
+
 async function reencode(source: PickedSource, header: ImageHeader | null): Promise<StoredFile> {
   const picture = await renderWithinEdge(source.uri, header);
   try {
@@ -64,7 +73,7 @@ async function reencode(source: PickedSource, header: ImageHeader | null): Promi
       (unused) => discard(unused.uri),
     );
     if (!found) throw new Error(`${source.name} does not fit in ${PhotoLimits.maxBytes} bytes`);
-    return found.encoded;
+    return await withoutEncoderMetadata(found.encoded, source.name);
   } finally {
     release(picture);
   }
