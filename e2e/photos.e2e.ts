@@ -39,11 +39,13 @@ after(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-async function openNewComplaint(page: Page): Promise<void> {
+/** A fresh co-owner's new-complaint page, its label typed. */
+async function openNewComplaint(page: Page, label: string): Promise<void> {
   await signIn(page, { account: await createCoOwner() });
   await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
   await page.getByRole('button', { name: 'Nouvelle réclamation' }).click();
   await page.getByRole('heading', { name: 'Nouvelle Réclamation' }).waitFor();
+  await page.getByPlaceholder('Libellé').fill(label);
 }
 
 async function pickThrough(page: Page, button: string, names: string[]): Promise<void> {
@@ -90,10 +92,9 @@ async function slowUpload(page: Page, bitsPerSecond: number): Promise<CDPSession
 
 test('three phone photos are listed prepared, filed with progress, and stored without EXIF within 2048 px and 1 MB', async () => {
   const page = await newPage(browser);
-  await openNewComplaint(page);
+  await openNewComplaint(page, 'Fissure dans la cage d’escalier');
   // A desktop browser has no camera for a file input: the choice is not offered.
   assert.equal(await page.getByRole('button', { name: 'Prendre une photo' }).count(), 0);
-  await page.getByPlaceholder('Libellé').fill('Fissure dans la cage d’escalier');
   await page.getByPlaceholder('Description').fill('Trois photos prises ce matin.');
   const originals = ['IMG_0001.jpg', 'IMG_0002.jpg', 'IMG_0003.jpg'];
   const originalBytes = originals.map((name) => fs.statSync(file(name)).size);
@@ -156,8 +157,7 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
 
 test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a PDF goes as it is', async () => {
   const page = await newPage(browser);
-  await openNewComplaint(page);
-  await page.getByPlaceholder('Libellé').fill('Devis et photos');
+  await openNewComplaint(page, 'Devis et photos');
   await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'capture.png']);
   await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 30_000 });
   await pickThrough(page, 'Parcourir les fichier', ['devis.pdf']);
@@ -184,8 +184,7 @@ test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a
 
 test('leaving while the complaint goes out asks first; cancelling files nothing', async () => {
   const page = await newPage(browser);
-  await openNewComplaint(page);
-  await page.getByPlaceholder('Libellé').fill('Jamais envoyée');
+  await openNewComplaint(page, 'Jamais envoyée');
   await pickThrough(page, 'Parcourir les fichier', ['IMG_0001.jpg', 'IMG_0002.jpg']);
   await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 30_000 });
   await slowUpload(page, 400_000);

@@ -32,7 +32,8 @@ const watchThumbnails = `(expected) => {
   window.benchPrep = { pickedAt: undefined, shownAt: [] };
   document.addEventListener('change', () => { window.benchPrep.pickedAt = performance.now(); }, { capture: true, once: true });
   const tick = () => {
-    const shown = document.querySelectorAll('[role="img"][aria-label^="Aperçu de "]').length;
+    const labels = [...document.querySelectorAll('[aria-label^="Aperçu de "], img[alt^="Aperçu de "]')].map((el) => el.getAttribute('aria-label') || el.getAttribute('alt'));
+    const shown = new Set(labels).size;
     while (window.benchPrep.shownAt.length < shown) window.benchPrep.shownAt.push(performance.now());
     if (shown < expected) requestAnimationFrame(tick);
   };

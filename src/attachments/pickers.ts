@@ -22,15 +22,18 @@ export type PickOutcome =
 
 const cancelled: PickOutcome = { kind: 'cancelled' };
 
-function fromImageAsset(asset: ImagePickerAsset, name: string): PickedSource {
+/** What a picker said of a file, as the list takes it; `name` is the user's name for it. */
+function sourceOf(asset: { uri: string; mimeType?: string | null; file?: File }, name: string, size: number | undefined): PickedSource {
   return {
     uri: asset.uri,
     name,
     type: contentTypeOf(name, asset.mimeType),
-    size: asset.fileSize ?? null,
+    size: size ?? null,
     ...(asset.file ? { file: asset.file } : null),
   };
 }
+
+const fromImageAsset = (asset: ImagePickerAsset, name: string) => sourceOf(asset, name, asset.fileSize);
 
 /** A browser offers the camera through a file input only where it knows the `capture` attribute. */
 export function cameraAvailable(): boolean {
@@ -72,15 +75,6 @@ export async function browseFiles(): Promise<PickOutcome> {
   if (result.canceled) return cancelled;
   return {
     kind: 'picked',
-    sources: result.assets.map((asset) => {
-      const name = asset.name || uriBaseName(asset.uri);
-      return {
-        uri: asset.uri,
-        name,
-        type: contentTypeOf(name, asset.mimeType),
-        size: asset.size ?? null,
-        ...(asset.file ? { file: asset.file } : null),
-      };
-    }),
+    sources: result.assets.map((asset) => sourceOf(asset, asset.name || uriBaseName(asset.uri), asset.size)),
   };
 }

@@ -1,8 +1,7 @@
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
-
+import { decodeWithinEdge } from './decodedPhoto';
 import { jpegName } from './fileTypes';
 import { jpegWithoutMetadata, readImageHeader, type ImageHeader } from './imageHeader';
-import { discard, readAll, readHead, sizeOf, storeBytes, stored } from './localFiles';
+import { discard, readAll, readHead, sizeOf, storeBytes } from './localFiles';
 import { encodeWithin } from './qualitySearch';
 import type { PickedSource, StoredFile } from './source';
 
@@ -33,28 +32,6 @@ function fitsAsItIs(source: PickedSource, header: ImageHeader | null, size: numb
   );
 }
 
-/** Lets go of a decoded picture; on the web it also sits behind a blob: address of its own. */
-function release(picture: ImageRef): void {
-  const address: unknown = (picture as { uri?: unknown }).uri;
-  if (typeof address === 'string') discard(address);
-  picture.release();
-}
-
-/** The picture decoded the right way up and made small enough; its size is read once decoded when the header did not tell. */
-async function renderWithinEdge(uri: string, header: ImageHeader | null): Promise<ImageRef> {
-  const decoded = header ? null : await ImageManipulator.manipulate(uri).renderAsync();
-  const shown = header ?? decoded!;
-  try {
-    const context = ImageManipulator.manipulate(decoded ?? uri);
-    if (longEdge(shown) > PhotoLimits.maxLongEdge) {
-      context.resize(shown.width >= shown.height ? { width: PhotoLimits.maxLongEdge } : { height: PhotoLimits.maxLongEdge });
-    }
-    return await context.renderAsync();
-  } finally {
-    if (decoded) release(decoded);
-  }
-}
-
 /** An encoder may write a colour profile of its own (a browser's canvas does): it goes too. */
 async function withoutEncoderMetadata(encoded: StoredFile, name: string): Promise<StoredFile> {
   const bytes = await readAll({ uri: encoded.uri, name, type: 'image/jpeg', size: encoded.size, ...(encoded.file ? { file: encoded.file } : null) });
@@ -65,17 +42,13 @@ async function withoutEncoderMetadata(encoded: StoredFile, name: string): Promis
 }
 
 async function reencode(source: PickedSource, header: ImageHeader | null): Promise<StoredFile> {
-  const picture = await renderWithinEdge(source.uri, header);
+  const picture = await decodeWithinEdge(source, header, PhotoLimits.maxLongEdge);
   try {
-    const found = await encodeWithin(
-      async (quality) => stored((await picture.saveAsync({ format: SaveFormat.JPEG, compress: quality })).uri),
-      PhotoLimits.maxBytes,
-      (unused) => discard(unused.uri),
-    );
+    const found = await encodeWithin(picture.encode, PhotoLimits.maxBytes, (unused) => discard(unused.uri));
     if (!found) throw new Error(`${source.name} does not fit in ${PhotoLimits.maxBytes} bytes`);
     return await withoutEncoderMetadata(found.encoded, source.name);
   } finally {
-    release(picture);
+    picture.release();
   }
 }
 

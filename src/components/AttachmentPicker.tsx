@@ -14,7 +14,7 @@ import { FadingCircle } from './Spinner';
 function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: () => void; disabled: boolean }) {
   const size = formatSize(file.size);
   return (
-    <View style={styles.row} accessible={false}>
+    <View style={styles.row}>
       {file.thumbnail ? (
         <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
       ) : (
@@ -46,7 +46,7 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
 
 function NoticeLine({ notice }: { notice: Notice }) {
   return (
-    <View style={styles.notice} accessibilityRole="alert">
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Icon name="error-outline" size={20} color={cssColor(Colors.statusRed)} />
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{notice.text}</Text>

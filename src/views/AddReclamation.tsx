@@ -7,18 +7,15 @@ import { sendMultipart } from '../api/client';
 import type { Problem } from '../api/problems';
 import { useAttachments } from '../attachments/useAttachments';
 import { AttachmentPicker } from '../components/AttachmentPicker';
-import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { showToast } from '../components/toast';
-import { UploadProgress } from '../components/UploadProgress';
+import { SendButton } from '../components/SendButton';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload, type Upload } from '../components/useUpload';
 import { getPreference } from '../storage/preferences';
-import { Colors } from '../utils/Colors';
-import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
-import { complaintsChanged } from './complaintChanges';
+import { reclamationInput, reclamationTextArea } from '../utils/Widget';
 import { complaintRoutes, failureText } from './complaints';
 
 const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
@@ -58,12 +55,13 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
         {reclamationInput('Libellé', setLabel)}
         {reclamationTextArea('Description', setDescription)}
         <AttachmentPicker attachments={attachments} disabled={sending} />
-        <Busy busy={sending}>
-          {reclamationGetFile('Ajouter Réclamation', Colors.titleBarBlue, postReclamationData, {
-            disabled: sending || attachments.adding !== null,
-          })}
-        </Busy>
-        {upload.progress !== null ? <UploadProgress share={upload.progress} /> : null}
+        <SendButton
+          label="Ajouter Réclamation"
+          onPress={postReclamationData}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
       </CardCustom>
     </KeyboardAwareForm>
   );

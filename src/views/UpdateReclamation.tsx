@@ -8,21 +8,18 @@ import type { ComplaintDetail } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
 import { useAttachments } from '../attachments/useAttachments';
 import { AttachmentPicker } from '../components/AttachmentPicker';
-import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
 import { showToast } from '../components/toast';
-import { UploadProgress } from '../components/UploadProgress';
+import { SendButton } from '../components/SendButton';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload } from '../components/useUpload';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { getPreference } from '../storage/preferences';
-import { Colors } from '../utils/Colors';
-import { reclamationGetFile, reclamationInput, reclamationTextArea } from '../utils/Widget';
-import { complaintsChanged } from './complaintChanges';
+import { reclamationInput, reclamationTextArea } from '../utils/Widget';
 import {
   complaintOf,
   complaintRoutes,
@@ -94,12 +91,13 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           </ScrollView>
         </CardCustom>
         <AttachmentPicker attachments={attachments} disabled={sending} />
-        <Busy busy={sending}>
-          {reclamationGetFile('Mis à jour Réclamation', Colors.titleBarBlue, postReclamationData, {
-            disabled: sending || attachments.adding !== null,
-          })}
-        </Busy>
-        {upload.progress !== null ? <UploadProgress share={upload.progress} /> : null}
+        <SendButton
+          label="Mis à jour Réclamation"
+          onPress={postReclamationData}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
       </CardCustom>
     </KeyboardAwareForm>
   );

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { reclamationGetFile } from '../utils/Widget';
+import { Busy } from './Busy';
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
@@ -30,3 +32,23 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
   text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
 });
+
+export interface SendButtonProps {
+  label: string;
+  onPress: () => void;
+  sending: boolean;
+  /** Files are still being readied: the send waits for them. */
+  adding: boolean;
+  /** How far the body has gone; null when no send is under way. */
+  progress: number | null;
+}
+
+/** A complaint page's send button, disabled while it sends, with the progress under it. */
+export function SendButton({ label, onPress, sending, adding, progress }: SendButtonProps) {
+  return (
+    <>
+      <Busy busy={sending}>{reclamationGetFile(label, Colors.titleBarBlue, onPress, { disabled: sending || adding })}</Busy>
+      {progress !== null ? <UploadProgress share={progress} /> : null}
+    </>
+  );
+}
