@@ -59,7 +59,8 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
     description: 'De l’eau coule dans la salle de bain du 2e étage.',
     files: pictures,
   });
-  await page.getByText('fuite.png', { exact: true }).waitFor();
+  // The PNG is sent as the JPEG it was made into.
+  await page.getByText('fuite.jpg', { exact: true }).waitFor();
   await page.getByText('plafond.jpg', { exact: true }).waitFor();
   await screenshot(page, 'complaints-new');
 
@@ -96,8 +97,8 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
 
   // Remove one picture: the update page comes back with the other one only.
   await page.getByRole('button', { name: 'Modifier' }).click();
-  await page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).click();
-  await page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Supprimer le fichier fuite.jpg' }).click();
+  await page.getByRole('button', { name: 'Supprimer le fichier fuite.jpg' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Supprimer le fichier plafond.jpg' }).waitFor();
   await screenshot(page, 'complaints-update-one-file');
   await page.getByRole('button', { name: 'Retour' }).click();

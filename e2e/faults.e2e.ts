@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { faultModes, type FaultMode, type FaultProxy, startFaultProxy } from './faultProxy';
+import { smallJpeg } from './phonePhotos';
 import {
   type Credentials,
   createCoOwner,
@@ -159,7 +160,11 @@ test('the new-complaint, update and change-password screens keep what was typed 
     await fillNewComplaint(page, {
       label: 'Interphone muet',
       description: 'Le bouton de l’entrée B ne sonne plus chez nous.',
-      files: { name: 'interphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1500, 7) },
+      files: {
+        name: 'interphone.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await smallJpeg(),
+      },
     });
     await page.getByText('interphone.jpg', { exact: true }).waitFor();
     for (const fault of faultModes) {

@@ -61,3 +61,8 @@ export async function phonePhoto({
     .withMetadata({ orientation })
     .toBuffer();
 }
+
+/** A small real JPEG, for a test that only needs some picture to pick. */
+export function smallJpeg(background = '#778899'): Promise<Buffer> {
+  return sharp({ create: { width: 40, height: 30, channels: 3, background } }).jpeg().toBuffer();
+}

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { createCoOwner, expectNoPageErrors, fillNewComplaint, newPage, openApp, openBrowser, signIn } from './harness';
+import { smallJpeg } from './phonePhotos';
 import { homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
 
@@ -66,7 +67,7 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   await fillNewComplaint(page, {
     label: 'Lumière du hall éteinte',
     description: 'Plus de lumière dans le hall depuis hier soir.',
-    files: { name: 'hall.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(1200, 3) },
+    files: { name: 'hall.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg() },
   });
   await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
   await page.getByText('Lumière du hall éteinte', { exact: true }).first().waitFor();
