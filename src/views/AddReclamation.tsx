@@ -12,10 +12,12 @@ import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { showToast } from '../components/toast';
 import { SendButton } from '../components/SendButton';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload, type Upload } from '../components/useUpload';
 import { getPreference } from '../storage/preferences';
 import { reclamationInput, reclamationTextArea } from '../utils/Widget';
+import { complaintsChanged } from './complaintChanges';
 import { complaintRoutes, failureText } from './complaints';
 
 const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
@@ -39,13 +41,17 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
       const token = await getPreference('token');
       const action = actions.add_reclamation(token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch));
-      if (result.ok && result.value.res) {
-        router.replace(complaintRoutes.detail(result.value.data.idr));
-        return;
-      }
       // Cancelled by the user on the way out: the page is gone, nothing to say.
       if (!result.ok && result.problem.kind === 'cancelled') return;
-      const message = !result.ok && answerWasLost(result.problem) ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
+      const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
+      if (maybeFiled) complaintsChanged();
+      if (result.ok && result.value.res && result.value.data.idr !== null) {
+        const { idr } = result.value.data;
+        ifStillFocused(() => router.replace(complaintRoutes.detail(idr)));
+        return;
+      }
+      // Filed without a usable identifier, or the answer was lost: it may be in the list already.
+      const message = maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
       showToast(message, { tone: 'error', place: 'center', long: true });
     });
 

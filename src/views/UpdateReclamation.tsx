@@ -15,11 +15,13 @@ import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
 import { showToast } from '../components/toast';
 import { SendButton } from '../components/SendButton';
+import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload } from '../components/useUpload';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { getPreference } from '../storage/preferences';
 import { reclamationInput, reclamationTextArea } from '../utils/Widget';
+import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
   complaintRoutes,
@@ -41,6 +43,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
   const attachments = useAttachments();
   const upload = useUpload();
   const files = complaint.files ?? [];
