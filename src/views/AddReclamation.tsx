@@ -41,8 +41,11 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
       const token = await getPreference('token');
       const action = actions.add_reclamation(token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch));
-      // Cancelled by the user on the way out: the page is gone, nothing to say.
-      if (!result.ok && result.problem.kind === 'cancelled') return;
+      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
+      if (!result.ok && result.problem.kind === 'cancelled') {
+        complaintsChanged();
+        return;
+      }
       const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
       if (maybeFiled) complaintsChanged();
       if (result.ok && result.value.res && result.value.data.idr !== null) {

@@ -71,8 +71,11 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         ifStillFocused(() => reopenDetailAfterChange(idr));
         return;
       }
-      // Cancelled by the user on the way out: the page is gone, nothing to say.
-      if (!result.ok && result.problem.kind === 'cancelled') return;
+      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
+      if (!result.ok && result.problem.kind === 'cancelled') {
+        complaintsChanged();
+        return;
+      }
       showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
     });
 

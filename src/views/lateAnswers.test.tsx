@@ -38,9 +38,9 @@ const detail = {
 signedInScreenTests('jeton');
 
 beforeEach(() => {
-  // Destructive commands ask first: the user confirms.
+  // Destructive commands ask first, and so does leaving a send under way: the user confirms.
   jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons?.find((button) => button.text === 'Supprimer')?.onPress?.();
+    buttons?.find((button) => button.text === 'Supprimer' || button.text === "Annuler l'envoi")?.onPress?.();
   });
 });
 
