@@ -28,10 +28,12 @@ export function confirmDeletion(title: string, message: string): Promise<boolean
 
 export const CANCEL_UPLOAD_TITLE = "Annuler l'envoi ?";
 
-/** Asks before leaving a page whose complaint is still being sent. */
-export function confirmCancelUpload(bodyIsOut: boolean): Promise<boolean> {
-  const message = bodyIsOut
-    ? "Le service a déjà reçu la réclamation et prépare sa réponse : elle sera peut-être enregistrée malgré tout."
-    : "La réclamation et ses fichiers ne sont pas encore tous partis : rien ne sera enregistré.";
-  return ask(CANCEL_UPLOAD_TITLE, message, "Continuer l'envoi", "Annuler l'envoi");
+/** Asks before leaving a page whose complaint is still going out. */
+export function confirmCancelUpload(): Promise<boolean> {
+  return ask(
+    CANCEL_UPLOAD_TITLE,
+    'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
+    "Continuer l'envoi",
+    "Annuler l'envoi",
+  );
 }

@@ -8,8 +8,8 @@ import { confirmCancelUpload } from './confirm';
 
 /**
  * One complaint send with its files: how far its body has gone (null when none is under
- * way), and, while it runs, leaving the page (back button, gesture, title bar arrow,
- * closing the tab) asks "Annuler l'envoi ?" first; yes cancels the send. `leaveCancelling`
+ * way), and, while its body goes out, leaving the page (back button, gesture, title bar
+ * arrow, closing the tab) asks "Annuler l'envoi ?" first; yes cancels the send. `leaveCancelling`
  * asks the same before anything else that would drop the page's send.
  */
 export function useUpload() {
@@ -17,16 +17,18 @@ export function useUpload() {
   const running = useRef<{ controller: AbortController; bodyIsOut: boolean } | null>(null);
   const navigation = useNavigation();
 
-  const active = progress !== null;
+  // Only while bytes are still going out is there something to cancel.
+  const active = progress !== null && progress < 1;
 
   /** Does `leave` at once when nothing is being sent; otherwise asks, and cancels the send first on yes. */
   const leaveCancelling = useCallback((leave: () => void) => {
     const upload = running.current;
-    if (!upload) {
+    // Once the whole body is out there is nothing left to cancel: the answer comes on its own.
+    if (!upload || upload.bodyIsOut) {
       leave();
       return;
     }
-    void confirmCancelUpload(upload.bodyIsOut).then((sure) => {
+    void confirmCancelUpload().then((sure) => {
       if (!sure) return;
       upload.controller.abort();
       if (running.current === upload) running.current = null;
