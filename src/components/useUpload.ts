@@ -14,17 +14,19 @@ import { confirmCancelUpload } from './confirm';
  */
 export function useUpload() {
   const [progress, setProgress] = useState<number | null>(null);
-  const running = useRef<{ controller: AbortController; bodyIsOut: boolean } | null>(null);
+  const running = useRef<{ controller: AbortController; bodyIsOut: boolean; withFiles: boolean } | null>(null);
+  const [withFiles, setWithFiles] = useState(false);
   const navigation = useNavigation();
 
-  // Only while bytes are still going out is there something to cancel.
-  const active = progress !== null && progress < 1;
+  // Only while files are still going out is there something worth asking about: a complaint
+  // without files leaves at once, and its answer comes on its own.
+  const active = withFiles && progress !== null && progress < 1;
 
   /** Does `leave` at once when nothing is being sent; otherwise asks, and cancels the send first on yes. */
   const leaveCancelling = useCallback((leave: () => void) => {
     const upload = running.current;
     // Once the whole body is out there is nothing left to cancel: the answer comes on its own.
-    if (!upload || upload.bodyIsOut) {
+    if (!upload || upload.bodyIsOut || !upload.withFiles) {
       leave();
       return;
     }
@@ -47,9 +49,10 @@ export function useUpload() {
   }, [active]);
 
   /** Runs the send with what it needs to report progress and to be cancelled. */
-  const track = useCallback(async <T>(send: (watch: UploadWatch) => Promise<T>): Promise<T> => {
-    const upload = { controller: new AbortController(), bodyIsOut: false };
+  const track = useCallback(async <T>(send: (watch: UploadWatch) => Promise<T>, carriesFiles: boolean): Promise<T> => {
+    const upload = { controller: new AbortController(), bodyIsOut: false, withFiles: carriesFiles };
     running.current = upload;
+    setWithFiles(carriesFiles);
     setProgress(0);
     try {
       return await send({

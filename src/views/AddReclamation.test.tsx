@@ -344,6 +344,7 @@ describe('AddReclamation: while the complaint goes out', () => {
       buttons?.find((button) => button.text === choice)?.onPress?.();
     });
     await openForm();
+    await pick(picked('devis.pdf'));
     send();
     await waitFor(() => expect(uploads).toHaveLength(1));
     uploads[0]!.progress(0.3);

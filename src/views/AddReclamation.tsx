@@ -40,7 +40,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
     runSend(async () => {
       const token = await getPreference('token');
       const action = actions.add_reclamation(token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch));
+      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
       // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
       if (!result.ok && result.problem.kind === 'cancelled') {
         complaintsChanged();

@@ -65,7 +65,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
     run(async () => {
       const token = await getPreference('token');
       const action = actions.update_reclamation(idr, token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch));
+      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
       if (result.ok && result.value.res) {
         complaintsChanged();
         ifStillFocused(() => reopenDetailAfterChange(idr));
