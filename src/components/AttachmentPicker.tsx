@@ -1,4 +1,5 @@
-import { Image, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './a11y/ScaledText';
 
 import { formatSize } from '../attachments/limits';
 import { cameraAvailable } from '../attachments/pickers';

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { reclamationGetFile } from '../utils/Widget';
