@@ -3,7 +3,7 @@ import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsy
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 
 import { setTransport, type ScriptedInit } from '../api/tarvenahttp';
 import { preparePhoto } from '../attachments/preparePhoto';
@@ -244,7 +244,10 @@ describe('AddReclamation: adding files', () => {
     await press('Prendre une photo');
     expect(camera).not.toHaveBeenCalled();
     expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
-    expect(CAMERA_REFUSED_TEXT).toContain('Réglages > Copropriétaires > Appareil photo');
+    // Each system names its own settings path.
+    expect(CAMERA_REFUSED_TEXT).toContain(
+      Platform.OS === 'android' ? 'Paramètres > Applications > Copropriétaires > Autorisations > Appareil photo' : 'Réglages > Copropriétaires > Appareil photo',
+    );
     await press('Ouvrir les réglages');
     expect(openSettings).toHaveBeenCalled();
     library.mockResolvedValueOnce(photos({ fileName: 'IMG_7.JPG', uri: 'file:///cache/ImagePicker/7.jpg' }));
