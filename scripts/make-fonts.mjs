@@ -50,8 +50,9 @@ async function main() {
     const ttf = await readFile(join(root, face.source));
     await write(`${face.file}-french`, await subsetFont(ttf, french, textOptions));
     await write(face.file, await subsetFont(ttf, null, { ...textOptions, keepAllGlyphs: true }));
-    // The devices keep the hinting: some phones' screens still draw with it.
-    await writeTtf(`${face.file}-latin`, await subsetFont(ttf, latin, { targetFormat: 'truetype' }));
+    // The devices take the same cut, hinting and unused features dropped too: iOS never
+    // reads TrueType hinting, and Android's own Roboto ships without it.
+    await writeTtf(`${face.file}-latin`, await subsetFont(ttf, latin, { ...textOptions, targetFormat: 'truetype' }));
   }
   const glyphs = JSON.parse(await readFile(join(root, iconFace.glyphs), 'utf8'));
   const icons = String.fromCodePoint(...Object.values(glyphs));
