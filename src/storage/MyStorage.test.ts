@@ -1,7 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { PreferenceBackend } from './backend';
 import { deviceBackend as webBackend } from './deviceBackend.web';
 import { MyStorage, setBackendForTests, storeRemembers } from './MyStorage';
 import { disconnected, getPreference, setPreference, signOut } from './preferences';
+
+// The phone's keychain, beneath expo-secure-store's own checks of keys and values.
+const mockKeychain = new Map<string, string>();
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
+  deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
+}));
 
 /** A device store whose writes finish only when the test lets them. */
 function slowBackend(initial: Record<string, string> = {}) {
@@ -134,6 +144,24 @@ describe('preference store', () => {
     expect(await storeRemembers()).toBe(false);
     expect(await getPreference('token')).toBe('b');
     expect(logged).toEqual(['its Save it !!', 'its not  Save it !!']);
+  });
+});
+
+describe('device secure store', () => {
+  beforeEach(() => mockKeychain.clear());
+
+  it('keeps both keys in the keychain, and sign-out leaves nothing there for the next start', async () => {
+    setBackendForTests(null);
+    await setPreference('idUser', 'jeton');
+    await setPreference('token', 'jeton');
+    expect(Object.fromEntries(mockKeychain)).toEqual({ idUser: 'jeton', token: 'jeton' });
+
+    signOut();
+    await waitFor(() => expect([...mockKeychain.keys()]).toEqual([]));
+    // The next start reads the keychain afresh.
+    setBackendForTests(null);
+    expect(await getPreference('idUser')).toBeNull();
+    expect(await getPreference('token')).toBeNull();
   });
 });
 
