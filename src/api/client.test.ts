@@ -1,36 +1,48 @@
+import type * as Client from './client';
+import type * as Http from './tarvenahttp';
 import { actions } from './actions';
-import { loadAnswerReader } from './answerReader';
-import { sendForm, sendMultipart } from './client';
-import { scriptService, stopScript } from '../test-utils';
 
-// The reader is a separate chunk on the web; here it is made to fail to arrive.
-jest.mock('./answerReader', () => {
-  const actual = jest.requireActual<typeof import('./answerReader')>('./answerReader');
-  return { loadAnswerReader: jest.fn(actual.loadAnswerReader) };
+// The web's loader, whose chunk (the answers' reader) is lost as many times as a test says.
+let mockReaderLosses = 0;
+jest.mock('./answerReader', () => jest.requireActual('./answerReader.ts'));
+jest.mock('./readAnswer', () => {
+  if (mockReaderLosses > 0) {
+    mockReaderLosses -= 1;
+    throw new Error('Loading chunk readAnswer failed');
+  }
+  return jest.requireActual('./readAnswer');
 });
 
-const loadReader = jest.mocked(loadAnswerReader);
+let client: typeof Client;
+let sent: string[];
 
-afterEach(stopScript);
+beforeEach(() => {
+  sent = [];
+  // A fresh app: nothing fetched yet.
+  jest.isolateModules(() => {
+    client = jest.requireActual<typeof Client>('./client');
+    const http = jest.requireActual<typeof Http>('./tarvenahttp');
+    http.setTransport(async (_input, init) => {
+      sent.push(String(init?.body instanceof FormData ? 'multipart' : init?.body));
+      return new Response(JSON.stringify({ res: true, data: 'jeton' }), { status: 200 });
+    });
+  });
+});
 
 describe('when the answer reader cannot be fetched', () => {
   it.each([
-    ['a form', () => sendForm(actions.login('a@b.ma', 'pw'))],
-    ['a multipart', () => sendMultipart(actions.add_reclamation('t', 'Fuite', 'Sous l’évier', []))],
+    ['a form', () => client.sendForm(actions.login('a@b.ma', 'pw'))],
+    ['a multipart', () => client.sendMultipart(actions.add_reclamation('t', 'Fuite', 'Sous l’évier', []))],
   ])('%s request is not sent, and fails as a lost connection', async (_kind, send) => {
-    const service = scriptService(() => ({ res: true, data: { idr: '9' } }));
-    loadReader.mockRejectedValueOnce(new Error('Loading module failed'));
-
+    mockReaderLosses = 1;
     await expect(send()).resolves.toEqual({ ok: false, problem: { kind: 'cannot-connect' } });
-    expect(service.requests).toHaveLength(0);
+    expect(sent).toEqual([]);
   });
 
   it('the next request fetches it again and is sent', async () => {
-    const service = scriptService({ login: { res: true, data: 'jeton' } });
-    loadReader.mockRejectedValueOnce(new Error('Loading module failed'));
-
-    await sendForm(actions.login('a@b.ma', 'pw'));
-    await expect(sendForm(actions.login('a@b.ma', 'pw'))).resolves.toEqual({ ok: true, value: { res: true, data: 'jeton' } });
-    expect(service.sent('login')).toHaveLength(1);
+    mockReaderLosses = 1;
+    await client.sendForm(actions.login('a@b.ma', 'pw'));
+    await expect(client.sendForm(actions.login('a@b.ma', 'pw'))).resolves.toEqual({ ok: true, value: { res: true, data: 'jeton' } });
+    expect(sent).toEqual(['act=login&login=a%40b.ma&pass=pw']);
   });
 });
