@@ -1,7 +1,10 @@
 // A real local HTTP server for tests that check the bytes the app sends, and a
 // transport that hands the app's requests to it through Node's own HTTP client.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 export interface ReceivedRequest {
   method: string;
@@ -45,20 +48,48 @@ export async function recordingServer(answer: (request: ReceivedRequest) => unkn
   };
 }
 
+/** A part of React Native's FormData as its networking module receives it. */
+interface NativePart {
+  headers: Record<string, string>;
+  string?: string;
+  uri?: string;
+}
+
+function isNativeFormData(body: unknown): body is { getParts(): NativePart[] } {
+  return typeof body === 'object' && body !== null && typeof (body as { getParts?: unknown }).getParts === 'function';
+}
+
+/** What a phone puts on the wire for React Native's FormData: each {uri} part read from its file. */
+function nativeMultipart(parts: NativePart[]): { body: Buffer; contentType: string } {
+  const boundary = `----ReactNativeFormBoundary${randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head = Object.entries(part.headers).map(([name, value]) => `${name}: ${value}`);
+    chunks.push(Buffer.from(`--${boundary}\r\n${head.join('\r\n')}\r\n\r\n`, 'utf8'));
+    chunks.push(part.uri !== undefined ? readFileSync(fileURLToPath(part.uri)) : Buffer.from(part.string ?? '', 'utf8'));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 /**
- * A fetch that serialises the body as the platform's fetch does (Request
- * writes form data as multipart with its boundary) and sends it over Node's
- * HTTP client to `origin`, whatever address the app aimed at.
+ * A fetch that serialises the body as the platform does (Request writes the
+ * web's form data as multipart with its boundary; React Native's FormData is
+ * written as a phone writes it) and sends it over Node's HTTP client to
+ * `origin`, whatever address the app aimed at.
  */
 export function transportTo(origin: string): typeof fetch {
   return async (input, init) => {
-    const outgoing = new Request(String(input), init);
-    const body = Buffer.from(await outgoing.arrayBuffer());
+    const native = isNativeFormData(init?.body) ? nativeMultipart(init.body.getParts()) : null;
+    const outgoing = new Request(String(input), native ? { ...init, body: null } : init);
+    const body = native ? native.body : Buffer.from(await outgoing.arrayBuffer());
     const target = new URL(String(input));
     const headers: Record<string, string> = {};
     outgoing.headers.forEach((value, key) => {
       headers[key] = value;
     });
+    if (native) headers['content-type'] = native.contentType;
     headers['content-length'] = String(body.length);
     return new Promise<Response>((resolve, reject) => {
       const req = httpRequest(`${origin}${target.pathname}${target.search}`, { method: outgoing.method, headers }, (res) => {

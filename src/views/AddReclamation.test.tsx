@@ -1,5 +1,9 @@
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
@@ -58,6 +62,9 @@ function photos(...assets: { fileName: string | null; uri: string }[]): ImagePic
 }
 
 const routes = complaintRoutes({ addreclamation: AddReclamation });
+const webFormData = globalThis.FormData;
+// A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
+const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
 
 /** The list, with the new complaint page on top of it. */
 async function openForm() {
@@ -96,25 +103,58 @@ afterEach(() => {
 
 describe('AddReclamation on the wire', () => {
   let server: RecordingServer;
+  let folder: string;
   beforeEach(async () => {
-    server = await recordingServer(() => ({ res: true, data: { idr: 57 } }));
+    // Answered as the service answers: a blank label is refused.
+    server = await recordingServer((request) => {
+      const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
+      return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
+    });
     setTransport(transportTo(server.origin));
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'picked-'));
   });
-  afterEach(() => server.close());
+  afterEach(async () => {
+    globalThis.FormData = webFormData;
+    fs.rmSync(folder, { recursive: true, force: true });
+    await server.close();
+  });
 
-  // [picked, sent as, bytes sent, content type]: photos go prepared, as JPEG; documents as they are.
-  const bPhoto = ['b.jpg', 'b.jpg', 'prepared b.jpg', 'image/jpeg'];
-  const aPhoto = ['a photo.png', 'a photo.jpg', 'prepared a photo.png', 'image/jpeg'];
-  const notes = ['notes.pdf', 'notes.pdf', 'bytes of notes.pdf', 'application/pdf'];
+  /** Files picked on a phone: no File, only the picker's copy on disk, read when sent. */
+  function pickedOnPhone(...names: string[]): DocumentPickerResult {
+    globalThis.FormData = NativeFormData;
+    return {
+      canceled: false,
+      assets: names.map((name) => {
+        const file = path.join(folder, name);
+        fs.writeFileSync(file, `bytes of ${name}`);
+        return { uri: pathToFileURL(file).href, name, lastModified: 0 };
+      }),
+    } as DocumentPickerResult;
+  }
+
+  // [sent as, bytes sent, content type]: photos go prepared, as JPEG; documents as they are.
+  const bPhoto = ['b.jpg', 'prepared b.jpg', 'image/jpeg'];
+  const aPhoto = ['a photo.jpg', 'prepared a photo.png', 'image/jpeg'];
+  const notes = ['notes.pdf', 'bytes of notes.pdf', 'application/pdf'];
   it.each([
-    ['no file', 'Fuite d’eau', 'Au 3e étage, près de l’ascenseur', [] as string[][]],
-    ['three files in pick order', 'Porte', 'Cassée', [bPhoto, aPhoto, notes]],
-    ['empty texts', '', '', []],
-  ])('%s', async (_name, label, description, files) => {
+    ['no file', 'Fuite d’eau', 'Au 3e étage, près de l’ascenseur', null, [] as string[][]],
+    ['three files picked in the browser, in pick order', 'Porte', 'Cassée', () => picked('b.jpg', 'a photo.png', 'notes.pdf'), [bPhoto, aPhoto, notes]],
+    [
+      'two documents picked on a phone, read from their paths',
+      'Interphone',
+      'Muet',
+      () => pickedOnPhone('devis.pdf', 'plan.pdf'),
+      [
+        ['devis.pdf', 'bytes of devis.pdf', 'application/pdf'],
+        ['plan.pdf', 'bytes of plan.pdf', 'application/pdf'],
+      ],
+    ],
+  ])('%s', async (_name, label, description, choose, files) => {
     await openForm();
     type(label, description);
-    if (files.length > 0) await pick(picked(...files.map(([name]) => name!)));
-    for (const [, sentAs] of files) expect(screen.getByText(sentAs!)).toBeTruthy();
+    const result = choose?.() ?? null;
+    if (result) await pick(result);
+    for (const [sentAs] of files) expect(screen.getByText(sentAs!)).toBeTruthy();
     send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
@@ -125,10 +165,24 @@ describe('AddReclamation on the wire', () => {
       ['idu', null],
       ['label', null],
       ['description', null],
-      ...files.map(([, sentAs]) => ['files[]', sentAs]),
+      ...files.map(([sentAs]) => ['files[]', sentAs]),
     ]);
     expect(parts.slice(0, 4).map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 'jeton', label, description]);
-    expect(parts.slice(4).map((part) => [part.body.toString('utf8'), part.contentType])).toEqual(files.map(([, , bytes, type]) => [bytes, type]));
+    expect(parts.slice(4).map((part) => [part.body.toString('utf8'), part.contentType])).toEqual(files.map(([, bytes, type]) => [bytes, type]));
+  });
+
+  it('sends empty texts as they are, and shows the service’s refusal', async () => {
+    await openForm();
+    send();
+    await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
+    const parts = multipartParts(server.received[0]!);
+    expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
+      ['act', 'add_reclamation'],
+      ['idu', 'jeton'],
+      ['label', ''],
+      ['description', ''],
+    ]);
+    expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
   });
 });
 
