@@ -74,10 +74,14 @@ describe('Gallery', () => {
   it.each([
     ['an empty folder', { folder: 'Vide', files: [] }],
     ['a folder without files', { folder: 'Vide' }],
-  ])('%s shows its name and a placeholder, and its tile does nothing', async (_name, folder) => {
+  ])('%s shows its name and a placeholder, and its tile opens no viewer', async (_name, folder) => {
     await openGallery({ folders: [folder, piscine] });
     expect(screen.getByText('Vide')).toBeTruthy();
     expect(rows()).toEqual([['Piscine']]);
+    // Once a viewer has been shown its code is there, and a tap would show one at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
+    await screen.findByTestId('image-dialog');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
     fireEvent.press(screen.getByLabelText('Vide : aucune image'));
     expect(screen.queryByTestId('image-dialog')).toBeNull();
   });
