@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import * as v from 'valibot';
 import { answerSchemas } from '../../src/api/schemas';
 import { type Answer, demo, jpegLike, startService, type TestService } from './helpers';
@@ -11,10 +11,14 @@ function assertShape(act: Act, answer: Answer): void {
   assert.ok(parsed.success, `${act}: ${JSON.stringify(parsed.issues?.map((issue) => [issue.path?.map((p) => p.key), issue.message]))}`);
 }
 
+// Which test calls which action: together, every action of the app.
+const loadActs: Act[] = ['connect', 'cotisations', 'cotisationsPromoteur', 'banks', 'reclamations', 'agenda', 'projets', 'documents', 'gallery'];
+const commandActs: Act[] = ['add_reclamation', 'show_reclamation', 'update_reclamation', 'delete_reclamation_file', 'delete_reclamation', 'updatePassword', 'login'];
+
 describe('every action answers what the app reads', () => {
   let svc: TestService;
   let token: string;
-  const seen = new Set<string>();
+  let seen: Set<string>;
   const call = async (act: Act, fields: Record<string, string> = {}, files?: Parameters<TestService['postMultipart']>[1]) => {
     const answer = files
       ? await svc.postMultipart({ act, idu: token, ...fields }, files)
@@ -23,10 +27,14 @@ describe('every action answers what the app reads', () => {
     seen.add(act);
     return answer;
   };
+  const calledEach = (acts: Act[]) => assert.deepEqual([...seen].sort(), [...acts].sort());
 
   before(async () => {
     svc = await startService();
     token = await svc.signIn(demo.email, demo.password);
+  });
+  beforeEach(() => {
+    seen = new Set();
   });
   after(() => svc.close());
 
@@ -68,6 +76,7 @@ describe('every action answers what the app reads', () => {
         }
       }
     }
+    calledEach(loadActs);
   });
 
   test('commands', async () => {
@@ -93,9 +102,10 @@ describe('every action answers what the app reads', () => {
     assert.equal((await call('updatePassword', { newpassword: 'nouveau-secret' })).res, true);
     const signedIn = await call('login', { login: demo.email, pass: 'nouveau-secret' });
     assert.equal(signedIn.res, true);
+    calledEach(commandActs);
   });
 
-  test('every action of the app was called', () => {
-    assert.deepEqual([...seen].sort(), Object.keys(answerSchemas).sort());
+  test('the two tests call every action of the app', () => {
+    assert.deepEqual([...loadActs, ...commandActs].sort(), Object.keys(answerSchemas).sort());
   });
 });

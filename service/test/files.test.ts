@@ -222,10 +222,12 @@ describe('upload limits', () => {
       assert.match(String(answer.data), /maximum/, name);
     }
     const idr = '1';
+    const shownBefore = await svc.post({ act: 'show_reclamation', idu: token, idr });
     const update = await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, label: 'x', description: 'y' }, [
       { name: 'big.jpg', bytes: jpegLike(9, 5000) },
     ]);
     assert.equal(update.res, false);
+    assert.deepEqual(await svc.post({ act: 'show_reclamation', idu: token, idr }), shownBefore, 'the texts stay as they were');
     assert.deepEqual(svc.service.db.prepare('SELECT COUNT(*) AS n FROM complaints').get(), countBefore);
     assert.deepEqual(filesUnder(complaintsDir), storedBefore);
     assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
