@@ -8,6 +8,8 @@ const shared = {
 };
 
 module.exports = {
+  // Runs once before every project: the property tests' seed, the same in each worker.
+  globalSetup: './jest.globalSetup.js',
   projects: [
     {
       ...shared,

@@ -13,7 +13,7 @@ import { DetailReclamation } from '../views/DetailReclamation';
 import { SignIn } from '../views/SignIn';
 import { UpdateReclamation } from '../views/UpdateReclamation';
 import { generatedAnswer, type ValidAct, validAnswers } from './answers';
-import { described, openScreen, settled } from './screenRun';
+import { described, openScreen, SETTLE_TIMEOUT_MS, settled } from './screenRun';
 
 // Whatever a command is answered, the screen lets no error out and either moves on or
 // says in a toast that it did not; it moves on only on an answer that says so.
@@ -150,11 +150,14 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           await settled(opened);
           const toastsBefore = toasts().length;
           press();
-          await waitFor(() => {
-            if (opened.errors.length === 0 && !movedOnShown(movedOn) && toasts().length === toastsBefore) {
-              throw new Error('nothing happened yet');
-            }
-          });
+          await waitFor(
+            () => {
+              if (opened.errors.length === 0 && !movedOnShown(movedOn) && toasts().length === toastsBefore) {
+                throw new Error('nothing happened yet');
+              }
+            },
+            { timeout: SETTLE_TIMEOUT_MS },
+          );
           expect(described(opened.errors)).toEqual([]);
           expect(movedOnShown(movedOn)).toBe(succeeds(answer));
         } finally {

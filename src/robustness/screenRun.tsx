@@ -61,11 +61,21 @@ export async function openScreen(
 export const spinnerShown = () => screen.queryByLabelText('Chargement') !== null;
 export const failureShown = () => screen.queryByText(LOAD_FAILED_TEXT) !== null;
 
+/**
+ * How long a generated answer may take to be read and drawn: some hold 200 000
+ * characters or 1500 records, which a busy machine draws slowly. Only a bound on
+ * waiting for what the screen does: a screen that settles sooner goes on at once.
+ */
+export const SETTLE_TIMEOUT_MS = 30_000;
+
 /** Waits for the load to settle: no spinner any more (or the screen crashed). */
 export async function settled(opened: Opened): Promise<void> {
-  await waitFor(() => {
-    if (opened.errors.length === 0 && spinnerShown()) throw new Error('still loading');
-  });
+  await waitFor(
+    () => {
+      if (opened.errors.length === 0 && spinnerShown()) throw new Error('still loading');
+    },
+    { timeout: SETTLE_TIMEOUT_MS },
+  );
 }
 
 /** A one-line account of an error, for a failed property's report. */
