@@ -11,7 +11,7 @@ import { setTransport } from './api/tarvenahttp';
 import type { PreferenceBackend } from './storage/backend';
 // Not a React hook, whatever its name says.
 import { useBackendForTests as setStoreBackend } from './storage/MyStorage';
-import { getPreference, setPreference } from './storage/preferences';
+import { getPreference } from './storage/preferences';
 
 // ---------------------------------------------------------------- preferences
 
@@ -41,11 +41,12 @@ export function freshStore(initial: Record<string, string> = {}): MemoryBackend 
   return backend;
 }
 
-/** A fresh memory store holding `token` (not `idUser`). */
-export async function signedIn(token = 't'): Promise<MemoryBackend> {
-  const backend = freshStore();
-  await setPreference('token', token);
-  return backend;
+/**
+ * A fresh memory store holding `token`, and `idUser` too when the user chose automatic
+ * sign-in: as a device holds them from an earlier run (nothing written, nothing logged).
+ */
+export async function signedIn(token = 't', { remembered = false } = {}): Promise<MemoryBackend> {
+  return freshStore(remembered ? { token, idUser: token } : { token });
 }
 
 /** Both stored keys as the app reads them now. */
@@ -234,6 +235,14 @@ const testMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { 
 /** Renders a screen alone, with the safe-area context its title bar reads. */
 export function renderScreen(ui: ReactElement) {
   return render(ui, { wrapper: ({ children }) => <SafeAreaProvider initialMetrics={testMetrics}>{children}</SafeAreaProvider> });
+}
+
+/** Captures the app's diagnostic log in every test of the file, instead of printing it. */
+export function captureLog(): { lines: () => string[] } {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  return { lines: () => jest.mocked(console.log).mock.calls.map(([line]) => String(line)) };
 }
 
 /**

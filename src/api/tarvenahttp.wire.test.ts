@@ -25,6 +25,10 @@ let endpoint: string;
 let logged: string[];
 
 beforeAll(async () => {
+  // Expo's lazy fetch, unused here, finds no native logger under plain Node and says so once.
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  void globalThis.fetch;
+  warned.mockRestore();
   server = await startRecordingServer();
   endpoint = `${server.origin}${PATH}`;
 });

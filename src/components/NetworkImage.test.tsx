@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NetworkImage } from './NetworkImage';
 
 describe('NetworkImage', () => {
-  it('shows the ring while loading, then the picture or the error icon', () => {
+  it('shows the ring while loading, then the picture or the error icon', async () => {
     const { rerender } = render(<NetworkImage uri="http://127.0.0.1/a.png" accessibilityLabel="Photo" />);
     expect(screen.getByLabelText("Chargement de l'image")).toBeTruthy();
 
@@ -14,7 +14,8 @@ describe('NetworkImage', () => {
     rerender(<NetworkImage uri="http://127.0.0.1/b.png" accessibilityLabel="Photo" />);
     expect(screen.getByLabelText("Chargement de l'image")).toBeTruthy();
 
-    act(() => fireEvent(screen.getByLabelText('Photo'), 'error', { nativeEvent: { error: 'gone' } }));
+    // The error icon's font arrives after the icon is drawn.
+    await act(async () => fireEvent(screen.getByLabelText('Photo'), 'error', { nativeEvent: { error: 'gone' } }));
     expect(screen.queryByLabelText("Chargement de l'image")).toBeNull();
     expect(screen.getByLabelText('Photo : image indisponible')).toBeTruthy();
   });

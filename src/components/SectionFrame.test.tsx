@@ -7,10 +7,9 @@ import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
-import { setPreference } from '../storage/preferences';
 import { SESSION_ENDED_TEXT } from '../api/problems';
 import { appRoutes } from '../test-routes';
-import { deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
+import { captureLog, deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
 import { SectionFrame } from './SectionFrame';
 import { useSectionLoad } from './useSectionLoad';
 
@@ -45,14 +44,19 @@ const routes = appRoutes({
 
 const answerWith = (...labels: string[]) => ({ data: { projets: labels.map((label) => ({ label })) } });
 
+const log = captureLog();
+
 afterEach(() => {
   stopScript();
   jest.restoreAllMocks();
 });
 
 /** Home, then the probe section opened on top of it. */
-async function openProbe(script: Record<string, Answer | readonly Answer[]> | ((...args: never[]) => unknown)) {
-  await signedIn('tok');
+async function openProbe(
+  script: Record<string, Answer | readonly Answer[]> | ((...args: never[]) => unknown),
+  { remembered = false } = {},
+) {
+  await signedIn('tok', { remembered });
   const service = scriptService(script as never);
   const app = renderRouter(routes, { initialUrl: '/home' });
   await screen.findByText('Menu');
@@ -216,14 +220,15 @@ describe('the drawer', () => {
   });
 
   it('"Déconnexion" forgets both keys and leaves only the sign-in form', async () => {
-    const { app } = await openProbe({ projets: answerWith('Un') });
-    await setPreference('idUser', 'tok');
+    const { app } = await openProbe({ projets: answerWith('Un') }, { remembered: true });
     await screen.findByText('Un');
     await choose('Déconnexion');
     expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
+    // The form's own check found the marker gone.
+    expect(log.lines()).toContain('Is Not Connected');
   });
 });
 
@@ -257,8 +262,7 @@ describe('a session the service refused', () => {
     ['its text', { res: false, data: 'Session expirée, reconnectez-vous.' }, 'Session expirée, reconnectez-vous.'],
     ['no text', { res: false }, SESSION_ENDED_TEXT],
   ])('with %s: the frame says so, and "Se reconnecter" leaves only the sign-in form', async (_, refused, shown) => {
-    const { app } = await openProbe({ projets: refused });
-    await setPreference('idUser', 'tok');
+    const { app } = await openProbe({ projets: refused }, { remembered: true });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();

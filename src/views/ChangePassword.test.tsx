@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
-import { deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils';
+import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils';
 import { CHECK_FIELDS_TEXT, ChangePassword, FAILED_TEXT } from './ChangePassword';
 
 const routes = {
@@ -12,6 +12,8 @@ const routes = {
   dashboard: () => <Text>Tableau</Text>,
   'change-passe': ChangePassword,
 };
+
+const log = captureLog();
 
 afterEach(() => {
   stopScript();
@@ -57,13 +59,12 @@ it.each([
   ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', '#e61c0dff', 4000],
   ['res absent', { data: 'Rien' }, 'Rien', '#e61c0dff', 4000],
 ])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour, duration) => {
-  const logged = jest.spyOn(console, 'log');
   const { app, service } = await openScreen({ updatePassword: answer });
   type('abc def', 'abc def');
   press();
   const toast = await waitForToast(message);
   expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
-  expect(logged).toHaveBeenCalledWith('dakhlate');
+  expect(log.lines()).toContain('dakhlate');
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
   ]);

@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { setPreference } from '../storage/preferences';
 import { appRoutes } from '../test-routes';
-import { signedIn, storedKeys } from '../test-utils';
+import { captureLog, signedIn, storedKeys } from '../test-utils';
 import { Home } from './Home';
 
 const routes = appRoutes({ home: Home });
+const log = captureLog();
+afterEach(() => jest.restoreAllMocks());
 
-async function openHome() {
-  await signedIn('tok');
+async function openHome({ remembered = false } = {}) {
+  await signedIn('tok', { remembered });
   const app = renderRouter(routes, { initialUrl: '/home' });
   await screen.findByRole('button', { name: 'Mon Compte' });
   return app;
@@ -41,11 +42,12 @@ it.each([
 });
 
 it('"Déconnexion" forgets both keys and leaves only the sign-in form', async () => {
-  const app = await openHome();
-  await setPreference('idUser', 'tok');
+  const app = await openHome({ remembered: true });
   fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
   expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
   expect(app.getPathname()).toBe('/');
   expect(router.canGoBack()).toBe(false);
   expect(await storedKeys()).toEqual({ token: null, idUser: null });
+  // The form's own check found the marker gone.
+  expect(log.lines()).toContain('Is Not Connected');
 });

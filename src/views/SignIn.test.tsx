@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Text, TextInput } from 'react-native';
 
 import Layout from '../../app/_layout';
-import { reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
+import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils';
 // Not a React hook, whatever its name says.
 import { useBackendForTests as setStoreBackend } from '../storage/MyStorage';
 import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignIn } from './SignIn';
@@ -13,6 +13,8 @@ const routes = {
   index: SignIn,
   home: () => <Text>Menu</Text>,
 };
+
+const log = captureLog();
 
 afterEach(() => {
   stopScript();
@@ -55,6 +57,8 @@ describe('sending the form', () => {
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
+    // One line for each key stored.
+    expect(log.lines().filter((line) => line === 'its Save it !!')).toHaveLength(tick ? 2 : 1);
     expect(service.requests.map((request) => request.entries)).toEqual([
       [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret pass']],
     ]);
