@@ -17,15 +17,18 @@ after(() => browser.close());
 const sectionsChunk = /\/sections-[0-9a-f]+\.js$/;
 const readerChunk = /\/readAnswer-[0-9a-f]+\.js$/;
 
-/** Fails every fetch of the chunk until the returned function is called. */
-async function cutOff(page: Page, chunk: RegExp): Promise<{ asked: () => number; restore: () => Promise<void> }> {
-  let asked = 0;
+/** Fails every fetch of the chunk until `restore` is called; `asked` settles at the first fetch. */
+async function cutOff(page: Page, chunk: RegExp): Promise<{ asked: Promise<void>; restore: () => Promise<void> }> {
+  let firstAsk: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => {
+    firstAsk = resolve;
+  });
   const handler = (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-    asked += 1;
+    firstAsk();
     return route.abort('internetdisconnected');
   };
   await page.route(chunk, handler);
-  return { asked: () => asked, restore: () => page.unroute(chunk, handler) };
+  return { asked, restore: () => page.unroute(chunk, handler) };
 }
 
 test('the sign-in form is drawn and used without the later chunks', async () => {
@@ -40,10 +43,13 @@ test('the sign-in form is drawn and used without the later chunks', async () => 
   await page.getByPlaceholder('Email').fill(demoAccount.email);
   await page.getByPlaceholder('Mot de passe').fill(demoAccount.password);
   // Fetched ahead once the form is up, and refused here.
-  for (let waited = 0; reader.asked() === 0 || sections.asked() === 0; waited += 100) {
-    assert.ok(waited < 10_000, `chunks asked for: ${scripts.join(', ')}`);
-    await page.waitForTimeout(100);
-  }
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all([reader.asked, sections.asked]),
+    new Promise((_, fail) => {
+      giveUp = setTimeout(() => fail(new Error(`chunks asked for: ${scripts.join(', ')}`)), 10_000);
+    }),
+  ]).finally(() => clearTimeout(giveUp));
 
   await page.getByText('Connexion', { exact: true }).click();
   await page.getByText('Le service est injoignable. Vérifiez votre connexion.', { exact: true }).waitFor();

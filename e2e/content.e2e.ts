@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { demoAccount, env, expectNoPageErrors, newPage, openBrowser, screenshot, signIn } from './harness';
+import { askService, expectNoPageErrors, newPage, openBrowser, screenshot, serviceToken, signIn } from './harness';
 
 // Events, projects, documents and the gallery with its viewer, against the demo service.
 
@@ -14,18 +14,7 @@ after(() => browser.close());
 
 /** The service's own answer to an action, asked for with a token of the demo account. */
 async function ask(act: string): Promise<{ data?: unknown }> {
-  const post = async (fields: Record<string, string>) => {
-    const response = await fetch(`${env.serviceOrigin}/miravel2/quorel/api/?`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
-    assert.equal(response.status, 200);
-    return (await response.json()) as { res?: boolean; data?: unknown };
-  };
-  const login = await post({ act: 'login', login: demoAccount.email, pass: demoAccount.password });
-  assert.equal(login.res, true);
-  return post({ act, idu: String(login.data) });
+  return askService({ act, idu: await serviceToken() });
 }
 
 async function openSection(page: Page, tile: string, title: string): Promise<void> {
@@ -176,32 +165,61 @@ test('the gallery shows its folders; the viewer starts at the first picture, mov
   expectNoPageErrors(page);
 });
 
-/** Picture responses that reached the service (not served from a cache), by address. */
-async function countPictureFetches(session: CDPSession): Promise<Map<string, number>> {
+/**
+ * Picture responses that reached the service (not served from a cache), by address, and a
+ * wait for the moment no picture is on its way any more.
+ */
+async function countPictureFetches(session: CDPSession) {
   const fetched = new Map<string, number>();
+  const underWay = new Set<string>();
+  const isPicture = (url: string) => url.includes('/files/gallery/');
   await session.send('Network.enable');
+  session.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (isPicture(request.url)) underWay.add(requestId);
+  });
+  session.on('Network.loadingFinished', ({ requestId }) => underWay.delete(requestId));
+  session.on('Network.loadingFailed', ({ requestId }) => underWay.delete(requestId));
   session.on('Network.responseReceived', (event) => {
     const { url, fromDiskCache, fromPrefetchCache, fromServiceWorker } = event.response;
-    if (!url.includes('/files/gallery/')) return;
+    if (!isPicture(url)) return;
     if (fromDiskCache || fromPrefetchCache || fromServiceWorker) return;
     fetched.set(url, (fetched.get(url) ?? 0) + 1);
   });
-  return fetched;
+  /** Once the pictures on screen are drawn: every picture request they made has ended. */
+  const settled = async () => {
+    // A round trip on the same session delivers every event sent before it.
+    for (;;) {
+      await session.send('Runtime.evaluate', { expression: '0' });
+      if (underWay.size === 0) return;
+      await new Promise<void>((ended) => {
+        const check = () => {
+          if (underWay.size > 0) return;
+          session.off('Network.loadingFinished', check);
+          session.off('Network.loadingFailed', check);
+          ended();
+        };
+        session.on('Network.loadingFinished', check);
+        session.on('Network.loadingFailed', check);
+      });
+    }
+  };
+  return { fetched, settled };
 }
 
 test('every picture is fetched once over gallery → viewer → close → leave → reopen', async () => {
   const { data } = (await ask('gallery')) as { data: { folders: Folder[] } };
   const folder = data.folders.find((candidate) => candidate.files.length > 1) as Folder;
   const page = await newPage(browser);
-  const fetched = await countPictureFetches(await page.context().newCDPSession(page));
+  const { fetched, settled } = await countPictureFetches(await page.context().newCDPSession(page));
   const total = () => [...fetched.values()].reduce((sum, count) => sum + count, 0);
   await signIn(page);
 
   await openSection(page, 'Gallerie', 'Galerie');
   await galleryPicturesDrawn(page, data.folders.length);
+  await settled();
   const firstOpening = total();
   await openViewer(page, folder);
-  await page.waitForTimeout(500);
+  await settled();
   const afterViewer = total();
   await page.mouse.click(10, 10);
   await page.getByTestId('image-dialog').waitFor({ state: 'detached' });
@@ -209,7 +227,7 @@ test('every picture is fetched once over gallery → viewer → close → leave 
   await page.getByRole('button', { name: 'Gallerie', exact: true }).waitFor();
   await openSection(page, 'Gallerie', 'Galerie');
   await galleryPicturesDrawn(page, data.folders.length);
-  await page.waitForTimeout(500);
+  await settled();
   const secondOpening = total() - afterViewer;
   process.stdout.write(
     `picture fetches: gallery ${firstOpening}, viewer ${afterViewer - firstOpening}, reopened gallery ${secondOpening}\n`,

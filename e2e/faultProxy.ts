@@ -100,30 +100,36 @@ export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs
     }
   });
   server.on('connection', (socket) => {
+    // Refused: every connection is reset at once, which the browser reports as it reports a
+    // closed port. The port itself stays ours: closing it and listening again could find it
+    // taken by another program in between.
+    if (mode === 'refused') {
+      socket.resetAndDestroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
 
-  const stopListening = () =>
-    new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      for (const socket of sockets) socket.destroy();
-    });
-  const listen = () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const dropConnections = () => {
+    for (const socket of sockets) socket.destroy();
+  };
 
   return {
     origin: `http://127.0.0.1:${port}`,
     setMode: async (next) => {
-      if (next === mode) return;
-      if (next === 'refused') await stopListening();
-      else if (mode === 'refused') await listen();
+      // Kept-alive connections would carry on past a refusal.
+      if (next === 'refused') dropConnections();
       mode = next;
     },
     close: async () => {
       for (const timer of pending) clearTimeout(timer);
-      if (mode !== 'refused') await stopListening();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        dropConnections();
+      });
     },
   };
 }

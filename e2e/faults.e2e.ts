@@ -23,7 +23,6 @@ import { fillSignIn, homeMenu, sectionContent, sections, signInForm } from '../s
 import { frameWhenVisible } from '../scripts/bench/browser';
 import { buildContains, exportWeb, type Served, serveBuild } from '../scripts/bench/web';
 import { apiPath } from '../service/src/server';
-import { describeProblem, type Problem } from '../src/api/problems';
 
 // The app built for this file talks to the service through the fault proxy, with a short
 // time limit so that the slow mode stays short.
@@ -32,13 +31,14 @@ const timeLimitMs = 3000;
 const root = path.resolve(__dirname, '..');
 const failedText = 'Impossible de charger les données.';
 
-const problemOf: Record<Exclude<FaultMode, 'pass'>, Problem> = {
-  refused: { kind: 'cannot-connect' },
-  'status 500': { kind: 'bad-status', status: 500 },
-  'status 403': { kind: 'bad-status', status: 403 },
-  'HTML body': { kind: 'bad-json' },
-  'JSON cut': { kind: 'bad-json' },
-  'too slow': { kind: 'timeout' },
+// What the user is told of each fault, word for word.
+const toldOf: Record<Exclude<FaultMode, 'pass'>, string> = {
+  refused: 'Le service est injoignable. Vérifiez votre connexion.',
+  'status 500': 'Le service a répondu par une erreur (500).',
+  'status 403': 'Le service a répondu par une erreur (403).',
+  'HTML body': 'La réponse du service est illisible.',
+  'JSON cut': 'La réponse du service est illisible.',
+  'too slow': 'Le service ne répond pas. Réessayez plus tard.',
 };
 
 let browser: Browser;
@@ -74,8 +74,8 @@ async function signInThroughProxy(page: Page, account: Credentials): Promise<voi
 
 /** A filing whose answer was lost may have been stored: the toast says so instead. */
 function filingToast(fault: Exclude<FaultMode, 'pass'>): string {
-  const { kind } = problemOf[fault];
-  return kind === 'timeout' || kind === 'bad-json' ? 'la réclamation a peut-être été enregistrée' : describeProblem(problemOf[fault]);
+  const answerLost: FaultMode[] = ['too slow', 'HTML body', 'JSON cut'];
+  return answerLost.includes(fault) ? 'la réclamation a peut-être été enregistrée' : toldOf[fault];
 }
 
 /** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
@@ -83,7 +83,7 @@ async function pressUnderFault(
   page: Page,
   fault: Exclude<FaultMode, 'pass'>,
   press: () => Promise<void>,
-  expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => describeProblem(problemOf[shown]),
+  expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
   const toast = page.getByText(expected(fault), { exact: false }).first();
   await toast.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -101,20 +101,31 @@ const cases = faultModes.flatMap((fault) => sections.map((section) => ({ fault, 
 test('each section shows its failure under each fault, and its content after "Réessayer"', async (t) => {
   const page = await newPage(browser);
   await signInThroughProxy(page, demoAccount);
+  // Each case starts on the home menu: where the last one left it, or opened afresh after a failure.
+  let onHomeMenu = true;
   for (const { fault, section } of cases) {
     await t.test(`${section.title}, ${fault}`, async () => {
+      if (!onHomeMenu) {
+        await page.goto(`${app.origin}/home`);
+        await frameWhenVisible(page, homeMenu, 20_000);
+      }
+      onHomeMenu = false;
       await proxy.setMode(fault);
-      await page.getByRole('button', { name: section.tile, exact: true }).first().click();
-      await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 10_000 });
-      // The frame stays, so the user can leave or retry.
-      await page.getByRole('heading', { name: section.title, exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-      if (fault === 'status 500') await screenshot(page, `faults-${section.title}-failed`);
-      await proxy.setMode('pass');
+      try {
+        await page.getByRole('button', { name: section.tile, exact: true }).first().click();
+        await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 10_000 });
+        // The frame stays, so the user can leave or retry.
+        await page.getByRole('heading', { name: section.title, exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+        if (fault === 'status 500') await screenshot(page, `faults-${section.title}-failed`);
+      } finally {
+        await proxy.setMode('pass');
+      }
       await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
       await frameWhenVisible(page, sectionContent(section), 15_000);
       await page.goBack();
       await frameWhenVisible(page, homeMenu, 10_000);
+      onHomeMenu = true;
     });
   }
   expectNoPageErrors(page);
@@ -176,7 +187,7 @@ test('the new-complaint, update and change-password screens keep what was typed 
       );
       assert.equal(await page.getByPlaceholder('Libellé').inputValue(), 'Interphone muet', fault);
       assert.match(await page.getByPlaceholder('Description').inputValue(), /entrée B/, fault);
-      await page.getByText('interphone.jpg', { exact: true }).waitFor({ timeout: 1000 });
+      assert.equal(await page.getByText('interphone.jpg', { exact: true }).count(), 1, fault);
     }
     await screenshot(page, 'faults-new-complaint-kept');
     await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();

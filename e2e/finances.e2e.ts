@@ -1,30 +1,29 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { demoAccount, env, expectNoPageErrors, newPage, openApp, screenshot, signIn } from './harness';
+import {
+  askService,
+  expectNoPageErrors,
+  newPage,
+  openApp,
+  screenshot,
+  serviceToken,
+  shortTimersRun,
+  signIn,
+  trackShortTimers,
+} from './harness';
 
 // The dashboard, the dues grid and the banks list against the demo service, checked
 // against what the service itself answers for the demo co-owner.
 
-type Fields = Record<string, string>;
-
-async function ask(fields: Fields): Promise<{ data: unknown }> {
-  const response = await fetch(`${env.serviceOrigin}/miravel2/quorel/api/?`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as { data: unknown };
+async function ask(fields: Record<string, string>): Promise<{ data: unknown }> {
+  return (await askService(fields)) as { data: unknown };
 }
 
-async function serviceToken(): Promise<string> {
-  const answer = await ask({ act: 'login', login: demoAccount.email, pass: demoAccount.password });
-  return String(answer.data);
-}
-
-async function signedInAt(route: string): Promise<Page> {
+/** Signed in at the form, then at `route`; `watch` runs before the app opens. */
+async function signedInAt(route: string, watch?: (page: Page) => Promise<void> | void): Promise<Page> {
   const page = await newPage();
+  await watch?.(page);
   await signIn(page);
   await openApp(page, route);
   return page;
@@ -62,11 +61,14 @@ test('the dues grid pages when its rows are scrolled to the very bottom', async 
   const [first, second] = [await pageOf(1), await pageOf(2)];
   assert.ok(first.length > 0 && second.length > 0, 'the demo residence has more than one page of dues');
 
-  const page = await signedInAt('/cotisation');
   const asked: string[] = [];
-  page.on('request', (request) => {
-    const body = new URLSearchParams(request.postData() ?? '');
-    if (body.get('act') === 'cotisations') asked.push(body.get('page') ?? '');
+  // Watched from the start: the first page is asked for as soon as the screen opens.
+  const page = await signedInAt('/cotisation', async (watched) => {
+    await trackShortTimers(watched);
+    watched.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '');
+      if (body.get('act') === 'cotisations') asked.push(body.get('page') ?? '');
+    });
   });
   await page.getByRole('tab', { name: 'Copropriétaires' }).waitFor();
   await page.getByText(first[0]!.app, { exact: true }).waitFor();
@@ -74,9 +76,15 @@ test('the dues grid pages when its rows are scrolled to the very bottom', async 
 
   // Scrolled with the mouse wheel over the rows, as a user would.
   await page.mouse.move(200, 500);
-  // A scroll that stops above the bottom asks for nothing.
+  // A scroll that stops above the bottom asks for nothing: once it has moved the rows and
+  // its quiet spell has run out (the web's scroll end), still only the first page.
   await page.mouse.wheel(0, 60);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="dues-rows"], [data-testid="dues-rows"] *')).some(
+      (element) => element.scrollTop > 0,
+    ),
+  );
+  await shortTimersRun(page);
   assert.deepEqual(asked, ['1']);
 
   await page.mouse.wheel(0, 100_000);

@@ -83,12 +83,67 @@ export function expectNoPageErrors(page: Page): void {
   if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
 }
 
-/** Writes a full-page PNG to the E2E_SCREENSHOTS folder when that is set. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Writes a full-page PNG to the E2E_SCREENSHOTS folder when that is set, after letting
+ * animations end for `settleMs`; without the folder it returns at once.
+ */
+export async function screenshot(page: Page, name: string, { settleMs = 0 }: { settleMs?: number } = {}): Promise<void> {
   const dir = process.env.E2E_SCREENSHOTS;
   if (!dir) return;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`), fullPage: true });
+}
+
+/** The service's own answer to a form action, asked without the app. */
+export async function askService(fields: Record<string, string>): Promise<{ res?: unknown; data?: unknown }> {
+  const response = await fetch(`${env.serviceOrigin}/miravel2/quorel/api/?`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  if (response.status !== 200) throw new Error(`the service answered ${response.status} to ${fields.act}`);
+  return (await response.json()) as { res?: unknown; data?: unknown };
+}
+
+/** A fresh token of an account (the demo co-owner unless told), signed in at the service itself. */
+export async function serviceToken(account: Credentials = demoAccount): Promise<string> {
+  const answer = await askService({ act: 'login', login: account.email, pass: account.password });
+  if (answer.res !== true) throw new Error(`the service refused ${account.email}`);
+  return String(answer.data);
+}
+
+/**
+ * Counts the page's pending short timers (under a second), from its first script on, so
+ * that a test can wait for them all to have run: the sign that what a quiet spell starts
+ * (the web's scroll end) has happened. Call before the page opens the app.
+ */
+export async function trackShortTimers(page: Page): Promise<void> {
+  // No named functions inside: the TypeScript runner would wrap them in a helper the page lacks.
+  await page.addInitScript(() => {
+    const pending = new Set<unknown>();
+    const set = window.setTimeout.bind(window);
+    const clear = window.clearTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if (typeof handler !== 'function' || (delay ?? 0) >= 1000) return set(handler, delay, ...args);
+      const id = set(() => {
+        pending.delete(id);
+        (handler as (...given: unknown[]) => void)(...args);
+      }, delay);
+      pending.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    (window as unknown as { pendingShortTimers: () => number }).pendingShortTimers = () => pending.size;
+  });
+}
+
+/** Waits until every short timer of the page has run or was cancelled (see trackShortTimers). */
+export async function shortTimersRun(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { pendingShortTimers: () => number }).pendingShortTimers() === 0);
 }
 
 export async function openApp(page: Page, route = '/'): Promise<void> {
