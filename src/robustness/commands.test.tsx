@@ -13,7 +13,7 @@ import { DetailReclamation } from '../views/DetailReclamation';
 import { SignIn } from '../views/SignIn';
 import { UpdateReclamation } from '../views/UpdateReclamation';
 import { generatedAnswer, type ValidAct, validAnswers } from './answers';
-import { described, openScreen, SETTLE_TIMEOUT_MS, settled } from './screenRun';
+import { described, openScreen, PROPERTY_TIMEOUT_MS, SETTLE_TIMEOUT_MS, settled } from './screenRun';
 
 // Whatever a command is answered, the screen lets no error out and either moves on or
 // says in a toast that it did not; it moves on only on an answer that says so.
@@ -35,6 +35,8 @@ interface CommandScreen {
   act: ValidAct & Act;
   others?: Partial<Record<ValidAct, unknown>>;
   signed?: boolean;
+  /** true once the form can be filled */
+  ready: () => boolean;
   /** fills the form and presses the command */
   press: () => void;
   /** the page the screen leads to when the command succeeded */
@@ -44,6 +46,7 @@ interface CommandScreen {
 }
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+const hinted = (hint: string) => () => screen.queryByPlaceholderText(hint) !== null;
 const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** A readable command answer that says the command was done. */
@@ -66,6 +69,7 @@ const commandScreens: CommandScreen[] = [
     url: '/',
     act: 'login',
     signed: false,
+    ready: () => screen.queryByText('Connexion') !== null,
     press: () => {
       type('Email', 'samira@residence.example');
       type('Mot de passe', 'secret');
@@ -79,6 +83,7 @@ const commandScreens: CommandScreen[] = [
     screens: { 'change-passe': ChangePassword, dashboard: landing('tableau') },
     url: '/change-passe',
     act: 'updatePassword',
+    ready: hinted('Nouveaux Mot de Pass'),
     press: () => {
       type('Nouveaux Mot de Pass', 'nouveau-1');
       type('Confirmer Votre Mot de Pass', 'nouveau-1');
@@ -93,6 +98,7 @@ const commandScreens: CommandScreen[] = [
     screens: { addreclamation: AddReclamation, 'reclamation-detail/[idr]': landing('détail') },
     url: '/addreclamation',
     act: 'add_reclamation',
+    ready: hinted('Libellé'),
     press: () => {
       type('Libellé', 'Fuite');
       type('Description', 'Eau au plafond');
@@ -108,6 +114,7 @@ const commandScreens: CommandScreen[] = [
     url: '/reclamation-update/5',
     act: 'update_reclamation',
     others: { show_reclamation: validAnswers.show_reclamation },
+    ready: hinted('Libellé'),
     press: () => {
       type('Libellé', 'Fuite réparée ?');
       pressButton('Mis à jour Réclamation');
@@ -121,6 +128,7 @@ const commandScreens: CommandScreen[] = [
     url: '/reclamation-detail/5',
     act: 'delete_reclamation',
     others: { show_reclamation: validAnswers.show_reclamation },
+    ready: () => screen.queryByRole('button', { name: 'Supprimer' }) !== null,
     press: () => pressButton('Supprimer'),
     movedOn: 'liste',
     succeeds: done('delete_reclamation'),
@@ -141,32 +149,33 @@ afterEach(() => {
 
 const movedOnShown = (movedOn: string) => screen.queryByText(new RegExp(`^${movedOn}`)) !== null;
 
-describe.each(commandScreens)('$name under generated answers', ({ screens, url, act, others = {}, signed, press, movedOn, succeeds }) => {
+describe.each(commandScreens)('$name under generated answers', ({ screens, url, act, others = {}, signed, ready, press, movedOn, succeeds }) => {
   it('lets no error out, and moves on only when the answer says it was done', async () => {
     await fc.assert(
       fc.asyncProperty(generatedAnswer(act), async (answer) => {
         const opened = await openScreen(screens, url, { ...others, [act]: answer }, { signed });
         try {
-          await settled(opened);
+          await settled(opened, ready);
           const toastsBefore = toasts().length;
+          const movesOn = succeeds(answer);
           press();
+          // Waits for what this answer must bring: the next page, or a toast that says why not.
           await waitFor(
             () => {
-              if (opened.errors.length === 0 && !movedOnShown(movedOn) && toasts().length === toastsBefore) {
-                throw new Error('nothing happened yet');
-              }
+              if (opened.errors.length > 0 || movedOnShown(movedOn)) return;
+              if (movesOn || toasts().length === toastsBefore) throw new Error('nothing happened yet');
             },
             { timeout: SETTLE_TIMEOUT_MS },
           );
           expect(described(opened.errors)).toEqual([]);
-          expect(movedOnShown(movedOn)).toBe(succeeds(answer));
+          expect(movedOnShown(movedOn)).toBe(movesOn);
         } finally {
           opened.unmount();
         }
       }),
       { numRuns: 200 },
     );
-  }, 240_000);
+  }, PROPERTY_TIMEOUT_MS);
 });
 
 it('regression: a filed complaint answered with an empty identifier opens no page that does not exist', async () => {
@@ -176,6 +185,7 @@ it('regression: a filed complaint answered with an empty identifier opens no pag
     { add_reclamation: { res: true, data: { idr: '' } } },
   );
   try {
+    await settled(opened, hinted('Libellé'));
     fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
     pressButton('Ajouter Réclamation');
     await waitFor(() => expect(toasts()).toHaveLength(1));

@@ -1,4 +1,3 @@
-import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import * as v from 'valibot';
@@ -15,7 +14,7 @@ import { Projets } from '../views/Projets';
 import { Reclamation } from '../views/Reclamation';
 import { UpdateReclamation } from '../views/UpdateReclamation';
 import { generatedAnswer, type ValidAct, validAnswers } from './answers';
-import { described, failureShown, openScreen, settled } from './screenRun';
+import { described, failureShown, openScreen, PROPERTY_TIMEOUT_MS, settled } from './screenRun';
 
 // Whatever a load is answered, the screen lets no error out and ends on its content,
 // its empty state or its failure; the failure shows exactly when the answer is unreadable.
@@ -91,10 +90,9 @@ describe.each(loadScreens)('$name under generated answers', ({ route, url, Scree
       fc.asyncProperty(generatedAnswer(act), async (answer) => {
         const opened = await openScreen({ [route]: Screen }, url, { ...others, [act]: answer });
         try {
+          // Content, empty state or failure: each with the title bar, none with the spinner.
           await settled(opened);
           expect(described(opened.errors)).toEqual([]);
-          // The title bar is there in every state but loading.
-          expect(screen.queryAllByRole('header').length).toBeGreaterThan(0);
           expect(failureShown()).toBe(!readable(answer, answerSchemas[act]));
         } finally {
           opened.unmount();
@@ -102,5 +100,5 @@ describe.each(loadScreens)('$name under generated answers', ({ route, url, Scree
       }),
       { numRuns: 200 },
     );
-  }, 240_000);
+  }, PROPERTY_TIMEOUT_MS);
 });

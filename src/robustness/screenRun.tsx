@@ -68,11 +68,20 @@ export const failureShown = () => screen.queryByText(LOAD_FAILED_TEXT) !== null;
  */
 export const SETTLE_TIMEOUT_MS = 30_000;
 
-/** Waits for the load to settle: no spinner any more (or the screen crashed). */
-export async function settled(opened: Opened): Promise<void> {
+/** Bound of one property's 200 runs, which a busy machine may take minutes over. */
+export const PROPERTY_TIMEOUT_MS = 900_000;
+
+/** The title bar is there in every state of a screen but loading. */
+export const titleBarShown = () => screen.queryAllByRole('header').length > 0;
+
+/**
+ * Waits until the screen is ready (or crashed): its title bar drawn and no spinner unless
+ * told otherwise. "No spinner" alone is also met before the router has drawn anything.
+ */
+export async function settled(opened: Opened, ready: () => boolean = () => titleBarShown() && !spinnerShown()): Promise<void> {
   await waitFor(
     () => {
-      if (opened.errors.length === 0 && spinnerShown()) throw new Error('still loading');
+      if (opened.errors.length === 0 && !ready()) throw new Error('not ready yet');
     },
     { timeout: SETTLE_TIMEOUT_MS },
   );
