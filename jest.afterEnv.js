@@ -1,0 +1,3 @@
+// A bound on how long a screen test waits for what it expects (findBy…, waitFor), not a
+// measure: a test goes on as soon as it is there. Other builds share this machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
