@@ -42,9 +42,11 @@ describe('statusActuel', () => {
     ['the text "1"', '1', '#a49300ff'],
     ['the text "0"', '0', '#a49300ff'],
     ['no value', undefined, '#a49300ff'],
-  ])('colours %s %s', (_case, state, css) => {
+  ])('colours %s %s', async (_case, state, css) => {
     render(statusActuel(state));
-    const style = StyleSheet.flatten(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style);
+    // Found once the glyph's face has loaded, which redraws the mark.
+    const dot = await screen.findByTestId('status-dot', { includeHiddenElements: true });
+    const style = StyleSheet.flatten(dot.props.style);
     expect(style).toMatchObject({ backgroundColor: css, width: 30, height: 30, borderRadius: 15 });
   });
 });

@@ -260,11 +260,11 @@ describe('Cotisation paging', () => {
 });
 
 describe('Cotisation on a screen its rows do not fill', () => {
-  /** The grid's rows drawn `content` high in a list `shown` high, as the platform reports it. */
+  /** The grid's rows drawn `content` high in a list `shown` high, as the platform reports it: new rows' size first. */
   function drawn(content: number, shown = 600) {
     const rows = screen.getByTestId('dues-rows');
-    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
     fireEvent(rows, 'contentSizeChange', 300, content);
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
   }
 
   it('asks for further pages one at a time until the rows fill the grid', async () => {
@@ -281,6 +281,7 @@ describe('Cotisation on a screen its rows do not fill', () => {
     drawn(100);
     await screen.findByText('C-1');
     drawn(700);
+    await act(async () => {});
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
     expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
   });
@@ -289,7 +290,9 @@ describe('Cotisation on a screen its rows do not fill', () => {
     const service = serve({ 1: grid('A-1'), 2: grid('B-1') });
     await opened();
     drawn(900);
-    drawn(600);
+    drawn(601);
+    // Long enough for a request that should not go out to have gone.
+    await act(async () => {});
     expect(pagesAsked(service)).toEqual(['1']);
   });
 
