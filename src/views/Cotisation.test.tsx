@@ -260,40 +260,53 @@ describe('Cotisation paging', () => {
 });
 
 describe('Cotisation on a screen its rows do not fill', () => {
-  /** The grid's rows drawn `content` high in a list `shown` high, as the platform reports it: new rows' size first. */
-  function drawn(content: number, shown = 600) {
+  /**
+   * The grid's rows drawn `content` high in a list `shown` high, as the platform reports
+   * them in one frame (by default the rows' size first), then that frame gone by and
+   * whatever it sent out on its way.
+   */
+  async function drawn(content: number, shown = 600, order: 'rows first' | 'list first' = 'rows first') {
     const rows = screen.getByTestId('dues-rows');
-    fireEvent(rows, 'contentSizeChange', 300, content);
-    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
+    const reports = [
+      () => fireEvent(rows, 'contentSizeChange', 300, content),
+      () => fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } }),
+    ];
+    for (const report of order === 'rows first' ? reports : reports.reverse()) report();
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
   }
 
   it('asks for further pages one at a time until the rows fill the grid', async () => {
     const page2 = deferred<Answer>();
     const service = serve({ 1: grid('A-1'), 2: page2.promise, 3: grid('C-1'), 4: grid('D-1') });
     await opened();
-    drawn(50);
+    await drawn(50);
     await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
     // Reported again while page 2 is on its way: no second request.
-    drawn(50, 550);
+    await drawn(50, 550);
     expect(pagesAsked(service)).toEqual(['1', '2']);
     await act(async () => page2.resolve(grid('B-1')));
     await screen.findByText('B-1');
-    drawn(100);
+    await drawn(100);
     await screen.findByText('C-1');
-    drawn(700);
-    await act(async () => {});
+    await drawn(700);
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
     expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
   });
 
-  it('asks for nothing when the first page fills the grid', async () => {
-    const service = serve({ 1: grid('A-1'), 2: grid('B-1') });
+  it.each([
+    ['its rows', 'rows first'],
+    // The page's spinner goes as its rows come: the taller list is reported before the rows.
+    ['the taller list', 'list first'],
+  ] as const)('asks for nothing once a page fills the grid, %s reported first', async (_name, order) => {
+    const service = serve({ 1: grid('A-1'), 2: grid('B-1'), 3: grid('C-1') });
     await opened();
-    drawn(900);
-    drawn(601);
-    // Long enough for a request that should not go out to have gone.
-    await act(async () => {});
-    expect(pagesAsked(service)).toEqual(['1']);
+    await drawn(50, 550);
+    await screen.findByText('B-1');
+    await drawn(900, 600, order);
+    await drawn(601);
+    expect(pagesAsked(service)).toEqual(['1', '2']);
   });
 
   it.each([
@@ -302,10 +315,10 @@ describe('Cotisation on a screen its rows do not fill', () => {
   ])('stops when a page %s; a scroll to the bottom still asks for the next one', async (_name, answer) => {
     const service = serve({ 1: grid('A-1'), 2: [answer, grid('B-1')], 3: grid('C-1') });
     await opened();
-    drawn(50);
+    await drawn(50);
     await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
     await waitFor(() => expect(pageSpinnerShown()).toBe(false));
-    drawn(50);
+    await drawn(50);
     expect(pagesAsked(service)).toHaveLength(2);
     scrollEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 50 }, layoutMeasurement: { width: 300, height: 600 } });
     await waitFor(() => expect(pagesAsked(service)).toHaveLength(3));
