@@ -106,7 +106,7 @@ const keyOf = (_row: DuesRow, index: number) => String(index);
 export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshControl }: DuesGridProps): ReactNode {
   const { widths, headings, rowHeight } = table;
   const scrollEnd = useScrollEnd(onScrollEnd);
-  const unfilled = useUnfilled(onUnfilled);
+  const unfilled = useUnfilled(onUnfilled, table.rows.length * rowHeight);
   const sizes = useMemo<Sizes>(() => ({ widths, height: rowHeight }), [widths, rowHeight]);
   const renderRow = useCallback<ListRenderItem<DuesRow>>(
     ({ item }) => <Row row={item} headings={headings} sizes={sizes} />,

@@ -260,52 +260,46 @@ describe('Cotisation paging', () => {
 });
 
 describe('Cotisation on a screen its rows do not fill', () => {
-  /**
-   * The grid's rows drawn `content` high in a list `shown` high, as the platform reports
-   * them in one frame (by default the rows' size first), then that frame gone by and
-   * whatever it sent out on its way.
-   */
-  async function drawn(content: number, shown = 600, order: 'rows first' | 'list first' = 'rows first') {
-    const rows = screen.getByTestId('dues-rows');
-    const reports = [
-      () => fireEvent(rows, 'contentSizeChange', 300, content),
-      () => fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } }),
-    ];
-    for (const report of order === 'rows first' ? reports : reports.reverse()) report();
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+  // Each page here brings rows of 50 (the row height at the normal text size).
+  /** The list drawn `shown` high, as the platform reports it, and whatever that sent out on its way. */
+  async function shownAt(shown: number) {
+    fireEvent(screen.getByTestId('dues-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
+    await act(async () => {});
   }
 
   it('asks for further pages one at a time until the rows fill the grid', async () => {
     const page2 = deferred<Answer>();
     const service = serve({ 1: grid('A-1'), 2: page2.promise, 3: grid('C-1'), 4: grid('D-1') });
     await opened();
-    await drawn(50);
+    await shownAt(120);
     await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
-    // Reported again while page 2 is on its way: no second request.
-    await drawn(50, 550);
+    // Reported again while page 2 is on its way (its spinner takes room): no second request.
+    await shownAt(80);
     expect(pagesAsked(service)).toEqual(['1', '2']);
+    // Its spinner gone, the list is 120 again: two rows leave room, page 3 comes; three fill it.
     await act(async () => page2.resolve(grid('B-1')));
-    await screen.findByText('B-1');
-    await drawn(100);
+    await shownAt(120);
     await screen.findByText('C-1');
-    await drawn(700);
+    await shownAt(120);
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
     expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
   });
 
-  it.each([
-    ['its rows', 'rows first'],
-    // The page's spinner goes as its rows come: the taller list is reported before the rows.
-    ['the taller list', 'list first'],
-  ] as const)('asks for nothing once a page fills the grid, %s reported first', async (_name, order) => {
-    const service = serve({ 1: grid('A-1'), 2: grid('B-1'), 3: grid('C-1') });
+  it('asks for nothing when the first page fills the grid', async () => {
+    const service = serve({ 1: grid('A-1', 'A-2'), 2: grid('B-1') });
     await opened();
-    await drawn(50, 550);
-    await screen.findByText('B-1');
-    await drawn(900, 600, order);
-    await drawn(601);
+    await shownAt(99);
+    await shownAt(100.5);
+    expect(pagesAsked(service)).toEqual(['1']);
+  });
+
+  it('asks for no page beyond the one that fills the grid as the page spinner goes', async () => {
+    const service = serve({ 1: grid('A-1'), 2: grid('B-1', 'B-2', 'B-3'), 3: grid('C-1') });
+    await opened();
+    await shownAt(120);
+    await screen.findByText('B-3');
+    // The list grows back as the spinner goes, before anything has measured the new rows.
+    await shownAt(120);
     expect(pagesAsked(service)).toEqual(['1', '2']);
   });
 
@@ -315,10 +309,10 @@ describe('Cotisation on a screen its rows do not fill', () => {
   ])('stops when a page %s; a scroll to the bottom still asks for the next one', async (_name, answer) => {
     const service = serve({ 1: grid('A-1'), 2: [answer, grid('B-1')], 3: grid('C-1') });
     await opened();
-    await drawn(50);
+    await shownAt(600);
     await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
     await waitFor(() => expect(pageSpinnerShown()).toBe(false));
-    await drawn(50);
+    await shownAt(600);
     expect(pagesAsked(service)).toHaveLength(2);
     scrollEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 50 }, layoutMeasurement: { width: 300, height: 600 } });
     await waitFor(() => expect(pagesAsked(service)).toHaveLength(3));
