@@ -1,8 +1,13 @@
 const shared = {
+  // A bound, not a measure: above the screen tests' 10 s waits (jest.afterEnv.js), which a
+  // test could otherwise never reach on a busy machine.
+  testTimeout: 30_000,
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.afterEnv.js'],
-  resolver: 'react-native-worklets/jest/resolver.js',
+  resolver: 'react-native-reanimated/jest/resolver.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/dist/'],
+  // The Node fetched for this project (scripts/node.mjs).
+  modulePathIgnorePatterns: ['<rootDir>/.node/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|standard-navigation|valibot)',
   ],

@@ -31,11 +31,11 @@ describe('the splash screen', () => {
     ['the fonts are there', [true, null]],
     ['the fonts could not be loaded: the platform font', [false, new Error('font missing')]],
   ])('stays until the fonts settle, then gives way to the first screen (%s)', async (_, settled) => {
-    renderRouter({ _layout: RootLayout, index: () => <Text>formulaire</Text> }, { initialUrl: '/' });
+    await renderRouter({ _layout: RootLayout, index: () => <Text>formulaire</Text> }, { initialUrl: '/' });
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
     expect(screen.queryByText('formulaire')).toBeNull();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    act(() => mockSettleFonts(settled));
+    await act(() => mockSettleFonts(settled));
     expect(await screen.findByText('formulaire')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,11 @@
 // Shared helpers for screen tests: a memory preference store, a scripted
 // service client that records what was sent, and a watch on the toasts.
-import { render, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 import Toast, { type ToastOptions } from 'react-native-root-toast';
+import type { Fiber, TestInstance } from 'test-renderer';
 
 import { setTransport } from './api/tarvenahttp';
 import type { PreferenceBackend } from './storage/backend';
@@ -222,10 +222,28 @@ export function spyOnSpoken(): jest.Mock<void, [string]> {
   return spoken;
 }
 
-export function textsIn(element: ReactTestInstance): string[] {
-  return element
-    .findAll((node) => (node.type as unknown) === 'Text')
-    .map((node) => [node.props.children].flat().join(''));
+export function textsIn(element: TestInstance): string[] {
+  return element.queryAll((node) => node.type === 'Text', { includeSelf: true }).map((node) => [node.props.children].flat().join(''));
+}
+
+/**
+ * The props of every rendered element of a component (one of a library's, say), in tree
+ * order. The test renderer hands out host elements only: a component's own props, such as a
+ * drawer's `open`, are read from the tree React keeps.
+ */
+export function propsOf<P>(type: ComponentType<P>): P[] {
+  let fiber: Fiber | null = screen.root?.unstable_fiber ?? null;
+  while (fiber?.return) fiber = fiber.return;
+  // The root's committed tree (a fiber may be the one of an earlier render).
+  const found: P[] = [];
+  const walk = (node: Fiber | null) => {
+    for (let child = node; child; child = child.sibling) {
+      if (child.type === type) found.push(child.memoizedProps as P);
+      walk(child.child);
+    }
+  };
+  walk((fiber?.stateNode as { current?: Fiber } | undefined)?.current?.child ?? null);
+  return found;
 }
 
 // ---------------------------------------------------------------- rendering

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import type { Background } from '../images';
 
@@ -14,14 +14,15 @@ export function pickBackground(background: Background, screen: { width: number; 
 export function Backdrop({ background, children }: { background: Background; children?: ReactNode }) {
   const source = pickBackground(background, useWindowDimensions());
   return (
-    <ImageBackground source={source} resizeMode="cover" style={styles.page} imageStyle={styles.picture}>
+    <View style={styles.page}>
+      <Image source={source} resizeMode="cover" style={styles.picture} accessibilityIgnoresInvertColors />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Without a size of its own the picture would take the file's pixel size, not the screen's.
-  picture: { width: '100%', height: '100%' },
+  // Behind the screen and of its size, not the file's pixel size.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -7,8 +7,8 @@ describe('CardCustom', () => {
   it.each([
     ['with a title', 'Mes informations ', true],
     ['without a title', undefined, false],
-  ])('%s', (_name, title, hasHeading) => {
-    render(
+  ])('%s', async (_name, title, hasHeading) => {
+    await render(
       <CardCustom title={title}>
         <Text>contenu</Text>
       </CardCustom>,

@@ -4,14 +4,14 @@ import { NetworkImage } from './NetworkImage';
 
 describe('NetworkImage', () => {
   it('shows the ring while loading, then the picture or the error icon', async () => {
-    const { rerender } = render(<NetworkImage uri="http://127.0.0.1/a.png" accessibilityLabel="Photo" />);
+    const { rerender } = await render(<NetworkImage uri="http://127.0.0.1/a.png" accessibilityLabel="Photo" />);
     expect(screen.getByLabelText("Chargement de l'image")).toBeTruthy();
 
-    act(() => fireEvent(screen.getByLabelText('Photo'), 'load', { nativeEvent: {} }));
+    await act(() => fireEvent(screen.getByLabelText('Photo'), 'load', { nativeEvent: {} }));
     expect(screen.queryByLabelText("Chargement de l'image")).toBeNull();
 
     // Another address starts over with the ring.
-    rerender(<NetworkImage uri="http://127.0.0.1/b.png" accessibilityLabel="Photo" />);
+    await rerender(<NetworkImage uri="http://127.0.0.1/b.png" accessibilityLabel="Photo" />);
     expect(screen.getByLabelText("Chargement de l'image")).toBeTruthy();
 
     // The error icon's font arrives after the icon is drawn.

@@ -9,7 +9,7 @@ import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import { SESSION_ENDED_TEXT } from '../api/problems';
 import { appRoutes } from '../test-routes';
-import { captureLog, deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
+import { captureLog, deferred, freshStore, propsOf, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils';
 import { SectionFrame } from './SectionFrame';
 import { useSectionLoad } from './useSectionLoad';
 
@@ -58,15 +58,15 @@ async function openProbe(
 ) {
   await signedIn('tok', { remembered });
   const service = scriptService(script as never);
-  const app = renderRouter(routes, { initialUrl: '/home' });
+  const app = await renderRouter(routes, { initialUrl: '/home' });
   await screen.findByText('Menu');
-  act(() => router.push('/projets' as Href));
+  await act(() => router.push('/projets' as Href));
   return { app, service };
 }
 
-function pullToRefresh() {
+async function pullToRefresh() {
   const { refreshControl } = screen.getByTestId('body').props as { refreshControl: { props: { onRefresh: () => void } } };
-  act(() => refreshControl.props.onRefresh());
+  await act(() => refreshControl.props.onRefresh());
 }
 
 describe('the loading cycle', () => {
@@ -100,7 +100,7 @@ describe('the loading cycle', () => {
     const { service } = await openProbe({ projets: [failing, answerWith('Toiture')] });
     expect(await screen.findByText('Impossible de charger les données.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Toiture')).toBeTruthy();
     expect(service.requests).toHaveLength(2);
   });
@@ -111,12 +111,12 @@ describe('the loading cycle', () => {
   ])('pull-to-refresh: %s keeps the content shown', async (_, later) => {
     const { service } = await openProbe({ projets: [answerWith('Ascenseur'), later, answerWith('Jardin')] });
     await screen.findByText('Ascenseur');
-    pullToRefresh();
+    await pullToRefresh();
     await waitFor(() => expect(service.requests).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('body').props.refreshControl.props.refreshing).toBe(false));
     expect(screen.getByText('Ascenseur')).toBeTruthy();
     expect(screen.queryByText('Aucune Projet trouvé')).toBeNull();
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Jardin')).toBeTruthy();
     expect(screen.queryByText('Ascenseur')).toBeNull();
   });
@@ -127,8 +127,8 @@ describe('the loading cycle', () => {
     const answers = [Promise.resolve(answerWith('Premier') as Answer), older.promise, newer.promise];
     await openProbe(() => answers.shift());
     await screen.findByText('Premier');
-    pullToRefresh();
-    pullToRefresh();
+    await pullToRefresh();
+    await pullToRefresh();
     newer.resolve(answerWith('Récent'));
     expect(await screen.findByText('Récent')).toBeTruthy();
     older.resolve(answerWith('Ancien'));
@@ -142,7 +142,7 @@ describe('the loading cycle', () => {
   it('re-rendering does not send again', async () => {
     const { service } = await openProbe({ projets: answerWith('Un') });
     await screen.findByText('Un');
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => {});
     expect(service.requests).toHaveLength(1);
   });
@@ -150,8 +150,8 @@ describe('the loading cycle', () => {
 
 describe('the drawer', () => {
   async function choose(label: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: label }));
   }
 
   it.each([
@@ -168,14 +168,14 @@ describe('the drawer', () => {
     await choose(label);
     expect(await screen.findByText(`écran ${path.slice(1)}`)).toBeTruthy();
     expect(app.getPathname()).toBe(path);
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 
   it('lists the ten entries in order', async () => {
     await openProbe({ projets: answerWith('Un') });
     await screen.findByText('Un');
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
       'Accueil', 'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion',
     ]);
@@ -192,7 +192,7 @@ describe('the drawer', () => {
     expect(await screen.findByText('Après')).toBeTruthy();
     expect(service.requests).toHaveLength(2);
     expect(app.getPathname()).toBe('/projets');
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 
@@ -200,13 +200,13 @@ describe('the drawer', () => {
   (Platform.OS === 'android' ? it : it.skip)('Android back closes an open drawer first, then leaves the section', async () => {
     const { app } = await openProbe({ projets: answerWith('Un') });
     await screen.findByText('Un');
-    const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const drawerOpen = () => propsOf(Drawer)[0]?.open;
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(drawerOpen()).toBe(true);
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(drawerOpen()).toBe(false);
     expect(app.getPathname()).toBe('/projets');
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 
@@ -237,7 +237,7 @@ describe('the root guards', () => {
   it('a section opened without a stored token shows nothing and leads to the form', async () => {
     freshStore();
     const service = scriptService({ projets: answerWith('Secret') });
-    const app = renderRouter(routes, { initialUrl: '/projets' });
+    const app = await renderRouter(routes, { initialUrl: '/projets' });
     expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(screen.queryByText('Secret')).toBeNull();
@@ -247,12 +247,12 @@ describe('the root guards', () => {
   it('a screen that fails to draw shows the error page, which leads home', async () => {
     await signedIn('tok');
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderRouter(routes, { initialUrl: '/home' });
+    await renderRouter(routes, { initialUrl: '/home' });
     await screen.findByText('Menu');
-    act(() => router.push('/crash' as Href));
+    await act(() => router.push('/crash' as Href));
     expect(await screen.findByText('Une erreur est survenue.')).toBeTruthy();
     expect(logged).toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    await fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 });
@@ -266,7 +266,7 @@ describe('a session the service refused', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Se reconnecter' }));
     expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);
@@ -276,7 +276,7 @@ describe('a session the service refused', () => {
   it('replaces the content when a pull-to-refresh is refused', async () => {
     await openProbe({ projets: [answerWith('Ascenseur'), { res: false, data: 'Session invalide.' }] });
     await screen.findByText('Ascenseur');
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Session invalide.')).toBeTruthy();
     expect(screen.queryByText('Ascenseur')).toBeNull();
     expect(screen.getByRole('button', { name: 'Se reconnecter' })).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps, type ViewInstance } from 'react-native';
 import { Text } from './a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -48,10 +48,10 @@ export interface SectionFrameProps<C> {
  * (Escape closes it on the web), and it comes back to the menu button afterwards.
  */
 function useDrawerFocus(open: boolean, close: () => void) {
-  const drawer = useRef<View>(null);
-  const page = useRef<View>(null);
-  const firstEntry = useRef<View>(null);
-  const menuButton = useRef<View>(null);
+  const drawer = useRef<ViewInstance>(null);
+  const page = useRef<ViewInstance>(null);
+  const firstEntry = useRef<ViewInstance>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const wasOpen = useRef(false);
   useEffect(() => {
     setInert(drawer.current, !open);

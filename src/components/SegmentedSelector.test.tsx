@@ -42,15 +42,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function drag(from: number, to: number) {
+async function drag(from: number, to: number) {
   const onSelect = jest.fn();
-  render(<SegmentedSelector labels={labels} selected={0} onSelect={onSelect} />);
+  await render(<SegmentedSelector labels={labels} selected={0} onSelect={onSelect} />);
   // Called as the platform calls them: fireEvent would first ask the bar's responder
   // handlers without a touch, which a pan responder declines.
   const bar = () => screen.getByTestId('segment-bar');
-  act(() => bar().props.onLayout({ nativeEvent: { layout: { x: 8, y: 8, width: BAR.width, height: 48 } } }));
-  act(() => bar().props.onResponderGrant(touch(from, 1, from)));
-  act(() => bar().props.onResponderMove(touch(to, 2, from)));
+  await act(() => bar().props.onLayout({ nativeEvent: { layout: { x: 8, y: 8, width: BAR.width, height: 48 } } }));
+  await act(() => bar().props.onResponderGrant(touch(from, 1, from)));
+  await act(() => bar().props.onResponderMove(touch(to, 2, from)));
   return onSelect;
 }
 
@@ -60,6 +60,6 @@ it.each([
   ['past the right end', 500, [[2]]],
   ['within "A faire"', 90, []],
   ['past the left end', 0, []],
-])('a drag from "A faire" %s selects the segment under the finger on the bar', (_, to, selected) => {
-  expect(drag(40, to).mock.calls).toEqual(selected);
+])('a drag from "A faire" %s selects the segment under the finger on the bar', async (_, to, selected) => {
+  expect((await drag(40, to)).mock.calls).toEqual(selected);
 });

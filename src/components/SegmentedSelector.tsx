@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor } from '../utils/Colors';
@@ -14,7 +14,7 @@ const INNER = 8;
 
 /** A blue bar of equally wide segments, chosen by tap or by dragging along the bar. */
 export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelectorProps) {
-  const [bar, setBar] = useState<View | null>(null);
+  const [bar, setBar] = useState<ViewInstance | null>(null);
   const [width, setWidth] = useState(0);
   // Where the bar starts on the screen, measured when a drag begins.
   const [barLeft, setBarLeft] = useState<number | null>(null);

@@ -2,7 +2,7 @@ import { Icon, type IconName } from './Icon';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from './a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ export interface TitleBarProps {
   onMenu?: () => void;
   onBack?: () => void;
   /** The menu button, for the focus to come back to when the drawer closes. */
-  menuButtonRef?: Ref<View>;
+  menuButtonRef?: Ref<ViewInstance>;
   end?: ReactNode;
 }
 
@@ -27,7 +27,7 @@ export function IconButton({
   icon: IconName;
   label: string;
   onPress: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   return (
     <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>

@@ -38,7 +38,7 @@ interface CommandScreen {
   /** true once the form can be filled */
   ready: () => boolean;
   /** fills the form and presses the command */
-  press: () => void;
+  press: () => Promise<void>;
   /** the page the screen leads to when the command succeeded */
   movedOn: string;
   /** whether a readable answer may still be a refusal that keeps the page */
@@ -70,10 +70,10 @@ const commandScreens: CommandScreen[] = [
     act: 'login',
     signed: false,
     ready: () => screen.queryByText('Connexion') !== null,
-    press: () => {
-      type('Email', 'samira@residence.example');
-      type('Mot de passe', 'secret');
-      fireEvent.press(screen.getByText('Connexion'));
+    press: async () => {
+      await type('Email', 'samira@residence.example');
+      await type('Mot de passe', 'secret');
+      await fireEvent.press(screen.getByText('Connexion'));
     },
     movedOn: 'accueil',
     succeeds: done('login'),
@@ -84,10 +84,10 @@ const commandScreens: CommandScreen[] = [
     url: '/change-passe',
     act: 'updatePassword',
     ready: hinted('Nouveaux Mot de Pass'),
-    press: () => {
-      type('Nouveaux Mot de Pass', 'nouveau-1');
-      type('Confirmer Votre Mot de Pass', 'nouveau-1');
-      pressButton('Modifier mot de pass');
+    press: async () => {
+      await type('Nouveaux Mot de Pass', 'nouveau-1');
+      await type('Confirmer Votre Mot de Pass', 'nouveau-1');
+      await pressButton('Modifier mot de pass');
     },
     movedOn: 'tableau',
     // Any answer read closes the screen, after a toast that tells which.
@@ -99,10 +99,10 @@ const commandScreens: CommandScreen[] = [
     url: '/addreclamation',
     act: 'add_reclamation',
     ready: hinted('Libellé'),
-    press: () => {
-      type('Libellé', 'Fuite');
-      type('Description', 'Eau au plafond');
-      pressButton('Ajouter Réclamation');
+    press: async () => {
+      await type('Libellé', 'Fuite');
+      await type('Description', 'Eau au plafond');
+      await pressButton('Ajouter Réclamation');
     },
     movedOn: 'détail',
     // Filed without a usable identifier, it stays on the form and says it may be filed.
@@ -115,9 +115,9 @@ const commandScreens: CommandScreen[] = [
     act: 'update_reclamation',
     others: { show_reclamation: validAnswers.show_reclamation },
     ready: hinted('Libellé'),
-    press: () => {
-      type('Libellé', 'Fuite réparée ?');
-      pressButton('Mis à jour Réclamation');
+    press: async () => {
+      await type('Libellé', 'Fuite réparée ?');
+      await pressButton('Mis à jour Réclamation');
     },
     movedOn: 'détail',
     succeeds: done('update_reclamation'),
@@ -158,7 +158,7 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           await settled(opened, ready);
           const toastsBefore = toasts().length;
           const movesOn = succeeds(answer);
-          press();
+          await press();
           // Waits for what this answer must bring: the next page, or a toast that says why not.
           await waitFor(
             () => {
@@ -170,7 +170,7 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           expect(described(opened.errors)).toEqual([]);
           expect(movedOnShown(movedOn)).toBe(movesOn);
         } finally {
-          opened.unmount();
+          await opened.unmount();
         }
       }),
       { numRuns: 200 },
@@ -186,13 +186,13 @@ it('regression: a filed complaint answered with an empty identifier opens no pag
   );
   try {
     await settled(opened, hinted('Libellé'));
-    fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
-    pressButton('Ajouter Réclamation');
+    await fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
+    await pressButton('Ajouter Réclamation');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(described(opened.errors)).toEqual([]);
     expect(screen.getByPlaceholderText('Libellé')).toBeTruthy();
     expect(movedOnShown('détail')).toBe(false);
   } finally {
-    opened.unmount();
+    await opened.unmount();
   }
 });

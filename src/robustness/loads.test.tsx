@@ -95,7 +95,7 @@ describe.each(loadScreens)('$name under generated answers', ({ route, url, Scree
           expect(described(opened.errors)).toEqual([]);
           expect(failureShown()).toBe(!readable(answer, answerSchemas[act]));
         } finally {
-          opened.unmount();
+          await opened.unmount();
         }
       }),
       { numRuns: 200 },

@@ -24,7 +24,7 @@ class Catch extends Component<{ onError: (error: unknown) => void; children: Rea
 
 export interface Opened {
   errors: unknown[];
-  unmount: () => void;
+  unmount: () => Promise<void>;
 }
 
 /** Opens `initialUrl` among `screens` (home beside them), answering by action. */
@@ -48,11 +48,11 @@ export async function openScreen(
     home: () => <Text>accueil</Text>,
     ...screens,
   };
-  const view = renderRouter(routes, { initialUrl });
+  const view = await renderRouter(routes, { initialUrl });
   return {
     errors,
-    unmount: () => {
-      view.unmount();
+    unmount: async () => {
+      await view.unmount();
       stopScript();
     },
   };

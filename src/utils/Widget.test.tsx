@@ -43,7 +43,7 @@ describe('statusActuel', () => {
     ['the text "0"', '0', '#a49300ff'],
     ['no value', undefined, '#a49300ff'],
   ])('colours %s %s', async (_case, state, css) => {
-    render(statusActuel(state));
+    await render(statusActuel(state));
     // Found once the glyph's face has loaded, which redraws the mark.
     const dot = await screen.findByTestId('status-dot', { includeHiddenElements: true });
     const style = StyleSheet.flatten(dot.props.style);
@@ -52,8 +52,8 @@ describe('statusActuel', () => {
 });
 
 describe('text', () => {
-  it('wraps a long text rather than cut it, with the default look', () => {
-    render(text('Résidence '.repeat(30), 0xff212121));
+  it('wraps a long text rather than cut it, with the default look', async () => {
+    await render(text('Résidence '.repeat(30), 0xff212121));
     const shown = screen.getByText(/^Résidence/);
     expect(shown.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
@@ -83,12 +83,12 @@ describe('inputs', () => {
     );
   }
 
-  it.each([false, true])('keep what was typed when the screen is built again (multi-line: %s)', (multiline) => {
-    render(<Form multiline={multiline} />);
+  it.each([false, true])('keep what was typed when the screen is built again (multi-line: %s)', async (multiline) => {
+    await render(<Form multiline={multiline} />);
     const input = screen.getByLabelText('Libellé');
     expect(input).toHaveDisplayValue('Ancien libellé');
-    fireEvent.changeText(input, 'Nouveau libellé');
-    fireEvent(screen.getByLabelText('rebuild'), 'touchEnd');
+    await fireEvent.changeText(input, 'Nouveau libellé');
+    await fireEvent(screen.getByLabelText('rebuild'), 'touchEnd');
     expect(screen.getByText('builds:1')).toBeTruthy();
     expect(screen.getByText('typed:Nouveau libellé')).toBeTruthy();
     expect(screen.getByLabelText('Libellé')).toHaveDisplayValue('Nouveau libellé');
@@ -97,27 +97,27 @@ describe('inputs', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('hide the characters when isPassword is %s', (isPassword, hidden) => {
-    render(reclamationInput('Mot de Pass', () => undefined, { isPassword }));
+  ])('hide the characters when isPassword is %s', async (isPassword, hidden) => {
+    await render(reclamationInput('Mot de Pass', () => undefined, { isPassword }));
     expect(screen.getByLabelText('Mot de Pass').props.secureTextEntry).toBe(hidden);
   });
 
   it.each([
     [1, 0],
     [1.5, 1],
-  ])('at text size %s writes the hint above a one-line field %s times, out of the screen reader’s way', (scale, above) => {
+  ])('at text size %s writes the hint above a one-line field %s times, out of the screen reader’s way', async (scale, above) => {
     const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
-    render(reclamationInput('Confirmer Votre Mot de Pass', () => undefined, { isPassword: true }));
+    await render(reclamationInput('Confirmer Votre Mot de Pass', () => undefined, { isPassword: true }));
     expect(screen.queryAllByText('Confirmer Votre Mot de Pass', { includeHiddenElements: true })).toHaveLength(above);
     expect(screen.queryAllByText('Confirmer Votre Mot de Pass')).toHaveLength(0);
     expect(screen.getByLabelText('Confirmer Votre Mot de Pass').props.placeholder).toBe('Confirmer Votre Mot de Pass');
     spied.mockRestore();
   });
 
-  it.each([1, 2])('shows eight lines in the text area at text size %s and scrolls beyond them', (scale) => {
+  it.each([1, 2])('shows eight lines in the text area at text size %s and scrolls beyond them', async (scale) => {
     // The platform scales the line height itself; the field's height follows.
     const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
-    render(reclamationTextArea('Description', () => undefined));
+    await render(reclamationTextArea('Description', () => undefined));
     const area = screen.getByLabelText('Description');
     const style = StyleSheet.flatten(area.props.style);
     expect(area.props.multiline).toBe(true);

@@ -4,7 +4,7 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type TextInput as PlatformTextInput,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -137,7 +137,7 @@ export function view(): ReactElement {
 type Change = (value: string) => void;
 
 /** What a form adds to an input: autofill hints, its return key and where it leads. */
-export type FieldProps = TextInputProps & { ref?: Ref<PlatformTextInput> };
+export type FieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 const inputBase: TextStyle = {
   backgroundColor: cssColor(Colors.fieldGrey),

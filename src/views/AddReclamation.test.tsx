@@ -68,18 +68,18 @@ const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-n
 
 /** The list, with the new complaint page on top of it. */
 async function openForm() {
-  renderRouter(routes, { initialUrl: '/reclamation' });
-  act(() => router.push('/addreclamation'));
+  await renderRouter(routes, { initialUrl: '/reclamation' });
+  await act(() => router.push('/addreclamation'));
   await screen.findByText('Nouvelle Réclamation');
 }
 
-function type(label: string, description: string) {
-  fireEvent.changeText(screen.getByLabelText('Libellé'), label);
-  fireEvent.changeText(screen.getByLabelText('Description'), description);
+async function type(label: string, description: string) {
+  await fireEvent.changeText(screen.getByLabelText('Libellé'), label);
+  await fireEvent.changeText(screen.getByLabelText('Description'), description);
 }
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {});
 }
 
@@ -151,11 +151,11 @@ describe('AddReclamation on the wire', () => {
     ],
   ])('%s', async (_name, label, description, choose, files) => {
     await openForm();
-    type(label, description);
+    await type(label, description);
     const result = choose?.() ?? null;
     if (result) await pick(result);
     for (const [sentAs] of files) expect(screen.getByText(sentAs!)).toBeTruthy();
-    send();
+    await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
     expect(server.received).toHaveLength(1);
@@ -173,7 +173,7 @@ describe('AddReclamation on the wire', () => {
 
   it('sends empty texts as they are, and shows the service’s refusal', async () => {
     await openForm();
-    send();
+    await send();
     await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
     const parts = multipartParts(server.received[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
@@ -190,9 +190,9 @@ describe('AddReclamation', () => {
   it('opens the new complaint in place of the form, on top of the list', async () => {
     scriptService({ add_reclamation: { res: true, data: { idr: 57 } } });
     await openForm();
-    send();
+    await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('liste')).toBeTruthy();
   });
 
@@ -202,9 +202,9 @@ describe('AddReclamation', () => {
     await pick(picked('a.jpg', 'b.jpg'));
     await pick(cancelled);
     await pick(picked('c.jpg'));
-    fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
     expect(screen.queryByText(/b\.jpg$/)).toBeNull();
-    send();
+    await send();
     await screen.findByText('détail 1');
     expect(picker).toHaveBeenCalledWith({ multiple: true, type: '*/*', copyToCacheDirectory: true });
     const entries = service.sent('add_reclamation')[0]!.entries;
@@ -214,11 +214,11 @@ describe('AddReclamation', () => {
   it('the refresh button empties the texts, the listed paths and the files', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 2 } } });
     await openForm();
-    type('Bruit', 'La nuit');
+    await type('Bruit', 'La nuit');
     await pick(picked('a.jpg'));
-    fireEvent.press(screen.getByRole('button', { name: 'Recommencer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Recommencer' }));
     expect(screen.queryByText(/a\.jpg$/)).toBeNull();
-    send();
+    await send();
     await screen.findByText('détail 2');
     expect(service.sent('add_reclamation')[0]!.entries).toEqual([
       ['act', 'add_reclamation'],
@@ -236,13 +236,13 @@ describe('AddReclamation', () => {
   ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
     await openForm();
-    type('Ascenseur', 'En panne');
+    await type('Ascenseur', 'En panne');
     await pick(picked('a.jpg'));
-    send();
+    await send();
     await waitForToast(message);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(screen.getByText('a.jpg')).toBeTruthy();
-    send();
+    await send();
     await screen.findByText('détail 3');
     const [first, second] = service.sent('add_reclamation');
     expect(second!.entries).toEqual(first!.entries);
@@ -253,8 +253,8 @@ describe('AddReclamation', () => {
     let answer: (value: unknown) => void = () => {};
     const service = scriptService(() => new Promise((resolve) => (answer = resolve)));
     await openForm();
-    send();
-    send();
+    await send();
+    await send();
     await waitFor(() => expect(service.requests).toHaveLength(1));
     await act(async () => answer({ res: true, data: { idr: 4 } }));
     expect(await screen.findByText('détail 4')).toBeTruthy();
@@ -283,7 +283,7 @@ describe('AddReclamation: adding files', () => {
     expect(listed[2]).toMatch(/^photo-\d{8}-\d{6}\.jpg$/);
     expect(screen.getByLabelText('Aperçu de IMG_0001.jpg').props.source).toEqual({ uri: 'file:///cache/prepared/IMG_0001.jpg' });
     expect(screen.getAllByText('235 Ko')).toHaveLength(3);
-    send();
+    await send();
     await screen.findByText('détail 8');
     // A device streams each part from its uri, under the user's name and its real type.
     expect(append.mock.calls.filter(([name]) => name === 'files[]').map(([, part]) => part)).toEqual(
@@ -326,7 +326,7 @@ describe('AddReclamation: adding files', () => {
     const refused = /^« (.+) »/.exec(notice)![1]!;
     const listed = names();
     expect(listed).toEqual(picks.flat().map((entry) => (typeof entry === 'string' ? entry : entry[0])).filter((name) => name !== refused));
-    send();
+    await send();
     await screen.findByText('détail 9');
     expect(service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(listed);
   });
@@ -337,7 +337,7 @@ describe('AddReclamation: adding files', () => {
     await press('Choisir des photos');
     expect(library).not.toHaveBeenCalled();
     expect(screen.getByText('10 fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Retirer p3.pdf' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer p3.pdf' }));
     library.mockResolvedValueOnce({ canceled: true, assets: null });
     await press('Choisir des photos');
     expect(library).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 1 }));
@@ -354,7 +354,7 @@ describe('AddReclamation: adding files', () => {
 
 describe('AddReclamation: while the complaint goes out', () => {
   interface Upload {
-    progress: (share: number) => void;
+    progress: (share: number) => Promise<void>;
     signal: AbortSignal;
     answer: (body: unknown) => void;
   }
@@ -380,14 +380,14 @@ describe('AddReclamation: while the complaint goes out', () => {
   it('shows how far the body has gone under a disabled send button, then the answer opens the detail', async () => {
     await openForm();
     await pick(picked('a.pdf'));
-    send();
+    await send();
     await waitFor(() => expect(uploads).toHaveLength(1));
-    uploads[0]!.progress(0.42);
+    await uploads[0]!.progress(0.42);
     expect(bar().props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 42 });
     expect(screen.getByText('Envoi en cours : 42 %')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ajouter Réclamation' }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByRole('button', { name: 'Retirer a.pdf' }).props.accessibilityState).toMatchObject({ disabled: true });
-    uploads[0]!.progress(1);
+    await uploads[0]!.progress(1);
     expect(bar().props.accessibilityValue).toMatchObject({ now: 100 });
     expect(screen.getByText('Envoyé à 100 %, attente de la réponse du service…')).toBeTruthy();
     await act(async () => uploads[0]!.answer({ res: true, data: { idr: 12 } }));
@@ -402,9 +402,9 @@ describe('AddReclamation: while the complaint goes out', () => {
     });
     await openForm();
     await pick(picked('devis.pdf'));
-    send();
+    await send();
     await waitFor(() => expect(uploads).toHaveLength(1));
-    uploads[0]!.progress(0.3);
+    await uploads[0]!.progress(0.3);
     await press('Retour');
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0]![0]).toBe("Annuler l'envoi ?");

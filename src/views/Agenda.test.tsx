@@ -10,7 +10,7 @@ const fete = { label: 'Fête des voisins', date_debut: '2024-06-01', date_fin: '
 describe('Agenda', () => {
   it('sends the agenda action with the token', async () => {
     const service = scriptService({ agenda: { data: { agendas: [] } } });
-    renderScreen(<Agenda />);
+    await renderScreen(<Agenda />);
     await screen.findByText('Evénements');
     expect(service.sent('agenda').map((request) => request.entries)).toEqual([
       [
@@ -22,7 +22,7 @@ describe('Agenda', () => {
 
   it('shows its empty text when the answer has no data', async () => {
     scriptService({ agenda: {} });
-    renderScreen(<Agenda />);
+    await renderScreen(<Agenda />);
     expect(await screen.findByText('Aucune Evénement trouvé')).toBeTruthy();
   });
 
@@ -32,7 +32,7 @@ describe('Agenda', () => {
     ['an empty agendas list', { agendas: [] }],
   ])('%s shows an empty body, not the empty text', async (_name, data) => {
     scriptService({ agenda: { data } });
-    renderScreen(<Agenda />);
+    await renderScreen(<Agenda />);
     expect(textsIn(await screen.findByTestId('cards'))).toEqual([]);
     expect(screen.queryByText('Aucune Evénement trouvé')).toBeNull();
   });
@@ -59,7 +59,7 @@ describe('Agenda', () => {
     ],
   ])('%s', async (_name, agendas, texts) => {
     scriptService({ agenda: { data: { agendas } } });
-    renderScreen(<Agenda />);
+    await renderScreen(<Agenda />);
     expect(textsIn(await screen.findByTestId('cards'))).toEqual(texts);
   });
 });

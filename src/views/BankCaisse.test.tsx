@@ -27,14 +27,14 @@ describe('BankCaisse', () => {
     ['a missing value keeps its row', { ...full, swift_bank: undefined, nom_bank: '', number_bank: '', solde: '' }, ['Swift :', 'null']],
   ])('rows of an account with %s', async (_name, account, texts) => {
     scriptService({ banks: { data: { banks: [account] } } });
-    renderScreen(<BankCaisse />);
+    await renderScreen(<BankCaisse />);
     expect(await screen.findByText('Compte courant')).toBeTruthy();
     expect(textsIn(screen.getByTestId('cards')).slice(1)).toEqual(texts);
   });
 
   it('shows two accounts in the order of the answer', async () => {
     scriptService({ banks: { data: { banks: [full, { ...full, label: 'Caisse' }] } } });
-    renderScreen(<BankCaisse />);
+    await renderScreen(<BankCaisse />);
     await screen.findByText('Caisse');
     const headers = within(screen.getByTestId('cards')).getAllByRole('header').map((node) => node.props.children);
     expect(headers).toEqual(['Compte courant', 'Caisse']);
@@ -45,13 +45,13 @@ describe('BankCaisse', () => {
     ['an empty list', []],
   ])('data as %s shows the empty text', async (_name, data) => {
     scriptService({ banks: { data } });
-    renderScreen(<BankCaisse />);
+    await renderScreen(<BankCaisse />);
     expect(await screen.findByText('Aucune Banque trouvé')).toBeTruthy();
   });
 
   it('an empty banks list shows an empty body without the empty text', async () => {
     const service = scriptService({ banks: { data: { banks: [] } } });
-    renderScreen(<BankCaisse />);
+    await renderScreen(<BankCaisse />);
     const cards = await screen.findByTestId('cards');
     expect(textsIn(cards)).toEqual([]);
     expect(screen.queryByText('Aucune Banque trouvé')).toBeNull();

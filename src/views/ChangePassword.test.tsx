@@ -24,16 +24,16 @@ afterEach(() => {
 async function openScreen(script: Script = {}) {
   await signedIn('tok');
   const service = scriptService(script);
-  const app = renderRouter(routes, { initialUrl: '/dashboard' });
+  const app = await renderRouter(routes, { initialUrl: '/dashboard' });
   await screen.findByText('Tableau');
-  act(() => router.push('/change-passe' as Href));
+  await act(() => router.push('/change-passe' as Href));
   await screen.findByText('Changement de mot de pass');
   return { app, service };
 }
 
-function type(newPass: string, confirmation: string) {
-  fireEvent.changeText(screen.getByLabelText('Nouveaux Mot de Pass'), newPass);
-  fireEvent.changeText(screen.getByLabelText('Confirmer Votre Mot de Pass'), confirmation);
+async function type(newPass: string, confirmation: string) {
+  await fireEvent.changeText(screen.getByLabelText('Nouveaux Mot de Pass'), newPass);
+  await fireEvent.changeText(screen.getByLabelText('Confirmer Votre Mot de Pass'), confirmation);
 }
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Modifier mot de pass' }));
@@ -46,8 +46,8 @@ it.each([
   ['no confirmation', 'abcdef', ''],
 ])('%s: the red notice, nothing sent, the screen stays', async (_, newPass, confirmation) => {
   const { app, service } = await openScreen();
-  type(newPass, confirmation);
-  press();
+  await type(newPass, confirmation);
+  await press();
   const toast = await waitForToast(CHECK_FIELDS_TEXT);
   expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', position: -20, duration: 4000 });
   expect(service.requests).toHaveLength(0);
@@ -60,8 +60,8 @@ it.each([
   ['res absent', { data: 'Rien' }, 'Rien', '#e61c0dff', 4000],
 ])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour, duration) => {
   const { app, service } = await openScreen({ updatePassword: answer });
-  type('abc def', 'abc def');
-  press();
+  await type('abc def', 'abc def');
+  await press();
   const toast = await waitForToast(message);
   expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
   expect(log.lines()).toContain('dakhlate');
@@ -77,8 +77,8 @@ it.each([
   ['unreachable service', reply.fail()],
 ])('%s: a red notice says the change was not made; the screen stays', async (_, answer) => {
   const { app } = await openScreen({ updatePassword: answer });
-  type('abcdef', 'abcdef');
-  press();
+  await type('abcdef', 'abcdef');
+  await press();
   await waitFor(() => expect(toasts()).toHaveLength(1));
   expect(toasts()[0]?.message.startsWith(FAILED_TEXT)).toBe(true);
   expect(toasts()[0]?.options.backgroundColor).toBe('#e61c0dff');
@@ -88,11 +88,11 @@ it.each([
 it('sends once while the request is under way', async () => {
   const answer = deferred<Answer>();
   const { service } = await openScreen(() => answer.promise);
-  type('abcdef', 'abcdef');
-  press();
+  await type('abcdef', 'abcdef');
+  await press();
   await waitFor(() => expect(service.requests).toHaveLength(1));
-  press();
-  press();
+  await press();
+  await press();
   answer.resolve({ res: true, data: 'OK' });
   await waitForToast('OK');
   expect(service.requests).toHaveLength(1);
@@ -100,8 +100,8 @@ it('sends once while the request is under way', async () => {
 
 it('the back arrow closes the screen without sending', async () => {
   const { app, service } = await openScreen();
-  type('abcdef', 'abcdef');
-  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  await type('abcdef', 'abcdef');
+  await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(await screen.findByText('Tableau')).toBeTruthy();
   expect(app.getPathname()).toBe('/dashboard');
   expect(service.requests).toHaveLength(0);
@@ -109,10 +109,10 @@ it('the back arrow closes the screen without sending', async () => {
 
 it('opens with both inputs empty each time', async () => {
   await openScreen();
-  type('abcdef', 'abcdef');
-  act(() => router.back());
+  await type('abcdef', 'abcdef');
+  await act(() => router.back());
   await screen.findByText('Tableau');
-  act(() => router.push('/change-passe' as Href));
+  await act(() => router.push('/change-passe' as Href));
   await screen.findByText('Changement de mot de pass');
   expect(screen.queryAllByDisplayValue('abcdef')).toHaveLength(0);
 });

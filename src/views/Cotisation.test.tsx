@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../test-utils';
@@ -32,12 +31,12 @@ const pagesAsked = (service: ReturnType<typeof serve>) => service.sent('cotisati
 
 const bottom = { contentOffset: { x: 0, y: 400 }, contentSize: { width: 300, height: 900 }, layoutMeasurement: { width: 300, height: 500 } };
 
-function scrollEnd(nativeEvent = bottom, event: 'scrollEndDrag' | 'momentumScrollEnd' = 'scrollEndDrag') {
-  fireEvent(screen.getByTestId('dues-rows'), event, { nativeEvent });
+async function scrollEnd(nativeEvent = bottom, event: 'scrollEndDrag' | 'momentumScrollEnd' = 'scrollEndDrag') {
+  await fireEvent(screen.getByTestId('dues-rows'), event, { nativeEvent });
 }
 
 async function opened() {
-  renderScreen(<Cotisation />);
+  await renderScreen(<Cotisation />);
   await screen.findByRole('tab', { name: 'Copropriétaires' });
 }
 
@@ -58,7 +57,7 @@ describe('Cotisation first load', () => {
   it('sends page 1, and the developer grid only once the first answer is there', async () => {
     const first = deferred<Answer>();
     const service = scriptService((request) => (request.act === 'cotisations' ? first.promise : developer));
-    renderScreen(<Cotisation />);
+    await renderScreen(<Cotisation />);
     await waitFor(() => expect(service.requests).toHaveLength(1));
     expect(service.requests[0]?.entries).toEqual([['act', 'cotisations'], ['page', '1'], ['idu', 't']]);
     await act(async () => {
@@ -76,7 +75,7 @@ describe('Cotisation first load', () => {
     ['an empty list', []],
   ])('co-owners data as %s shows the empty text without selector, whatever the developer has', async (_name, data) => {
     serve({ 1: { data } });
-    renderScreen(<Cotisation />);
+    await renderScreen(<Cotisation />);
     expect(await screen.findByText('Aucune Cotisation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(logged).toContain('0');
@@ -88,7 +87,7 @@ describe('Cotisation first load', () => {
     ['the developer answer lacks its rows', { 1: grid('A-1') }, { data: { years } }, 2],
   ])('%s: a failed load', async (_name, pages, promoteur, sent) => {
     const service = serve(pages, promoteur);
-    renderScreen(<Cotisation />);
+    await renderScreen(<Cotisation />);
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(service.requests).toHaveLength(sent);
   });
@@ -96,7 +95,7 @@ describe('Cotisation first load', () => {
   it('shows the developer grid empty when its data is empty', async () => {
     serve({ 1: grid('A-1') }, { data: [] });
     await opened();
-    fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
     expect(rowTexts()).toEqual([]);
   });
 });
@@ -149,9 +148,9 @@ describe('Cotisation paging', () => {
   it('two scrolls to the bottom append page 2 then page 3, sending nothing else', async () => {
     const service = serve({ 1: grid('A-1', 'A-2'), 2: grid('B-1'), 3: grid('C-1', 'C-2') });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('B-1');
-    scrollEnd(bottom, 'momentumScrollEnd');
+    await scrollEnd(bottom, 'momentumScrollEnd');
     await screen.findByText('C-1');
     expect(rowTexts()).toEqual(['A-1', 'A-2', 'B-1', 'C-1', 'C-2']);
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
@@ -169,15 +168,15 @@ describe('Cotisation paging', () => {
     ],
     [
       'a scroll at the bottom with "Promoteur" selected',
-      () => {
-        fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
-        scrollEnd();
+      async () => {
+        await fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
+        await scrollEnd();
       },
     ],
   ])('%s sends nothing', async (_name, gesture) => {
     const service = serve({ 1: grid('A-1'), 2: grid('B-1') });
     await opened();
-    gesture();
+    await gesture();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -189,15 +188,15 @@ describe('Cotisation paging', () => {
     const page2 = deferred<Answer>();
     const service = serve({ 1: grid('A-1'), 2: page2.promise, 3: grid('C-1') });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     expect(await screen.findByLabelText('Chargement')).toBeTruthy();
-    scrollEnd();
-    scrollEnd(bottom, 'momentumScrollEnd');
+    await scrollEnd();
+    await scrollEnd(bottom, 'momentumScrollEnd');
     expect(pagesAsked(service)).toEqual(['1', '2']);
     await act(async () => page2.resolve(grid('B-1')));
     await screen.findByText('B-1');
     expect(pageSpinnerShown()).toBe(false);
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('C-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
   });
@@ -205,11 +204,11 @@ describe('Cotisation paging', () => {
   it('an empty further page appends nothing and the next scroll asks for the following page', async () => {
     const service = serve({ 1: grid('A-1'), 2: { data: { years, cotisations: [] } }, 3: grid('C-1') });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     await waitFor(() => expect(pagesAsked(service)).toEqual(['1', '2']));
     await waitFor(() => expect(pageSpinnerShown()).toBe(false));
     expect(rowTexts()).toEqual(['A-1']);
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('C-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '3']);
     expect(rowTexts()).toEqual(['A-1', 'C-1']);
@@ -223,10 +222,10 @@ describe('Cotisation paging', () => {
   ])('when %s, the next scroll asks for the same page again', async (_name, failure) => {
     const service = serve({ 1: grid('A-1'), 2: [failure, grid('B-1')] });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     await waitFor(() => expect(pageSpinnerShown()).toBe(false));
     expect(rowTexts()).toEqual(['A-1']);
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('B-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '2']);
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
@@ -235,11 +234,11 @@ describe('Cotisation paging', () => {
   it('switching to "Promoteur" and back keeps the appended pages and sends nothing', async () => {
     const service = serve({ 1: grid('A-1'), 2: grid('B-1') });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('B-1');
-    fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
     expect(rowTexts()).toEqual(['P-1', 'P-2']);
-    fireEvent.press(screen.getByRole('tab', { name: 'Copropriétaires' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Copropriétaires' }));
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
     expect(logged).toEqual(expect.arrayContaining(['1', '0']));
     expect(service.requests).toHaveLength(3);
@@ -248,12 +247,12 @@ describe('Cotisation paging', () => {
   it('pull-to-refresh starts over from page 1 with fresh grids', async () => {
     const service = serve({ 1: [grid('A-1'), grid('N-1')], 2: grid('B-1'), 3: grid('C-1') });
     await opened();
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('B-1');
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await userEvent.pullToRefresh(screen.getByTestId('dues-rows'));
     await screen.findByText('N-1');
     expect(rowTexts()).toEqual(['N-1']);
-    scrollEnd();
+    await scrollEnd();
     await screen.findByText('B-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '1', '2']);
   });
@@ -263,7 +262,7 @@ describe('Cotisation on a screen its rows do not fill', () => {
   // Each page here brings rows of 50 (the row height at the normal text size).
   /** The list drawn `shown` high, as the platform reports it, and whatever that sent out on its way. */
   async function shownAt(shown: number) {
-    fireEvent(screen.getByTestId('dues-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
+    await fireEvent(screen.getByTestId('dues-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: shown } } });
     await act(async () => {});
   }
 
@@ -314,7 +313,7 @@ describe('Cotisation on a screen its rows do not fill', () => {
     await waitFor(() => expect(pageSpinnerShown()).toBe(false));
     await shownAt(600);
     expect(pagesAsked(service)).toHaveLength(2);
-    scrollEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 50 }, layoutMeasurement: { width: 300, height: 600 } });
+    await scrollEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 50 }, layoutMeasurement: { width: 300, height: 600 } });
     await waitFor(() => expect(pagesAsked(service)).toHaveLength(3));
   });
 });

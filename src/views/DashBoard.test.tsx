@@ -37,7 +37,7 @@ describe('DashBoard', () => {
     ['empty values are left out', { phone: '', email: '', date_acquisition: '' }, ['Nom complet:Alaoui Samira', 'Appartement: B-12']],
   ])('information lines: %s', async (_name, change, lines) => {
     scriptService(connect({ infos: { ...infos, ...change } }));
-    renderRouter(aloneInStack(DashBoard));
+    await renderRouter(aloneInStack(DashBoard));
     const card = await screen.findByText('Mes informations ');
     expect(card).toBeTruthy();
     const shown = screen.getAllByText(/^(Nom complet:|Appartement: |Date d|Tél: |samira)/).map((node) => node.props.children);
@@ -54,7 +54,7 @@ describe('DashBoard', () => {
     ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow, '2024 : payé en partie'],
   ])('dues entry with %s', async (_name, status, text, colour, spoken) => {
     scriptService(connect({ cotisations: [{ year: '2024', montant: 350, status }] }));
-    renderRouter(aloneInStack(DashBoard));
+    await renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('2024')).toBeTruthy();
     expect(screen.getByLabelText(spoken)).toBeTruthy();
@@ -70,7 +70,7 @@ describe('DashBoard', () => {
     ['the number 0', 0, Colors.statusYellow, 'En cours'],
   ])('complaint state %s gives its dot colour and its words', async (_name, status, colour, state) => {
     scriptService(connect({ reclamations: [{ id: 4, ref: 'R-4', status, date: '2024-01-02', user: 'Samira', label: 'Fuite' }] }));
-    renderRouter(aloneInStack(DashBoard));
+    await renderRouter(aloneInStack(DashBoard));
     const entry = await screen.findByRole('button', {
       name: `Réclamation R-4, Date: 2024-01-02, Par: Samira, Objet:Fuite, état : ${state}`,
     });
@@ -82,7 +82,7 @@ describe('DashBoard', () => {
 
   it('shows a number ref as its heading and empty lists as bare cards', async () => {
     scriptService(connect({ reclamations: [{ id: 9, ref: 1234, status: '1', date: 'd', user: 'u', label: 'l' }] }));
-    renderRouter(aloneInStack(DashBoard));
+    await renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText('1234')).toBeTruthy();
     expect(screen.getByText('Mes Cotisations ')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Modifier mon mot de pass' })).toBeTruthy();
@@ -92,7 +92,7 @@ describe('DashBoard', () => {
     const answer = connect({});
     delete (answer.connect.data as Record<string, unknown>)[key];
     scriptService(answer);
-    renderRouter(aloneInStack(DashBoard));
+    await renderRouter(aloneInStack(DashBoard));
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
@@ -112,22 +112,22 @@ describe('DashBoard navigation', () => {
 
   it('opens the detail of the tapped complaint', async () => {
     scriptService(connect({ reclamations: complaints }));
-    const router = renderRouter(
+    const router = await renderRouter(
       { dashboard: DashBoard, 'reclamation-detail/[idr]': Detail, 'change-passe': () => <Text>mot de passe</Text> },
       { initialUrl: '/dashboard' },
     );
-    fireEvent.press(await routerScreen.findByRole('button', { name: /^Réclamation R-22,/ }));
+    await fireEvent.press(await routerScreen.findByRole('button', { name: /^Réclamation R-22,/ }));
     expect(await routerScreen.findByText('détail x22')).toBeTruthy();
     expect(router.getPathname()).toBe('/reclamation-detail/x22');
   });
 
   it('opens the change-password screen', async () => {
     scriptService(connect({}));
-    renderRouter(
+    await renderRouter(
       { dashboard: DashBoard, 'change-passe': () => <Text>mot de passe</Text> },
       { initialUrl: '/dashboard' },
     );
-    fireEvent.press(await routerScreen.findByRole('button', { name: 'Modifier mon mot de pass' }));
+    await fireEvent.press(await routerScreen.findByRole('button', { name: 'Modifier mon mot de pass' }));
     expect(await routerScreen.findByText('mot de passe')).toBeTruthy();
   });
 });

@@ -51,9 +51,9 @@ const routes = {
 
 /** Home, then the list, then the detail of R-5 on top, as the app opens it. */
 async function openDetail(idr = '5') {
-  const view = renderRouter(routes, { initialUrl: '/home' });
-  act(() => router.push('/reclamation'));
-  act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr } }));
+  const view = await renderRouter(routes, { initialUrl: '/home' });
+  await act(() => router.push('/reclamation'));
+  await act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr } }));
   await routerScreen.findByText('Réclamation R-5');
   return view;
 }
@@ -95,7 +95,7 @@ describe('DetailReclamation', () => {
 
   it('shows "null" for missing values, the title included', async () => {
     scriptService({ show_reclamation: complaint({ ref: undefined, label: null, user: 4 }) });
-    renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
+    await renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
     expect(await routerScreen.findByText('Réclamation null')).toBeTruthy();
     expect(routerScreen.getByText('4')).toBeTruthy();
     expect(routerScreen.getAllByText('null')).toHaveLength(1);
@@ -129,7 +129,7 @@ describe('DetailReclamation', () => {
     scriptService({ show_reclamation: complaint({}, { files: [{ url: TRICKY, name: 'a' }] }) });
     await openDetail();
     expect(routerScreen.getByLabelText('Pièce jointe 1')).toBeTruthy();
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Ouvrir la pièce jointe 1' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Ouvrir la pièce jointe 1' }));
     const shown = await routerScreen.findByText(/^fichier /);
     expect(JSON.parse(String(shown.props.children).replace('fichier ', ''))).toEqual({
       title: 'R-5',
@@ -140,16 +140,16 @@ describe('DetailReclamation', () => {
   it('opens the update page with the id as text', async () => {
     scriptService({ show_reclamation: complaint() });
     await openDetail('x9');
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Modifier' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Modifier' }));
     expect(await routerScreen.findByText('modifier {"idr":"x9"}')).toBeTruthy();
   });
 
   it('a failed load shows the message and loads again on "Réessayer"', async () => {
     const service = scriptService({ show_reclamation: [reply.raw('oops', 500), complaint()] });
-    renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
+    await renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
     expect(await routerScreen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(routerScreen.getByRole('button', { name: 'Retour' })).toBeTruthy();
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Réessayer' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Réessayer' }));
     expect(await routerScreen.findByText('Réclamation R-5')).toBeTruthy();
     expect(service.sent('show_reclamation')).toHaveLength(2);
   });
@@ -160,7 +160,7 @@ describe('DetailReclamation deletion', () => {
     const service = scriptService({ show_reclamation: complaint(), delete_reclamation: { res: true } });
     const alert = answerConfirmation('Annuler');
     const view = await openDetail();
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0]?.[2]?.map((button) => button.text)).toEqual(['Annuler', 'Supprimer']);
     await act(async () => {});
@@ -172,7 +172,7 @@ describe('DetailReclamation deletion', () => {
     const service = scriptService({ show_reclamation: complaint(), delete_reclamation: { res: true, data: 'ok' } });
     answerConfirmation('Supprimer');
     await openDetail();
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
     expect(await routerScreen.findByText('liste {}')).toBeTruthy();
     expect(service.sent('delete_reclamation')[0]?.entries).toEqual([
       ['act', 'delete_reclamation'],
@@ -191,7 +191,7 @@ describe('DetailReclamation deletion', () => {
     scriptService({ show_reclamation: complaint(), delete_reclamation: answer });
     answerConfirmation('Supprimer');
     const view = await openDetail();
-    fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
     const toast = await waitForToast(message);
     expect(toast.options.backgroundColor).toBe(cssColor(Colors.errorRed));
     expect(view.getPathname()).toBe('/reclamation-detail/5');

@@ -37,13 +37,13 @@ describe('Document', () => {
     ['no data', {}],
   ])('%s shows "Aucune Document trouvé"', async (_name, answer) => {
     scriptService({ documents: answer });
-    renderScreen(<Document />);
+    await renderScreen(<Document />);
     expect(await screen.findByText('Aucune Document trouvé')).toBeTruthy();
   });
 
   it('puts every folder’s files in one column, first folder first, numeric names as text', async () => {
     scriptService({ documents: { data: { folders } } });
-    renderScreen(<Document />);
+    await renderScreen(<Document />);
     await screen.findByText('PV 2023');
     expect(tileNames()).toEqual(['PV 2023', 'PV 2024', 'Règlement intérieur', '2024']);
     expect(screen.getByText('2024')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('Document', () => {
     ['folders without files', { folders: [{ folder: 'Vide' }, { folder: 'Nul', files: null }] }],
   ])('%s shows an empty body', async (_name, data) => {
     scriptService({ documents: { data } });
-    renderScreen(<Document />);
+    await renderScreen(<Document />);
     await screen.findByRole('header', { name: 'Documents' });
     expect(screen.queryAllByRole('link')).toEqual([]);
     expect(screen.queryByText('Aucune Document trouvé')).toBeNull();
@@ -63,16 +63,16 @@ describe('Document', () => {
 
   it('a tap hands the file’s address to the launcher', async () => {
     scriptService({ documents: { data: { folders } } });
-    renderScreen(<Document />);
-    fireEvent.press(await screen.findByRole('link', { name: 'PV 2024' }));
+    await renderScreen(<Document />);
+    await fireEvent.press(await screen.findByRole('link', { name: 'PV 2024' }));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${base}PV 2024.pdf`));
   });
 
   it('a refused address leaves the screen as it was', async () => {
     canOpenURL.mockResolvedValue(false);
     scriptService({ documents: { data: { folders } } });
-    renderScreen(<Document />);
-    fireEvent.press(await screen.findByRole('link', { name: 'PV 2023' }));
+    await renderScreen(<Document />);
+    await fireEvent.press(await screen.findByRole('link', { name: 'PV 2023' }));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith(`Could not launch ${base}PV 2023.pdf`));
     expect(openURL).not.toHaveBeenCalled();
@@ -81,8 +81,8 @@ describe('Document', () => {
 
   it('a javascript: address is never handed to the launcher', async () => {
     scriptService({ documents: { data: { folders: [{ files: [file('Piège', 'javascript:alert(document.cookie)')] }] } } });
-    renderScreen(<Document />);
-    fireEvent.press(await screen.findByRole('link', { name: 'Piège' }));
+    await renderScreen(<Document />);
+    await fireEvent.press(await screen.findByRole('link', { name: 'Piège' }));
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Could not launch javascript:alert(document.cookie)'));
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
+import { propsOf, renderScreen, signedIn, scriptService, stopScript } from '../test-utils';
 import { Gallery } from './Gallery';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -31,7 +31,7 @@ const hall = { folder: 'Hall', files: [photo('hall-1')] };
 
 async function openGallery(data: unknown) {
   scriptService({ gallery: { data } });
-  renderScreen(<Gallery />);
+  await renderScreen(<Gallery />);
   await screen.findByRole('header', { name: 'Galerie' });
 }
 
@@ -53,7 +53,7 @@ function viewerPictures() {
 describe('Gallery', () => {
   it('an answer without data shows "Aucune Image trouvé" and logs it', async () => {
     scriptService({ gallery: {} });
-    renderScreen(<Gallery />);
+    await renderScreen(<Gallery />);
     expect(await screen.findByText('Aucune Image trouvé')).toBeTruthy();
     expect(logged).toContainEqual(['null']);
   });
@@ -79,17 +79,17 @@ describe('Gallery', () => {
     expect(screen.getByText('Vide')).toBeTruthy();
     expect(rows()).toEqual([['Piscine']]);
     // Once a viewer has been shown its code is there, and a tap would show one at once.
-    fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
     await screen.findByTestId('image-dialog');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
-    fireEvent.press(screen.getByLabelText('Vide : aucune image'));
+    await fireEvent.press(screen.getByLabelText('Vide : aucune image'));
     expect(screen.queryByTestId('image-dialog')).toBeNull();
   });
 
   it('a tile opens the viewer on its folder’s pictures, which logs each address', async () => {
     await openGallery({ folders: [piscine, jardin] });
     logged = [];
-    fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
     await screen.findByTestId('image-dialog');
     const shown = viewerPictures();
     expect(shown[0]).toBe(jardin.files[0].url);
@@ -99,7 +99,7 @@ describe('Gallery', () => {
 
   it('a folder with one picture repeats that picture', async () => {
     await openGallery({ folders: [piscine] });
-    fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
     await screen.findByTestId('image-dialog');
     const shown = viewerPictures();
     expect(shown.length).toBeGreaterThan(1);
@@ -108,10 +108,10 @@ describe('Gallery', () => {
 
   it('a tap on a picture hands its address to the launcher; a tap outside closes the viewer', async () => {
     await openGallery({ folders: [jardin] });
-    fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
     const dialog = await screen.findByTestId('image-dialog');
     const [firstPage] = within(dialog).getAllByRole('button', { name: "Ouvrir l'image 1" });
-    fireEvent.press(firstPage!);
+    await fireEvent.press(firstPage!);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(jardin.files[0].url));
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
@@ -119,11 +119,19 @@ describe('Gallery', () => {
     expect(rows()).toEqual([['Jardin']]);
   });
 
+  /** The system's modal around the viewer, which gets the back action. */
+  function viewerModal() {
+    let node = screen.getByTestId('image-dialog').parent;
+    while (node && node.type !== 'Modal') node = node.parent;
+    if (!node) throw new Error('the viewer is in no modal');
+    return node;
+  }
+
   it('the back action closes the viewer', async () => {
     await openGallery({ folders: [jardin] });
-    fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
     await screen.findByTestId('image-dialog');
-    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await fireEvent(viewerModal(), 'requestClose');
     expect(screen.queryByTestId('image-dialog')).toBeNull();
   });
 
@@ -133,14 +141,14 @@ describe('Gallery', () => {
   ])('the viewer %s until its button says otherwise', async (_name, reduceMotion, slides) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
     await openGallery({ folders: [jardin] });
-    fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
     await screen.findByTestId('image-dialog');
-    const autoplay = () => screen.UNSAFE_getByType(Carousel).props.autoplay as boolean;
+    const autoplay = () => propsOf(Carousel)[0]?.autoplay;
     const button = (playing: boolean) => screen.getByRole('button', { name: playing ? 'Mettre en pause' : 'Lire le diaporama' });
     await waitFor(() => expect(autoplay()).toBe(slides));
-    fireEvent.press(button(slides));
+    await fireEvent.press(button(slides));
     expect(autoplay()).toBe(!slides);
-    fireEvent.press(button(!slides));
+    await fireEvent.press(button(!slides));
     expect(autoplay()).toBe(slides);
   });
 });

@@ -11,7 +11,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openHome({ remembered = false } = {}) {
   await signedIn('tok', { remembered });
-  const app = renderRouter(routes, { initialUrl: '/home' });
+  const app = await renderRouter(routes, { initialUrl: '/home' });
   await screen.findByRole('button', { name: 'Mon Compte' });
   return app;
 }
@@ -34,16 +34,16 @@ it.each([
   ['Gallerie', '/gallery'],
 ])('"%s" opens %s on top of the menu', async (label, path) => {
   const app = await openHome();
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  await fireEvent.press(screen.getByRole('button', { name: label }));
   expect(await screen.findByText(`écran ${path.slice(1)}`)).toBeTruthy();
   expect(app.getPathname()).toBe(path);
-  act(() => router.back());
+  await act(() => router.back());
   expect(await screen.findByRole('button', { name: label })).toBeTruthy();
 });
 
 it('"Déconnexion" forgets both keys and leaves only the sign-in form', async () => {
   const app = await openHome({ remembered: true });
-  fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
   expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
   expect(app.getPathname()).toBe('/');
   expect(router.canGoBack()).toBe(false);

@@ -23,7 +23,7 @@ describe('Projets', () => {
     ['no data', {}],
   ])('%s shows "Aucune Projet trouvé"', async (_name, answer) => {
     scriptService({ projets: answer });
-    renderScreen(<Projets />);
+    await renderScreen(<Projets />);
     expect(await screen.findByText('Aucune Projet trouvé')).toBeTruthy();
   });
 
@@ -43,21 +43,21 @@ describe('Projets', () => {
     ],
   ])('%s', async (_name, projets, texts) => {
     scriptService({ projets: { data: { projets } } });
-    renderScreen(<Projets />);
+    await renderScreen(<Projets />);
     expect(textsIn(await screen.findByTestId('cards'))).toEqual(texts);
     expect(screen.queryAllByRole('header').map((node) => textsIn(node).join(''))).not.toContain('');
   });
 
   it('logs the list it shows', async () => {
     scriptService({ projets: { data: { projets: [ravalement] } } });
-    renderScreen(<Projets />);
+    await renderScreen(<Projets />);
     await screen.findByText('PJ2401');
     expect(logged).toContainEqual([JSON.stringify([ravalement])]);
   });
 
   it('data with entries but no projets list shows an empty body', async () => {
     scriptService({ projets: { data: { total: 0 } } });
-    renderScreen(<Projets />);
+    await renderScreen(<Projets />);
     expect(textsIn(await screen.findByTestId('cards'))).toEqual([]);
     expect(screen.queryByText('Aucune Projet trouvé')).toBeNull();
   });

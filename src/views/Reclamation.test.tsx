@@ -22,7 +22,7 @@ async function referencesBySegment(): Promise<string[][]> {
   await screen.findByRole('tab', { name: 'A faire' });
   const shown: string[][] = [];
   for (const segment of SEGMENTS) {
-    fireEvent.press(screen.getByRole('tab', { name: segment }));
+    await fireEvent.press(screen.getByRole('tab', { name: segment }));
     shown.push(screen.queryAllByRole('button', { name: /^Réclamation / }).map((node) => String(node.props.accessibilityLabel)));
   }
   return shown.map((labels) => labels.map((label) => label.replace('Réclamation ', '').split(',')[0] ?? ''));
@@ -41,7 +41,7 @@ describe('Reclamation list', () => {
     ['every group', { todo: [record(1, 'A')], inprogress: [record(2, 'B')], done: [record(3, 'C')] }, [['A'], ['B'], ['C']]],
   ])('%s', async (_name, reclamations, expected) => {
     scriptService({ reclamations: { data: { reclamations } } });
-    renderRouter(aloneInStack(Reclamation));
+    await renderRouter(aloneInStack(Reclamation));
     expect(await referencesBySegment()).toEqual(expected);
     expect(screen.queryByText('Aucune Réclamation trouvé')).toBeNull();
   });
@@ -51,15 +51,15 @@ describe('Reclamation list', () => {
     ['an empty list', []],
   ])('data as %s shows the empty text', async (_name, data) => {
     scriptService({ reclamations: { data } });
-    renderRouter(aloneInStack(Reclamation));
+    await renderRouter(aloneInStack(Reclamation));
     expect(await screen.findByText('Aucune Réclamation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('a row says its reference, subject, date, sender and the state of its segment', async () => {
     scriptService({ reclamations: { data: { reclamations: { inprogress: [record(2, 'R-2')] } } } });
-    renderRouter(aloneInStack(Reclamation));
-    fireEvent.press(await screen.findByRole('tab', { name: 'En cours' }));
+    await renderRouter(aloneInStack(Reclamation));
+    await fireEvent.press(await screen.findByRole('tab', { name: 'En cours' }));
     expect(
       screen.getByRole('button', { name: 'Réclamation R-2, objet R-2, 2024-03-01, Samira, état : En cours' }),
     ).toBeTruthy();
@@ -67,7 +67,7 @@ describe('Reclamation list', () => {
 
   it('shows a card with its four texts, "null" for a missing one', async () => {
     scriptService({ reclamations: { data: { reclamations: { todo: [{ id: 9, ref: 'R-9', label: 'Fuite', date_reclamation: 12 }] } } } });
-    renderRouter(aloneInStack(Reclamation));
+    await renderRouter(aloneInStack(Reclamation));
     expect(await screen.findByText('R-9')).toBeTruthy();
     expect(screen.getByText('Fuite')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
@@ -92,12 +92,12 @@ describe('Reclamation navigation', () => {
     const service = scriptService({
       reclamations: { data: { reclamations: { todo: [record(1, 'R-1')], inprogress: [record('x7', 'R-7'), record(8, 'R-8')] } } },
     });
-    renderRouter(routes, { initialUrl: '/reclamation' });
-    fireEvent.press(await routerScreen.findByRole('tab', { name: 'En cours' }));
-    fireEvent.press(routerScreen.getByRole('button', { name: /^Réclamation R-7,/ }));
+    await renderRouter(routes, { initialUrl: '/reclamation' });
+    await fireEvent.press(await routerScreen.findByRole('tab', { name: 'En cours' }));
+    await fireEvent.press(routerScreen.getByRole('button', { name: /^Réclamation R-7,/ }));
     expect(await routerScreen.findByText('détail x7')).toBeTruthy();
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(await routerScreen.findByRole('button', { name: /^Réclamation R-8,/ })).toBeTruthy();
     expect(routerScreen.getByRole('tab', { name: 'En cours' }).props.accessibilityState).toEqual({ selected: true });
     // Coming back does not load again.
@@ -106,10 +106,10 @@ describe('Reclamation navigation', () => {
 
   it('opens the new complaint page on top with the add button', async () => {
     scriptService({ reclamations: { data: { reclamations: { todo: [record(1, 'R-1')] } } } });
-    renderRouter(routes, { initialUrl: '/reclamation' });
-    fireEvent.press(await routerScreen.findByRole('button', { name: 'Nouvelle réclamation' }));
+    await renderRouter(routes, { initialUrl: '/reclamation' });
+    await fireEvent.press(await routerScreen.findByRole('button', { name: 'Nouvelle réclamation' }));
     expect(await routerScreen.findByText('nouvelle')).toBeTruthy();
-    act(() => router.back());
+    await act(() => router.back());
     expect(await routerScreen.findByRole('button', { name: /^Réclamation R-1,/ })).toBeTruthy();
   });
 });

@@ -43,16 +43,16 @@ it.each([
   ['a reference with an escape', 'R%2F5', 'plan.jpg'],
 ])('from the detail, %s arrives unchanged', async (_, reference, url) => {
   scriptService({ show_reclamation: complaint(reference, url) });
-  renderRouter(routes, { initialUrl: '/home' });
-  act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr: '5' } }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Ouvrir la pièce jointe 1' }));
+  await renderRouter(routes, { initialUrl: '/home' });
+  await act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr: '5' } }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ouvrir la pièce jointe 1' }));
   expect(await screen.findByRole('header', { name: reference })).toBeTruthy();
   expect(shownAddress(reference)).toEqual([`${ImageEndpoint}${url}`]);
 });
 
 it('opened from its own address (a reload on the web), it shows the address once decoded', async () => {
   const url = `${ImageEndpoint}12%2Fplan.jpg`;
-  renderRouter(routes, { initialUrl: `/reclamation-file?title=R-5&url=${encodeURIComponent(url)}` });
+  await renderRouter(routes, { initialUrl: `/reclamation-file?title=R-5&url=${encodeURIComponent(url)}` });
   expect(await screen.findByRole('header', { name: 'R-5' })).toBeTruthy();
   expect(shownAddress('R-5')).toEqual([url]);
 });

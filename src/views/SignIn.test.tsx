@@ -22,16 +22,16 @@ afterEach(() => {
 });
 
 async function fillAndSend(email: string, pass: string, tick = false) {
-  fireEvent.changeText(await screen.findByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Mot de passe'), pass);
-  if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Se connecter auto' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+  await fireEvent.changeText(await screen.findByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), pass);
+  if (tick) await fireEvent.press(screen.getByRole('checkbox', { name: 'Se connecter auto' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
 }
 
 describe('automatic sign-in check', () => {
   it('forwards to the home menu at once when idUser is stored', async () => {
     freshStore({ idUser: 'tok', token: 'tok' });
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
   });
@@ -39,7 +39,7 @@ describe('automatic sign-in check', () => {
   it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
     freshStore({ token: 'tok' });
     const logged = jest.spyOn(console, 'log');
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
@@ -53,7 +53,7 @@ describe('sending the form', () => {
   ])('box %s: stores what it should and replaces itself by /home', async (_, tick, stored) => {
     freshStore();
     const service = scriptService({ login: { res: true, data: 'abc' } });
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
@@ -71,13 +71,13 @@ describe('sending the form', () => {
     freshStore();
     scriptService({ login: { res: true, data: 42 } });
     const logged = jest.spyOn(console, 'log');
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: 'Se connecter auto' });
-    fireEvent.press(box);
-    fireEvent.press(box);
-    fireEvent.press(box);
+    await fireEvent.press(box);
+    await fireEvent.press(box);
+    await fireEvent.press(box);
     expect(logged.mock.calls.map(([line]) => line).filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
-    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
   });
@@ -93,7 +93,7 @@ describe('sending the form', () => {
     freshStore();
     const said = spyOnSpoken();
     scriptService({ login: answer });
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
     const toast = await waitForToast(message);
     expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', textColor: '#ffffff', duration: 4000, position: 0 });
@@ -110,7 +110,7 @@ describe('sending the form', () => {
   ])('%s: a red toast says why, the form stays', async (_, answer, message) => {
     freshStore();
     scriptService({ login: answer });
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     await waitForToast(message);
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
@@ -122,20 +122,20 @@ describe('sending the form', () => {
     const answer = deferred<unknown>();
     const service = scriptService(() => answer.promise);
     const said = spyOnSpoken();
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     await waitFor(() => expect(service.requests).toHaveLength(1));
     // The button says it is busy, and the screen reader hears that sending started.
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeBusy();
     expect(said).toHaveBeenCalledWith('Envoi en cours');
-    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     answer.resolve({ res: false, data: 'Non' });
     await waitForToast('Non');
     expect(service.requests).toHaveLength(1);
     expect(toasts()).toHaveLength(1);
     // Free again once answered.
-    fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     await waitFor(() => expect(service.requests).toHaveLength(2));
   });
 });
@@ -144,7 +144,7 @@ describe('a half-stored or unusable store', () => {
   it('a marker without its token (a sign-in cut between its two writes) shows the form and is forgotten', async () => {
     const device = freshStore({ idUser: 'tok' });
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
@@ -165,7 +165,7 @@ describe('a half-stored or unusable store', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     scriptService({ login: { res: true, data: 'abc' } });
-    const app = renderRouter(routes, { initialUrl: '/' });
+    const app = await renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
     await fillAndSend('a@b.fr', 'x', true);
     expect(await screen.findByText('Menu')).toBeTruthy();
@@ -186,11 +186,11 @@ describe('a half-stored or unusable store', () => {
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     scriptService({ login: { res: true, data: 'abc' } });
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
-    act(() => router.replace('/'));
+    await act(() => router.replace('/'));
     expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
   });
 });
@@ -201,7 +201,7 @@ describe('the fields on a phone', () => {
     ['Mot de passe', { autoComplete: 'current-password', textContentType: 'password', secureTextEntry: true, returnKeyType: 'go' }],
   ])('%s: autofill hint for a password manager and its return key', async (label, props) => {
     freshStore();
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     expect((await screen.findByLabelText(label)).props).toMatchObject(props);
   });
 
@@ -209,15 +209,15 @@ describe('the fields on a phone', () => {
     freshStore();
     const service = scriptService({ login: { res: true, data: 'abc' } });
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     const email = await screen.findByLabelText('Email');
     const password = screen.getByLabelText('Mot de passe');
-    fireEvent.changeText(email, 'marie@example.fr');
-    fireEvent(email, 'submitEditing');
-    expect(focus.mock.contexts).toEqual([password.parent?.instance]);
+    await fireEvent.changeText(email, 'marie@example.fr');
+    await fireEvent(email, 'submitEditing');
+    expect(focus.mock.contexts.map((field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual(['Mot de passe']);
     expect(service.requests).toEqual([]);
-    fireEvent.changeText(password, 'secret');
-    fireEvent(password, 'submitEditing');
+    await fireEvent.changeText(password, 'secret');
+    await fireEvent(password, 'submitEditing');
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(service.requests.map((request) => request.entries)).toEqual([
       [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret']],

@@ -2,7 +2,7 @@ import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
@@ -72,7 +72,7 @@ export function SignIn() {
   const [auto, setAuto] = useState(false);
   const [busy, run] = useOneAtATime();
   // Held in state, not a ref: the builder below receives it while the form is drawn.
-  const [passwordField, setPasswordField] = useState<TextInput | null>(null);
+  const [passwordField, setPasswordField] = useState<TextInputInstance | null>(null);
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
 

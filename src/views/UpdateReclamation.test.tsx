@@ -30,9 +30,9 @@ const routes = complaintRoutes({ 'reclamation-update/[idr]': UpdateReclamation }
 
 /** The list, a detail, and the update page on top, as the app opens them. */
 async function openUpdate(idr = '5') {
-  const view = renderRouter(routes, { initialUrl: '/reclamation' });
-  act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr } }));
-  act(() => router.push({ pathname: '/reclamation-update/[idr]', params: { idr } }));
+  const view = await renderRouter(routes, { initialUrl: '/reclamation' });
+  await act(() => router.push({ pathname: '/reclamation-detail/[idr]', params: { idr } }));
+  await act(() => router.push({ pathname: '/reclamation-update/[idr]', params: { idr } }));
   await screen.findByText(/^Mis à jours de Réclamation /);
   return view;
 }
@@ -48,7 +48,7 @@ function answerConfirmation(choice: 'Annuler' | 'Supprimer') {
 signedInScreenTests('jeton');
 
 describe('UpdateReclamation on the wire', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, [string, string] | null, string[]]>([
     ['untyped, the received values as text', { label: 42, description: 'Eau' }, null, ['42', 'Eau']],
     ['typed values', {}, ['Fuite réparée ?', 'Non'], ['Fuite réparée ?', 'Non']],
     ['a label the service left out', { label: undefined }, null, ['', 'Eau au plafond']],
@@ -60,10 +60,10 @@ describe('UpdateReclamation on the wire', () => {
     try {
       const view = await openUpdate('x9');
       if (typed) {
-        fireEvent.changeText(screen.getByLabelText('Libellé'), typed[0]);
-        fireEvent.changeText(screen.getByLabelText('Description'), typed[1]);
+        await fireEvent.changeText(screen.getByLabelText('Libellé'), typed[0]);
+        await fireEvent.changeText(screen.getByLabelText('Description'), typed[1]);
       }
-      update();
+      await update();
       expect(await screen.findByText('détail x9')).toBeTruthy();
       const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipart).toHaveLength(1);
@@ -77,10 +77,10 @@ describe('UpdateReclamation on the wire', () => {
       ]);
       // The fresh detail opens on top of the detail that opened the update page.
       expect(view.getPathname()).toBe('/reclamation-detail/x9');
-      act(() => router.back());
+      await act(() => router.back());
       expect(await screen.findByText('détail x9')).toBeTruthy();
       expect(view.getPathname()).toBe('/reclamation-detail/x9');
-      act(() => router.back());
+      await act(() => router.back());
       expect(await screen.findByText('liste')).toBeTruthy();
     } finally {
       await server.close();
@@ -99,9 +99,9 @@ describe('UpdateReclamation on the wire', () => {
         canceled: false,
         assets: [{ uri: 'blob:devis', name: 'devis plombier.pdf', size: quote.size, mimeType: 'application/pdf', file: quote }],
       } as DocumentPickerResult);
-      fireEvent.press(screen.getByRole('button', { name: 'Parcourir les fichier' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Parcourir les fichier' }));
       expect(await screen.findByText('devis plombier.pdf')).toBeTruthy();
-      update();
+      await update();
       expect(await screen.findByText('détail 5')).toBeTruthy();
       const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipartParts(multipart[0]!).map((part) => [part.name, part.filename, part.contentType])).toEqual([
@@ -137,8 +137,8 @@ describe('UpdateReclamation', () => {
     });
     answerConfirmation('Supprimer');
     await openUpdate();
-    fireEvent.changeText(screen.getByLabelText('Libellé'), 'pas encore envoyé');
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    await fireEvent.changeText(screen.getByLabelText('Libellé'), 'pas encore envoyé');
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
     expect(await screen.findByText('p2.jpg')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByText('p1.jpg')).toBeNull();
@@ -151,7 +151,7 @@ describe('UpdateReclamation', () => {
     expect(service.sent('show_reclamation')).toHaveLength(2);
     expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('Fuite');
     // The reopened page took the old one's place: back leads to the detail.
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('détail 5')).toBeTruthy();
   });
 
@@ -159,7 +159,7 @@ describe('UpdateReclamation', () => {
     const service = scriptService({ show_reclamation: complaint({}, [file(1)]), delete_reclamation_file: { res: true } });
     answerConfirmation('Annuler');
     await openUpdate();
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
     await act(async () => {});
     expect(service.sent('delete_reclamation_file')).toHaveLength(0);
   });
@@ -168,7 +168,7 @@ describe('UpdateReclamation', () => {
     scriptService({ show_reclamation: complaint({}, [file(1)]), delete_reclamation_file: { res: false, data: 'Fichier introuvable' } });
     answerConfirmation('Supprimer');
     await openUpdate();
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
     await waitForToast("Le fichier n'a pas été supprimé. Fichier introuvable");
     expect(screen.getByText('p1.jpg')).toBeTruthy();
   });
@@ -179,11 +179,11 @@ describe('UpdateReclamation', () => {
   ])('%s of the change: a toast, and the typed texts are sent again', async (_name, failure, message) => {
     const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
     await openUpdate();
-    fireEvent.changeText(screen.getByLabelText('Libellé'), 'Nouveau');
-    update();
+    await fireEvent.changeText(screen.getByLabelText('Libellé'), 'Nouveau');
+    await update();
     await waitForToast(message);
     expect(screen.getByText('Mis à jours de Réclamation R-5')).toBeTruthy();
-    update();
+    await update();
     expect(await screen.findByText('détail 5')).toBeTruthy();
     const [first, second] = service.sent('update_reclamation');
     expect(first!.fields.label).toBe('Nouveau');

@@ -1,13 +1,12 @@
 import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { StatusBar, StyleSheet, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import RootLayout from '../../app/_layout';
 import { KEYBOARD_GAP } from '../components/KeyboardAwareForm';
 import { validAnswers } from '../robustness/answers';
-import { freshStore, reply, scriptService, signedIn, stopScript, type Answer } from '../test-utils';
+import { freshStore, propsOf, reply, scriptService, signedIn, stopScript, type Answer } from '../test-utils';
 import { AddReclamation } from './AddReclamation';
 import { Agenda } from './Agenda';
 import { BankCaisse } from './BankCaisse';
@@ -57,18 +56,18 @@ async function open(url: string, answers: Record<string, Answer> = validAnswers,
   if (signed) await signedIn('jeton');
   else freshStore();
   scriptService((request) => (request.act in answers ? answers[request.act] : reply.raw('not scripted', 500)));
-  renderRouter(routes, { initialUrl: url });
+  await renderRouter(routes, { initialUrl: url });
 }
 
 /** The vertical scroll view that holds an element, as the user scrolls it. */
-function scrollHolding(element: ReactTestInstance): ReactTestInstance {
+function scrollHolding(element: TestInstance): TestInstance {
   for (let node = element.parent; node; node = node.parent) {
     if ((node.type as unknown) === 'RCTScrollView' && !node.props.horizontal) return node;
   }
   throw new Error('not inside a vertical scroll view');
 }
 
-const endPadding = (scroll: ReactTestInstance) =>
+const endPadding = (scroll: TestInstance) =>
   (StyleSheet.flatten(scroll.props.contentContainerStyle as ViewStyle) ?? {}).paddingBottom;
 
 beforeEach(() => {
@@ -88,7 +87,7 @@ describe('the four forms', () => {
   ])('%s: fields and button scroll above the keyboard and end above the home indicator', async (_, url, fields, button, signed) => {
     await open(url, validAnswers, { signed });
     const form = await screen.findByRole('button', { name: button });
-    const keyboardAware = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    const keyboardAware = screen.getByTestId('keyboard-aware-scroll');
     expect(keyboardAware.props.bottomOffset).toBe(KEYBOARD_GAP);
     for (const field of fields) expect(within(keyboardAware).getByLabelText(field)).toBeTruthy();
     expect(within(keyboardAware).getByRole('button', { name: button })).toBe(form);
@@ -112,13 +111,13 @@ describe('every other scrolling screen', () => {
     ['a failed load', '/agenda', 'Réessayer', { agenda: reply.raw('', 500) }],
   ])('%s: its last rows end above the home indicator', async (_, url, lastText, answers = validAnswers) => {
     await open(url, answers);
-    const last = (await screen.findAllByText(lastText)).at(-1) as ReactTestInstance;
+    const last = (await screen.findAllByText(lastText)).at(-1) as TestInstance;
     expect(endPadding(scrollHolding(last))).toBe(HOME_INDICATOR);
   });
 });
 
 describe('the status bar', () => {
-  const shownStyle = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
+  const shownStyle = () => propsOf(StatusBar).at(-1)?.barStyle;
 
   it.each([
     ['sign-in, over its light picture', '/', 'Connexion', false, 'dark-content'],

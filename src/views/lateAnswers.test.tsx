@@ -57,22 +57,22 @@ function serviceHolding(held: string) {
 }
 
 async function openList() {
-  const app = renderRouter(routes, { initialUrl: '/home' });
-  act(() => router.push('/reclamation'));
+  const app = await renderRouter(routes, { initialUrl: '/home' });
+  await act(() => router.push('/reclamation'));
   await screen.findByText('Fuite');
   return app;
 }
 
 async function openDetail() {
-  fireEvent.press(screen.getByRole('button', { name: /^Réclamation R-5,/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Réclamation R-5,/ }));
   await screen.findByText('Réclamation R-5');
 }
 
 /** The update page over the detail, and one of its buttons pressed. */
 async function pressOnUpdate(button: string) {
   await openDetail();
-  fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-  fireEvent.press(await screen.findByRole('button', { name: button }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+  await fireEvent.press(await screen.findByRole('button', { name: button }));
 }
 
 it.each([
@@ -100,7 +100,7 @@ it.each([
     answer: { res: true },
     send: async () => {
       await openDetail();
-      fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     },
     leave: () => fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la pièce jointe 1' })),
     stays: '/reclamation-file',
@@ -111,13 +111,13 @@ it.each([
   const app = await openList();
   await send();
   await waitFor(() => expect(service.sent(held)).toHaveLength(1));
-  act(leave);
+  await act(leave);
   await waitFor(() => expect(app.getPathname()).toBe(stays));
   await release(answer);
   expect(app.getPathname()).toBe(stays);
   // Beneath, the list waits until it is shown again.
   expect(service.sent('reclamations')).toHaveLength(1);
-  act(() => router.dismissTo('/reclamation'));
+  await act(() => router.dismissTo('/reclamation'));
   if (listReloads) expect(await screen.findByText('Ascenseur')).toBeTruthy();
   expect(service.sent('reclamations')).toHaveLength(listReloads ? 2 : 1);
 });
@@ -125,10 +125,10 @@ it.each([
 it('a filing answered after going back to the list keeps the list, which loads again', async () => {
   const { service, release } = serviceHolding('add_reclamation');
   const app = await openList();
-  fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Ajouter Réclamation' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ajouter Réclamation' }));
   await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(1));
-  act(() => router.back());
+  await act(() => router.back());
   await release({ res: true, data: { idr: 9 } });
   expect(await screen.findByText('Ascenseur')).toBeTruthy();
   expect(app.getPathname()).toBe('/reclamation');
@@ -142,15 +142,15 @@ it.each([
 ])('a filing answered res true with %s says it may be filed, and the list loads again when shown', async (_, answer) => {
   const { service, release } = serviceHolding('add_reclamation');
   const app = await openList();
-  fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
-  fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
-  fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
+  await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
+  await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
   await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([UNCERTAIN_FILING_TEXT]));
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
-  act(() => router.back());
+  await act(() => router.back());
   expect(await screen.findByText('Ascenseur')).toBeTruthy();
   expect(service.sent('reclamations')).toHaveLength(2);
 });

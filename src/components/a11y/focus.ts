@@ -1,6 +1,6 @@
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform, type ViewInstance } from 'react-native';
 
-type Target = View | HTMLElement | null;
+type Target = ViewInstance | HTMLElement | null;
 
 /** Moves the keyboard focus on the web, the screen reader's on a device. */
 export function focusOn(target: Target): void {
@@ -9,8 +9,8 @@ export function focusOn(target: Target): void {
     (target as HTMLElement).focus?.();
     return;
   }
-  const tag = findNodeHandle(target as View);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  const tag = findNodeHandle(target as ViewInstance);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
 /**

@@ -6,8 +6,8 @@ import { ItemStandart } from './ItemStandart';
 const styleOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
 
 describe('ItemStandart', () => {
-  it('draws the heading, one label/value row per label in order, then the note', () => {
-    render(
+  it('draws the heading, one label/value row per label in order, then the note', async () => {
+    await render(
       <ItemStandart
         title="Assemblée générale"
         labels={['Date de Début :', 'Date de Fin :']}
@@ -17,7 +17,7 @@ describe('ItemStandart', () => {
       />,
     );
     expect(screen.getByRole('header')).toHaveTextContent('Assemblée générale');
-    const texts = screen.root.findAll((node) => typeof node.type === 'string' && node.props.children !== undefined && typeof node.props.children === 'string');
+    const texts = screen.container.queryAll((node) => typeof node.props.children === 'string');
     expect(texts.map((node) => node.props.children)).toEqual([
       'Assemblée générale',
       'Date de Début :',
@@ -33,16 +33,16 @@ describe('ItemStandart', () => {
     expect(StyleSheet.flatten(value.props.style)).toMatchObject({ flex: 1, fontSize: 16 });
   });
 
-  it.each([65, 120])('keeps the label column %i wide', (labelWidth) => {
-    render(<ItemStandart title="P-01" labels={['Libellé :']} values={['Toiture']} note="" labelWidth={labelWidth} />);
+  it.each([65, 120])('keeps the label column %i wide', async (labelWidth) => {
+    await render(<ItemStandart title="P-01" labels={['Libellé :']} values={['Toiture']} note="" labelWidth={labelWidth} />);
     expect(styleOf('Libellé :').width).toBe(labelWidth);
   });
 
-  it('with no rows shows only its heading and note, and an empty note shows no text', () => {
-    const { rerender } = render(<ItemStandart title="Caisse" labels={[]} values={[]} note="Note seule" labelWidth={120} />);
+  it('with no rows shows only its heading and note, and an empty note shows no text', async () => {
+    const { rerender } = await render(<ItemStandart title="Caisse" labels={[]} values={[]} note="Note seule" labelWidth={120} />);
     expect(screen.getByText('Note seule')).toBeTruthy();
     expect(screen.getAllByText(/./)).toHaveLength(2);
-    rerender(<ItemStandart title="Caisse" labels={[]} values={[]} note="" labelWidth={120} />);
+    await rerender(<ItemStandart title="Caisse" labels={[]} values={[]} note="" labelWidth={120} />);
     expect(screen.getAllByText(/./)).toHaveLength(1);
   });
 });
