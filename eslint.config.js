@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', '.node/*'] },
   {
     // On the web, text follows the user's text size only through these.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
