@@ -53,9 +53,18 @@ export function serviceOriginFor(variant: BuildVariant, env: Env): string {
 
 // ---------------------------------------------------------------- native settings
 
+/** The version users see; the build numbers (iOS build number, Android version code) are the build service's. */
 const VERSION = '1.0.0';
-/** Raised by one for every upload to the stores (iOS build number, Android version code). */
-const BUILD_NUMBER = 1;
+
+/**
+ * What each build profile is on a phone: its own identifier, name and link scheme, so that a
+ * tester keeps the preview build beside the store's, and a developer the development build.
+ */
+export const appIdentities: Record<BuildVariant, { name: string; id: string; scheme: string }> = {
+  production: { name: 'Copropriétaires', id: 'ma.residence.coproprietaires', scheme: 'coproprietaires' },
+  preview: { name: 'Copropriétaires (test)', id: 'ma.residence.coproprietaires.preview', scheme: 'coproprietaires-preview' },
+  development: { name: 'Copropriétaires (dév)', id: 'ma.residence.coproprietaires.dev', scheme: 'coproprietaires-dev' },
+};
 
 /** What the app needs on Android: the network, and its state for the picture loader. */
 export const usedAndroidPermissions = [
@@ -79,32 +88,41 @@ export const blockedAndroidPermissions = [
 /** The link schemes handed to the launcher (documents and pictures). */
 export const launchedSchemes = ['http', 'https'];
 
-/** Android 11+ answers "can open" only for intents the app declares it looks for. */
-const withLaunchedLinkQueries: ConfigPlugin = (config) =>
+/**
+ * Hardware the app can use but does not need: the camera permission alone would make Google
+ * Play hide the app from devices without a camera (or without autofocus). Without one, the
+ * library and the file picker still attach pictures.
+ */
+export const optionalAndroidFeatures = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+const withOptionalFeatures: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
-    manifest.queries = manifest.queries ?? [];
-    if (manifest.queries.length === 0) manifest.queries.push({});
-    const query = manifest.queries[0]!;
-    query.intent = query.intent ?? [];
-    for (const scheme of launchedSchemes) {
-      const declared = query.intent.some((intent) => intent.data?.some((data) => data.$['android:scheme'] === scheme));
-      if (declared) continue;
-      query.intent.push({
-        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      });
-    }
+    const others = (manifest['uses-feature'] ?? []).filter((feature) => !optionalAndroidFeatures.includes(feature.$['android:name'] ?? ''));
+    manifest['uses-feature'] = [
+      ...others,
+      ...optionalAndroidFeatures.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' as const } })),
+    ];
     return mod;
   });
 
-/** The French screens are laid out left to right whatever the phone's language. */
-const withLeftToRightOnly: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    for (const application of mod.modResults.manifest.application ?? []) application.$['android:supportsRtl'] = 'false';
-    return mod;
-  });
+/**
+ * What the app sends to the residence's service, as the stores ask it: linked to the
+ * co-owner, for the app's own function, never for tracking. The e-mail signs in, the user
+ * id is the session the service answers, photos and other files go with complaints, and the
+ * complaints' texts are the co-owner's own content.
+ */
+export const collectedDataTypes = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+].map((type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
 
 /** French is the language the app is written in, and its only one. */
 const withFrenchDevelopmentRegion: ConfigPlugin = (config) =>
@@ -116,41 +134,37 @@ const withFrenchDevelopmentRegion: ConfigPlugin = (config) =>
     return mod;
   });
 
-const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-
 export default (): ExpoConfig => {
   const variant = buildVariant(process.env);
   // Checked here so that a build with an unusable address stops before anything is made.
   serviceOriginFor(variant, process.env);
+  const identity = appIdentities[variant];
   const config: ExpoConfig = {
-    name: 'Copropriétaires',
+    name: identity.name,
     slug: 'coproprietaires',
-    scheme: 'coproprietaires',
+    scheme: identity.scheme,
     version: VERSION,
-    orientation: 'portrait',
+    // Every orientation, on phones as on tablets: Android 16 ignores a lock on large screens,
+    // iPadOS is retiring full-screen-only apps, and a phone on a stand lies sideways.
+    orientation: 'default',
     userInterfaceStyle: 'light',
     backgroundColor: '#ffffff',
     primaryColor: '#004FA3',
     icon: './images/app/icon.png',
     locales: {
-      fr: { ios: { CFBundleDisplayName: 'Copropriétaires' }, android: { app_name: 'Copropriétaires' } },
+      fr: { ios: { CFBundleDisplayName: identity.name }, android: { app_name: identity.name } },
     },
     ios: {
-      bundleIdentifier: 'ma.residence.coproprietaires',
-      buildNumber: String(BUILD_NUMBER),
+      bundleIdentifier: identity.id,
       supportsTablet: true,
-      // The layouts are portrait: no split view, which would need every orientation.
-      requireFullScreen: true,
       config: { usesNonExemptEncryption: false },
-      infoPlist: {
-        CFBundleDevelopmentRegion: 'fr',
-        'UISupportedInterfaceOrientations~ipad': portrait,
-      },
-      // What React Native itself reads of the required-reason APIs; nothing is tracked or collected.
+      infoPlist: { CFBundleDevelopmentRegion: 'fr' },
+      // Nothing is tracked. Collected: what the app sends to the residence's service. Accessed
+      // APIs: what React Native itself reads of the required-reason APIs.
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],
-        NSPrivacyCollectedDataTypes: [],
+        NSPrivacyCollectedDataTypes: collectedDataTypes,
         NSPrivacyAccessedAPITypes: [
           { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
           { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
@@ -159,8 +173,9 @@ export default (): ExpoConfig => {
       },
     },
     android: {
-      package: 'ma.residence.coproprietaires',
-      versionCode: BUILD_NUMBER,
+      package: identity.id,
+      // No copy of the session or of the cached answers in a backup that another phone could restore.
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './images/app/adaptive-foreground.png',
         backgroundImage: './images/app/adaptive-background.png',
@@ -191,10 +206,25 @@ export default (): ExpoConfig => {
         'expo-splash-screen',
         { image: './images/app/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
       ],
+      // Left to right whatever the phone's language: the screens are French.
       ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] }, supportsRTL: false, forcesRTL: false }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // Code and resource shrinking: a smaller download, what the app never uses left out.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // Android 11+ answers "can open" only for intents the app declares it looks for.
+            manifestQueries: {
+              intent: launchedSchemes.map((scheme) => ({ action: 'VIEW', category: ['BROWSABLE'], data: { scheme } })),
+            },
+          },
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
   };
-  const ownPlugins = [withLaunchedLinkQueries, withLeftToRightOnly, withFrenchDevelopmentRegion];
+  const ownPlugins = [withOptionalFeatures, withFrenchDevelopmentRegion];
   return ownPlugins.reduce((current, plugin) => plugin(current), config);
 };

@@ -5,18 +5,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import appConfig, { blockedAndroidPermissions, launchedSchemes, usedAndroidPermissions } from '../app.config';
+import appConfig, {
+  blockedAndroidPermissions,
+  collectedDataTypes,
+  launchedSchemes,
+  optionalAndroidFeatures,
+  usedAndroidPermissions,
+} from '../app.config';
 import { blankText, writeBlankApp } from './bench/blankApp';
 import { buildContains } from './bench/web';
-import { androidChecks, bundledPictureChecks } from './native/android';
+import { androidChecks, bundledPictureChecks, symbolFontChecks } from './native/android';
 import { expo } from './native/expo';
 import { iosChecks } from './native/ios';
 import { printChecks } from './native/report';
-import { exportSize, nativePlatforms, sizeTable, type ExportSize, type NativePlatform } from './native/sizes';
+import { secureStoreChecks } from './native/secureStore';
+import { downloadRatios, exportSize, nativePlatforms, sizeGoals, sizeTable, type ExportSize, type NativePlatform } from './native/sizes';
 
 const root = path.resolve(__dirname, '..');
 // What prebuild does not need, or must not see (an earlier prebuild's output).
-const notCopied = new Set(['node_modules', '.git', 'dist', '.data', '.expo', '.e2e-data', 'coverage', 'android', 'ios', 'service', 'e2e']);
+const notCopied = new Set(['node_modules', '.node', '.git', 'dist', '.data', '.expo', '.e2e-data', 'coverage', 'android', 'ios', 'service', 'e2e']);
 
 function say(text: string): void {
   process.stdout.write(`${text}\n`);
@@ -38,12 +45,19 @@ function sizesOf(outDir: string): Record<NativePlatform, ExportSize> {
   >;
 }
 
+/** The store build: the production profile of eas.json, with its service address. */
+function takeProductionProfile(): void {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
+  Object.assign(process.env, eas.build.production.env);
+}
+
 function exportNative(projectDir: string, outDir: string): Promise<void> {
   return expo(projectDir, ['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir], `${outDir}.log`);
 }
 
 async function main(): Promise<number> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
+  takeProductionProfile();
   const config = appConfig();
   try {
     const blankDir = path.join(work, 'blank');
@@ -63,7 +77,15 @@ async function main(): Promise<number> {
       throw new Error('the blank app’s export lacks its screen');
     }
     say('\nJS bytecode and assets, what a phone downloads (blank: a blank expo-router app, same run)');
-    say(sizeTable(sizesOf(path.join(work, 'app')), sizesOf(path.join(work, 'blank-export'))));
+    const appSizes = sizesOf(path.join(work, 'app'));
+    const blankSizes = sizesOf(path.join(work, 'blank-export'));
+    say(sizeTable(appSizes, blankSizes));
+    const ratios = downloadRatios(appSizes, blankSizes);
+    // Goals to act on, printed rather than enforced: a larger download is no store refusal.
+    for (const platform of nativePlatforms) {
+      const met = ratios[platform] <= sizeGoals[platform] ? 'met' : 'missed';
+      say(`download ratio ${platform}: ${ratios[platform].toFixed(2)}× the blank app (goal ≤ ${sizeGoals[platform]}×: ${met})`);
+    }
 
     say('\ncheck:native: bundling Android’s release resources and generating the native projects…');
     await Promise.all([
@@ -78,15 +100,19 @@ async function main(): Promise<number> {
     const android = await androidChecks(root, path.join(nativeDir, 'android'), {
       permissions: usedAndroidPermissions,
       blockedPermissions: blockedAndroidPermissions,
+      optionalFeatures: optionalAndroidFeatures,
       launchedSchemes,
-      versionCode: config.android?.versionCode ?? NaN,
       versionName: config.version ?? '',
     });
-    const ios = await iosChecks(path.join(nativeDir, 'ios'), { buildNumber: config.ios?.buildNumber ?? '', version: config.version ?? '' });
+    const ios = await iosChecks(path.join(nativeDir, 'ios'), { version: config.version ?? '', collectedDataTypes });
     const passed = [
       printChecks('Android (generated project)', android),
-      printChecks('Android (release bundling, expo export:embed)', bundledPictureChecks(embedRes, appPictures())),
+      printChecks('Android (release bundling, expo export:embed, and the exported assets)', [
+        ...bundledPictureChecks(embedRes, appPictures()),
+        ...symbolFontChecks(path.join(work, 'app'), embedRes),
+      ]),
       printChecks('iOS (generated project)', ios),
+      printChecks('The app’s sources', secureStoreChecks(root)),
     ].every(Boolean);
     say(passed ? '\ncheck:native: every check holds.' : '\ncheck:native: some checks fail.');
     return passed ? 0 : 1;

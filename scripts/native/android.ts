@@ -13,9 +13,32 @@ const launcherLayers = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foregro
 export interface AndroidExpectations {
   permissions: string[];
   blockedPermissions: string[];
+  optionalFeatures: string[];
   launchedSchemes: string[];
-  versionCode: number;
   versionName: string;
+}
+
+/** Orientations that lock the main activity; Android 16 ignores them at 600 dp and more. */
+const lockedOrientations = ['portrait', 'landscape', 'sensorPortrait', 'sensorLandscape', 'userPortrait', 'userLandscape', 'reversePortrait', 'reverseLandscape', 'nosensor', 'locked'];
+
+/** `name=value` lines of a gradle.properties file. */
+function gradleProperties(file: string): Map<string, string> {
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  return new Map(
+    lines
+      .map((line) => /^\s*([^#=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => [match[1] ?? '', match[2] ?? '']),
+  );
+}
+
+/** Files anywhere under `dir` whose name matches. */
+export function filesNamed(dir: string, pattern: RegExp): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => pattern.test(path.basename(file)))
+    .map((file) => path.join(dir, file));
 }
 
 function usesPermissions(manifest: Manifest): { requested: string[]; removed: string[] } {
@@ -63,6 +86,9 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const adaptive = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
   const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
+  const properties = gradleProperties(path.join(androidDir, 'gradle.properties'));
+  const features = manifest.manifest['uses-feature'] ?? [];
+  const orientation = activity.$['android:screenOrientation'];
   const strings = await XML.readXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
   const stringValue = (name: string) =>
     ((strings.resources as { string?: { $: { name: string }; _: string }[] }).string ?? []).find((entry) => entry.$.name === name)?._;
@@ -105,9 +131,26 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
       ...sameSet('locale', [...locales.matchAll(/android:name="([^"]+)"/g)].map((match) => match[1] ?? ''), ['fr']),
       !gradle.includes('resourceConfigurations += ["b+fr"]') && 'resources not limited to French',
     ]),
-    check('portrait', [activity.$['android:screenOrientation'] !== 'portrait' && `screenOrientation="${activity.$['android:screenOrientation']}"`]),
-    check('version code and name', [
-      !new RegExp(`versionCode ${want.versionCode}\\b`).test(gradle) && `versionCode is not ${want.versionCode}`,
+    check('camera not required: the store shows the app to devices without one', [
+      ...want.optionalFeatures.map((name) => {
+        const feature = features.find((entry) => entry.$['android:name'] === name);
+        return feature?.$['android:required'] !== 'false' && `${name} is not declared required="false"`;
+      }),
+      ...features.filter((entry) => entry.$['android:required'] !== 'false').map((entry) => `${entry.$['android:name']} is required`),
+    ]),
+    check('rotation on large screens: the main activity locks no orientation', [
+      orientation !== undefined && lockedOrientations.includes(orientation) && `screenOrientation="${orientation}"`,
+    ]),
+    check('code and resource shrinking in release builds', [
+      properties.get('android.enableMinifyInReleaseBuilds') !== 'true' && 'android.enableMinifyInReleaseBuilds is not true',
+      properties.get('android.enableShrinkResourcesInReleaseBuilds') !== 'true' && 'android.enableShrinkResourcesInReleaseBuilds is not true',
+      !gradle.includes("findProperty('android.enableMinifyInReleaseBuilds')") && 'app/build.gradle does not read android.enableMinifyInReleaseBuilds',
+      !gradle.includes("findProperty('android.enableShrinkResourcesInReleaseBuilds')") && 'app/build.gradle does not read android.enableShrinkResourcesInReleaseBuilds',
+    ]),
+    check('no MaterialSymbols font among the linked libraries’ Android assets', [
+      ...new Set(librarySourceDirs(projectRoot)).values(),
+    ].flatMap((dir) => filesNamed(path.join(dir, 'src', 'main', 'assets'), /materialsymbols/i).map((file) => `${file} is shipped`))),
+    check('version name (the build numbers are the build service’s)', [
       !gradle.includes(`versionName "${want.versionName}"`) && `versionName is not ${want.versionName}`,
     ]),
   ];
@@ -154,5 +197,21 @@ export function bundledPictureChecks(resDir: string, appPictures: string[]): Che
       'the app’s pictures (backgrounds, logo, tiles) among the drawables',
       appPictures.map((picture) => !drawables.has(androidResourceName(picture)) && `${picture} is not a drawable`),
     ),
+  ];
+}
+
+/** The symbol font the router's native tabs once pulled in: the app never draws it. */
+export function symbolFontChecks(exportDir: string, resDir: string): Check[] {
+  const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+  };
+  const exported = (metadata.fileMetadata.android?.assets ?? []).filter((asset) => ['ttf', 'otf'].includes(asset.ext));
+  // An exported asset keeps only its hash as a name: the font's own name is read in the file.
+  const symbolFonts = exported.filter((asset) => fs.readFileSync(path.join(exportDir, asset.path)).includes('MaterialSymbols'));
+  return [
+    check('no MaterialSymbols font in the Android assets', [
+      ...symbolFonts.map((asset) => `${asset.path} (exported) is a MaterialSymbols font`),
+      ...filesNamed(resDir, /materialsymbols/i).map((file) => `${path.relative(resDir, file)} (release bundling) is a MaterialSymbols font`),
+    ]),
   ];
 }

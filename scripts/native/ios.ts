@@ -7,11 +7,32 @@ import sharp from 'sharp';
 import { check, sameSet, type Check } from './report';
 
 export interface IosExpectations {
-  buildNumber: string;
   version: string;
+  /** The privacy manifest's collected data types, as the configuration declares them. */
+  collectedDataTypes: Record<string, unknown>[];
 }
 
-const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const sideways = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+const everyOrientation = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', ...sideways];
+
+/** What the privacy manifest declares collected and tracked, against what the app sends. */
+function privacyProblems(file: string, collected: Record<string, unknown>[]): string[] {
+  if (!fs.existsSync(file)) return ['no PrivacyInfo.xcprivacy'];
+  const manifest = plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const declared = (manifest.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+  const typeOf = (entry: Record<string, unknown>) => String(entry.NSPrivacyCollectedDataType);
+  return [
+    ...(manifest.NSPrivacyTracking !== false ? ['NSPrivacyTracking is not false'] : []),
+    ...sameSet('collected data type', declared.map(typeOf), collected.map(typeOf)),
+    ...declared.flatMap((entry) => [
+      ...(entry.NSPrivacyCollectedDataTypeLinked !== true ? [`${typeOf(entry)} not linked to the user`] : []),
+      ...(entry.NSPrivacyCollectedDataTypeTracking !== false ? [`${typeOf(entry)} used for tracking`] : []),
+      ...sameSet(`${typeOf(entry)} purpose`, (entry.NSPrivacyCollectedDataTypePurposes ?? []) as string[], [
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ]),
+    ]),
+  ];
+}
 
 /** The store icon: 1024 square without an alpha channel, which the store refuses. */
 async function appIconProblems(iconSet: string): Promise<string[]> {
@@ -59,15 +80,14 @@ export async function iosChecks(iosDir: string, want: IosExpectations): Promise<
       'NSFaceIDUsageDescription' in info && 'NSFaceIDUsageDescription present',
       ...usageTexts.map(([key, text]) => String(text).startsWith('Allow $(PRODUCT_NAME)') && `${key} is the library's English default`),
     ]),
-    check('portrait on iPhone and iPad, full screen', [
-      ...sameSet('iPhone orientation', list('UISupportedInterfaceOrientations'), portrait),
-      ...sameSet('iPad orientation', list('UISupportedInterfaceOrientations~ipad'), portrait),
-      info.UIRequiresFullScreen !== true && 'UIRequiresFullScreen is not true',
+    check('rotation: every orientation on iPad, split view allowed; sideways on iPhone', [
+      ...sameSet('iPad orientation', list('UISupportedInterfaceOrientations~ipad'), everyOrientation),
+      info.UIRequiresFullScreen === true && 'UIRequiresFullScreen is true',
+      ...sideways.filter((name) => !list('UISupportedInterfaceOrientations').includes(name)).map((name) => `iPhone: ${name} missing`),
     ]),
-    check('version and build number', [
+    check('version (the build number is the build service’s)', [
       info.CFBundleShortVersionString !== want.version && `CFBundleShortVersionString is ${String(info.CFBundleShortVersionString)}`,
-      info.CFBundleVersion !== want.buildNumber && `CFBundleVersion is ${String(info.CFBundleVersion)}`,
     ]),
-    check('privacy manifest', [!fs.existsSync(path.join(target, 'PrivacyInfo.xcprivacy')) && 'no PrivacyInfo.xcprivacy']),
+    check('privacy manifest: collected data types declared, nothing tracked', privacyProblems(path.join(target, 'PrivacyInfo.xcprivacy'), want.collectedDataTypes)),
   ];
 }

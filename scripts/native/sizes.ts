@@ -24,14 +24,24 @@ export function exportSize(outDir: string, platform: NativePlatform): ExportSize
   return { bytecode: size(files.bundle), assets: [...assets].reduce((sum, file) => sum + size(file), 0) };
 }
 
+/** How much more than the blank app a phone may download: the goal of each platform. */
+export const sizeGoals: Record<NativePlatform, number> = { android: 1.5, ios: 1.8 };
+
+const sum = (size: ExportSize) => size.bytecode + size.assets;
+
+/** App over blank, bytecode and assets together, per platform. */
+export function downloadRatios(app: Record<NativePlatform, ExportSize>, blank: Record<NativePlatform, ExportSize>): Record<NativePlatform, number> {
+  return Object.fromEntries(nativePlatforms.map((platform) => [platform, sum(app[platform]) / sum(blank[platform])])) as Record<NativePlatform, number>;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`.padStart(9);
 
 /** The table: per platform, app and blank side by side, and the ratio of the sums. */
 export function sizeTable(app: Record<NativePlatform, ExportSize>, blank: Record<NativePlatform, ExportSize>): string {
   const lines = [`${'platform'.padEnd(9)}${'build'.padEnd(7)}${'bytecode'.padStart(9)}${'assets'.padStart(9)}${'sum'.padStart(9)}  ratio`];
+  const ratios = downloadRatios(app, blank);
   for (const platform of nativePlatforms) {
-    const sum = (size: ExportSize) => size.bytecode + size.assets;
-    const ratio = sum(app[platform]) / sum(blank[platform]);
+    const ratio = ratios[platform];
     for (const [name, size] of [
       ['app', app[platform]],
       ['blank', blank[platform]],
