@@ -5,12 +5,35 @@ import { deviceBackend as webBackend } from './deviceBackend.web';
 import { MyStorage, setBackendForTests, storeRemembers } from './MyStorage';
 import { disconnected, getPreference, setPreference, signOut } from './preferences';
 
-// The phone's keychain, beneath expo-secure-store's own checks of keys and values.
-const mockKeychain = new Map<string, string>();
+// The phone's keychain, beneath expo-secure-store's own checks of keys and values: each item
+// with the accessibility it was written with.
+const mockKeychain = new Map<string, { value: string; accessible: unknown }>();
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
-  setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
+  AFTER_FIRST_UNLOCK: 'afterFirstUnlock',
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'afterFirstUnlockThisDeviceOnly',
+  WHEN_UNLOCKED: 'whenUnlocked',
+  getValueWithKeyAsync: async (key: string) => mockKeychain.get(key)?.value ?? null,
+  setValueWithKeyAsync: async (value: string, key: string, options: { keychainAccessible?: unknown }) =>
+    void mockKeychain.set(key, { value, accessible: options.keychainAccessible }),
   deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
+}));
+// The app's own folder, which goes when the app is deleted (the keychain stays).
+const mockAppFolder = new Set<string>();
+jest.mock('expo-file-system', () => ({
+  Paths: { document: 'documents' },
+  File: class {
+    uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    get exists() {
+      return mockAppFolder.has(this.uri);
+    }
+    create() {
+      if (mockAppFolder.has(this.uri)) throw new Error(`${this.uri} exists`);
+      mockAppFolder.add(this.uri);
+    }
+  },
 }));
 
 /** A device store whose writes finish only when the test lets them. */
@@ -148,13 +171,18 @@ describe('preference store', () => {
 });
 
 describe('device secure store', () => {
-  beforeEach(() => mockKeychain.clear());
+  beforeEach(() => {
+    mockKeychain.clear();
+    mockAppFolder.clear();
+  });
+
+  const keychainValues = () => Object.fromEntries([...mockKeychain].map(([key, item]) => [key, item.value]));
 
   it('keeps both keys in the keychain, and sign-out leaves nothing there for the next start', async () => {
     setBackendForTests(null);
     await setPreference('idUser', 'jeton');
     await setPreference('token', 'jeton');
-    expect(Object.fromEntries(mockKeychain)).toEqual({ idUser: 'jeton', token: 'jeton' });
+    expect(keychainValues()).toEqual({ idUser: 'jeton', token: 'jeton' });
 
     signOut();
     await waitFor(() => expect([...mockKeychain.keys()]).toEqual([]));
@@ -162,6 +190,39 @@ describe('device secure store', () => {
     setBackendForTests(null);
     expect(await getPreference('idUser')).toBeNull();
     expect(await getPreference('token')).toBeNull();
+  });
+
+  it('writes every item readable after the first unlock and on this device only, so that no backup moves it', async () => {
+    setBackendForTests(null);
+    await setPreference('token', 'jeton');
+    await setPreference('idUser', 'jeton');
+    expect([...mockKeychain.values()].map((item) => item.accessible)).toEqual([
+      'afterFirstUnlockThisDeviceOnly',
+      'afterFirstUnlockThisDeviceOnly',
+    ]);
+  });
+
+  it.each([
+    { after: 'a reinstall (the keychain outlived the app)', between: () => mockAppFolder.clear(), expected: null },
+    { after: 'the next start of the same install', between: () => undefined, expected: 'jeton' },
+  ])('after $after, the session read is $expected', async ({ between, expected }) => {
+    setBackendForTests(null);
+    await setPreference('idUser', 'jeton');
+    await setPreference('token', 'jeton');
+    between();
+    setBackendForTests(null);
+    expect(await getPreference('token')).toBe(expected);
+    expect(await getPreference('idUser')).toBe(expected);
+    if (expected === null) expect([...mockKeychain.keys()]).toEqual([]);
+  });
+
+  it('keeps a session signed in after a reinstall for the starts that follow', async () => {
+    mockKeychain.set('token', { value: 'ancien', accessible: 'whenUnlocked' });
+    setBackendForTests(null);
+    expect(await getPreference('token')).toBeNull();
+    await setPreference('token', 'nouveau');
+    setBackendForTests(null);
+    expect(await getPreference('token')).toBe('nouveau');
   });
 });
 
