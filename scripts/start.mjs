@@ -92,7 +92,7 @@ function startWeb() {
         console.log(`  Ouvrez http://localhost:${webPort} dans le navigateur.`);
         if (lan) {
           console.log(`  Sur un téléphone du même réseau : http://${serviceHost}:${webPort} dans son navigateur,`);
-          console.log(`  ou exp://${serviceHost}:${webPort} dans Expo Go ou une version de développement.`);
+          console.log(`  ou exp://${serviceHost}:${webPort} dans la version de développement « Copropriétaires (dév) ».`);
         }
         console.log(`  Service : ${serviceOrigin}`);
         console.log(`  Compte de démonstration : ${account.email}`);
