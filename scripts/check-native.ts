@@ -52,7 +52,7 @@ function takeProductionProfile(): void {
 }
 
 function exportNative(projectDir: string, outDir: string): Promise<void> {
-  return expo(projectDir, ['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir], `${outDir}.log`);
+  return expo(projectDir, ['export', '-p', 'android', '-p', 'ios', '--dump-assetmap', '--output-dir', outDir], `${outDir}.log`);
 }
 
 async function main(): Promise<number> {

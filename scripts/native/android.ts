@@ -149,7 +149,7 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
     ]),
     check('no MaterialSymbols font among the linked libraries’ Android assets', [
       ...new Set(librarySourceDirs(projectRoot)).values(),
-    ].flatMap((dir) => filesNamed(path.join(dir, 'src', 'main', 'assets'), /materialsymbols/i).map((file) => `${file} is shipped`))),
+    ].flatMap((dir) => filesNamed(path.join(dir, 'src', 'main', 'assets'), /material-?symbols/i).map((file) => `${file} is shipped`))),
     check('version name (the build numbers are the build service’s)', [
       !gradle.includes(`versionName "${want.versionName}"`) && `versionName is not ${want.versionName}`,
     ]),
@@ -202,16 +202,15 @@ export function bundledPictureChecks(resDir: string, appPictures: string[]): Che
 
 /** The symbol font the router's native tabs once pulled in: the app never draws it. */
 export function symbolFontChecks(exportDir: string, resDir: string): Check[] {
-  const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
-    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
-  };
-  const exported = (metadata.fileMetadata.android?.assets ?? []).filter((asset) => ['ttf', 'otf'].includes(asset.ext));
-  // An exported asset keeps only its hash as a name: the font's own name is read in the file.
-  const symbolFonts = exported.filter((asset) => fs.readFileSync(path.join(exportDir, asset.path)).includes('MaterialSymbols'));
+  // The export's asset map names where each asset comes from (the exported files keep only a hash).
+  const assetMap = JSON.parse(fs.readFileSync(path.join(exportDir, 'assetmap.json'), 'utf8')) as Record<string, { name: string; files: string[] }>;
+  const symbolFont = /material-?symbols/i;
   return [
     check('no MaterialSymbols font in the Android assets', [
-      ...symbolFonts.map((asset) => `${asset.path} (exported) is a MaterialSymbols font`),
-      ...filesNamed(resDir, /materialsymbols/i).map((file) => `${path.relative(resDir, file)} (release bundling) is a MaterialSymbols font`),
+      ...Object.values(assetMap)
+        .filter((asset) => symbolFont.test(asset.name) || asset.files.some((file) => symbolFont.test(file)))
+        .map((asset) => `${asset.files[0] ?? asset.name} is exported`),
+      ...filesNamed(resDir, symbolFont).map((file) => `${path.relative(resDir, file)} is bundled for release`),
     ]),
   ];
 }
