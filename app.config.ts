@@ -187,7 +187,10 @@ export default (): ExpoConfig => {
     // The page is French: screen readers pick their voice from its language.
     web: { bundler: 'metro', output: 'single', favicon: './images/app/favicon.png', lang: 'fr' },
     plugins: [
-      'expo-router',
+      // One first script on the web, as on a device: the app splits off its own chunks (the
+      // sections, the answers' reader, the viewer); one per route would only chain requests
+      // before the sign-in form.
+      ['expo-router', { asyncRoutes: false }],
       // No biometrics: no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
