@@ -21,7 +21,7 @@ module.exports = {
       ...shared,
       displayName: 'default',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/*.test.ts', '<rootDir>/scripts/*.test.ts'],
     },
     // The screen tests again with Android's platform resolution, for its own branches.
     // The generated-answer suites read answers the same way on every platform: once is enough.

@@ -8,7 +8,7 @@
 // Native modules then build against the headers it ships (npm_config_nodedir). With a current
 // Node nothing is fetched. --setup first brings the locked dependencies in line with that Node,
 // --browser finds or installs Chromium (scripts/setup.mjs). A lone argument holding a space is
-// a shell command line.
+// a shell command line. The command sees PROJECT_NODE, the Node it runs on (.ci/run checks it).
 //
 // Only Node's own modules: this runs before the install, on whatever Node the machine has.
 import { spawn, spawnSync } from 'node:child_process';
@@ -16,44 +16,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import release from './nodeRelease.cjs';
+
+const { binaryPackage, executableIn, isAtLeast, minimumOf, parseVersion } = release;
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folder = '.node';
-
-/** [major, minor, patch] of "v24.1.0" or "24.1.0". */
-export function parseVersion(text) {
-  const match = /^v?(\d+)\.(\d+)\.(\d+)$/.exec(text.trim());
-  if (!match) throw new Error(`"${text}" is not a version (major.minor.patch)`);
-  return match.slice(1).map(Number);
-}
-
-/** The lowest version an `engines.node` of the form ">=24.11.0" allows. */
-export function minimumOf(range) {
-  const match = /^>=\s*(\S+)$/.exec(range.trim());
-  if (!match) throw new Error(`engines.node "${range}": this bootstrap reads only ">=major.minor.patch"`);
-  return parseVersion(match[1]);
-}
-
-export function isAtLeast(version, minimum) {
-  const have = parseVersion(version);
-  for (let i = 0; i < 3; i++) if (have[i] !== minimum[i]) return have[i] > minimum[i];
-  return true;
-}
-
-const archNames = { x64: 'x64', arm64: 'arm64', ia32: 'x86', arm: 'armv7l', ppc64: 'ppc64le', s390x: 's390x' };
-const platformNames = { linux: 'linux', darwin: 'darwin', win32: 'win' };
-
-/** The registry's binary package of Node for one platform and architecture. */
-export function binaryPackage(platform, arch) {
-  const system = platformNames[platform];
-  const cpu = archNames[arch];
-  if (!system || !cpu) throw new Error(`no Node binary package is published for ${platform}-${arch}`);
-  return `node-${system}-${cpu}`;
-}
-
-/** Where a binary package keeps the executable. */
-export function executableIn(packageDir, platform) {
-  return path.join(packageDir, 'bin', platform === 'win32' ? 'node.exe' : 'node');
-}
 
 /** The folder above a Node executable's bin/ when it holds that Node's headers, for node-gyp. */
 function headersBeside(execPath) {
