@@ -29,14 +29,18 @@ function say(text: string): void {
   process.stdout.write(`${text}\n`);
 }
 
-/** The project pictures the app imports, as src/images.ts names them. */
-/** The pictures the device build imports (the web's own sizes aside). */
-function appPictures(): string[] {
-  return ['images.ts', 'backgrounds.ts'].flatMap((file) => {
-    const source = fs.readFileSync(path.join(root, 'src', file), 'utf8');
-    return [...source.matchAll(/from '\.\.\/(images\/[^']+)'/g)].map((match) => match[1] ?? '');
+/** Project files the device build imports from these sources, as paths from the root. */
+function importedFiles(sources: string[], folder: string): string[] {
+  return sources.flatMap((file) => {
+    const source = fs.readFileSync(path.join(root, file), 'utf8');
+    return [...source.matchAll(new RegExp(`from '(?:\\.\\./)+(${folder}/[^']+)'`, 'g'))].map((match) => match[1] ?? '');
   });
 }
+
+/** The pictures the device build imports (the web's own sizes aside). */
+const appPictures = () => importedFiles(['src/images.ts', 'src/backgrounds.ts'], 'images');
+/** The text faces and the icon face the device build imports. */
+const appFonts = () => importedFiles(['src/components/useAppFonts.ts', 'src/components/Icon.tsx'], 'fonts');
 
 function sizesOf(outDir: string): Record<NativePlatform, ExportSize> {
   return Object.fromEntries(nativePlatforms.map((platform) => [platform, exportSize(outDir, platform)])) as Record<
@@ -108,7 +112,7 @@ async function main(): Promise<number> {
     const passed = [
       printChecks('Android (generated project)', android),
       printChecks('Android (release bundling, expo export:embed, and the exported assets)', [
-        ...bundledPictureChecks(embedRes, appPictures()),
+        ...bundledPictureChecks(embedRes, appPictures(), appFonts()),
         ...symbolFontChecks(path.join(work, 'app'), embedRes),
       ]),
       printChecks('iOS (generated project)', ios),

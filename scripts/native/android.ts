@@ -177,13 +177,22 @@ export function androidResourceName(projectPath: string): string {
   return withoutExtension.toLowerCase().replace(/\//g, '_').replace(/[^a-z0-9_]/g, '');
 }
 
-/** The release bundling's resources: pictures are drawables, where Android looks images up. */
-export function bundledPictureChecks(resDir: string, appPictures: string[]): Check[] {
+/**
+ * The release bundling's resources: pictures are drawables, where Android looks images up,
+ * fonts are raw resources, and both are listed in res/raw/keep.xml, which keeps resource
+ * shrinking from removing what only the JavaScript names.
+ */
+export function bundledPictureChecks(resDir: string, appPictures: string[], appFonts: string[]): Check[] {
   const folders = fs.existsSync(resDir) ? fs.readdirSync(resDir) : [];
   const filesIn = (folder: string) => fs.readdirSync(path.join(resDir, folder));
   const raw = folders.includes('raw') ? filesIn('raw') : [];
   const drawables = new Set(
     folders.filter((folder) => folder.startsWith('drawable')).flatMap((folder) => filesIn(folder).map((file) => file.replace(/\.[^.]+$/, ''))),
+  );
+  const rawNames = new Set(raw.map((file) => file.replace(/\.[^.]+$/, '')));
+  const keepFile = path.join(resDir, 'raw', 'keep.xml');
+  const kept = new Set(
+    (/tools:keep="([^"]*)"/.exec(fs.existsSync(keepFile) ? fs.readFileSync(keepFile, 'utf8') : '')?.[1] ?? '').split(',').filter(Boolean),
   );
   return [
     check(
@@ -197,6 +206,14 @@ export function bundledPictureChecks(resDir: string, appPictures: string[]): Che
       'the app’s pictures (backgrounds, logo, tiles) among the drawables',
       appPictures.map((picture) => !drawables.has(androidResourceName(picture)) && `${picture} is not a drawable`),
     ),
+    check(
+      'the app’s fonts among the raw resources',
+      appFonts.map((font) => !rawNames.has(androidResourceName(font)) && `${font} is not a raw resource`),
+    ),
+    check('pictures and fonts kept from resource shrinking (res/raw/keep.xml)', [
+      ...appPictures.map((picture) => !kept.has(`@drawable/${androidResourceName(picture)}`) && `${picture} is not kept`),
+      ...appFonts.map((font) => !kept.has(`@raw/${androidResourceName(font)}`) && `${font} is not kept`),
+    ]),
   ];
 }
 
