@@ -284,7 +284,8 @@ describe('what answers and the log let out', () => {
         assert.equal(response.status, 200);
         await response.arrayBuffer();
       }
-      assert.ok(lines.some((line) => line.includes('"url":"/miravel2/quorel/api/"')), 'actions are logged');
+      // The request line keeps the API address's empty query ("…/api/?") or drops it, as the client sends it.
+      assert.ok(lines.some((line) => /"url":"\/miravel2\/quorel\/api\/\??"/.test(line)), 'actions are logged');
       const secrets = [picture.split('/')[1] ?? '', new URL(galleryFile).pathname.split('/').pop() ?? ''];
       for (const secret of secrets) assert.ok(!lines.some((line) => line.includes(secret)), secret);
     } finally {
