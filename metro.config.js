@@ -1,9 +1,13 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withHashedAssets } = require('./scripts/dev-assets');
+
 const config = getDefaultConfig(__dirname);
 // The web's subset fonts (fonts/), declared by its page.
 config.resolver.assetExts.push('woff2');
+// The development server answers the page's preloads and faces as the export build does.
+config.server.enhanceMiddleware = withHashedAssets(__dirname);
 
 /**
  * Release bundles inline the EXPO_PUBLIC_ values into the transformed modules, and the
