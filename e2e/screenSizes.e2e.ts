@@ -93,6 +93,11 @@ for (const size of sizes) {
         await page.goBack();
         await page.getByRole('button', { name: tile, exact: true }).waitFor();
       }
+      const privacy = page.getByRole('link', { name: 'Confidentialité', exact: true });
+      await wheelIntoView(page, privacy);
+      await privacy.click();
+      await heading(page, 'Confidentialité').waitFor();
+      await page.goBack();
       const signOut = page.getByRole('button', { name: 'Déconnexion', exact: true });
       await wheelIntoView(page, signOut);
       await signOut.click();
@@ -124,10 +129,15 @@ for (const size of sizes) {
       const page = await pageAt(size);
       const problems: string[] = [];
       await openApp(page);
-      await reachLast(page, page.getByRole('button', { name: 'Connexion', exact: true }), 'sign-in', problems);
+      await reachLast(page, page.getByRole('link', { name: 'Confidentialité', exact: true }), 'sign-in', problems);
 
+      await openApp(page, '/confidentialite');
+      await heading(page, 'Confidentialité').waitFor();
+      await reachLast(page, page.getByRole('listitem').last(), 'privacy', problems);
+
+      await openApp(page);
       await signIn(page);
-      await reachLast(page, page.getByRole('button', { name: 'Déconnexion', exact: true }), 'home', problems);
+      await reachLast(page, page.getByRole('link', { name: 'Confidentialité', exact: true }), 'home', problems);
 
       await openApp(page, '/dashboard');
       await heading(page, 'Mon compte').waitFor();

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from './a11y/focus';
 import { Images } from '../images';
-import { goHome, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
+import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { useSideInsets } from './layout';
 import { centredMessage, LoadFailed } from './LoadFailed';
@@ -30,6 +30,7 @@ const sectionEntries: readonly [string, SectionRoute][] = [
 export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Accueil', go: goHome },
   ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
+  { label: 'Confidentialité', go: openPrivacy },
   { label: 'Déconnexion', go: signOutAndLeave },
 ];
 

@@ -7,6 +7,7 @@ import { fontScale } from '../components/a11y/fontScale';
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
 import { useSideInsets } from '../components/layout';
+import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../components/useBottomInset';
 import { Images } from '../images';
 import { signOutAndLeave, type SectionRoute } from '../navigation';
@@ -129,6 +130,7 @@ export function Home() {
               </View>
             </View>
           ))}
+          <PrivacyLink />
         </ScrollView>
       </View>
     </Backdrop>

@@ -12,6 +12,7 @@ import { describeProblem } from '../api/problems';
 import { Backdrop } from '../components/Backdrop';
 import { Busy } from '../components/Busy';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { PrivacyLink } from '../components/PrivacyLink';
 import { columns, useSideInsets } from '../components/layout';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -145,6 +146,7 @@ export function SignIn() {
           <View style={styles.button}>
             <Busy busy={busy}>{shadowButton('Connexion', postData)}</Busy>
           </View>
+          <PrivacyLink />
         </KeyboardAwareForm>
       </View>
     </Backdrop>

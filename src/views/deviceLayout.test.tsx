@@ -18,6 +18,7 @@ import { DetailReclamation } from './DetailReclamation';
 import { Document } from './Document';
 import { Gallery } from './Gallery';
 import { Home } from './Home';
+import { Privacy } from './Privacy';
 import { Projets } from './Projets';
 import { Reclamation } from './Reclamation';
 import { SignIn } from './SignIn';
@@ -55,6 +56,7 @@ const routes = {
   addreclamation: AddReclamation,
   'reclamation-detail/[idr]': DetailReclamation,
   'reclamation-update/[idr]': UpdateReclamation,
+  confidentialite: Privacy,
 };
 
 async function open(url: string, answers: Record<string, Answer> = validAnswers, { signed = true } = {}) {
@@ -142,7 +144,7 @@ describe('a phone held sideways', () => {
   });
 
   it.each<[string, string, string, boolean]>([
-    ['sign-in', '/', 'Connexion', false],
+    ['sign-in', '/', 'Confidentialité', false],
     ['home menu', '/home', 'Déconnexion', true],
     ['dashboard', '/dashboard', 'Mes Réclamations ', true],
     ['dues grid', '/cotisation', 'A-102', true],
@@ -152,6 +154,7 @@ describe('a phone held sideways', () => {
     ['new complaint', '/addreclamation', 'Ajouter Réclamation', true],
     ['password change', '/change-passe', 'Modifier mot de pass', true],
     ['complaint update', '/reclamation-update/5', 'Mis à jour Réclamation', true],
+    ['privacy', '/confidentialite', 'Supprimer votre compte ou vos données', false],
   ])('%s: content and title bar keep clear of the notch and the corners', async (_, url, lastText, signed) => {
     await open(url, validAnswers, { signed });
     const last = (await screen.findAllByText(lastText)).at(-1) as ReactTestInstance;
