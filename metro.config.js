@@ -2,12 +2,16 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withHashedAssets } = require('./scripts/dev-assets');
+
 const config = getDefaultConfig(__dirname);
 // The web's subset fonts (fonts/), declared by its page.
 config.resolver.assetExts.push('woff2');
 // The Node fetched for this project (scripts/node.mjs) is no part of the app: neither crawled nor watched.
 const fetchedNode = path.join(__dirname, '.node').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /^\.node$/, new RegExp(`^${fetchedNode}([\\\\/]|$)`)];
+// The development server answers the page's preloads and faces as the export build does.
+config.server.enhanceMiddleware = withHashedAssets(__dirname);
 
 /**
  * Release bundles inline the EXPO_PUBLIC_ values into the transformed modules, and the

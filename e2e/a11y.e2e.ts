@@ -61,6 +61,11 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
   await check(walk, 'signin', { shot: true });
+  await page.getByRole('link', { name: 'Confidentialité', exact: true }).click();
+  await heading(page, 'Confidentialité').waitFor();
+  await check(walk, 'privacy', { shot: true });
+  await page.goBack();
+  await page.getByPlaceholder('Email').waitFor();
   await signIn(page);
   await check(walk, 'home', { shot: true });
 

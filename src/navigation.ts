@@ -14,6 +14,14 @@ export type SectionRoute =
   | '/document'
   | '/gallery';
 
+/** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
+export const PRIVACY_ROUTE = '/confidentialite';
+
+/** Opens the privacy page on top of the current screen, so that back returns to it. */
+export function openPrivacy(): void {
+  router.push(PRIVACY_ROUTE);
+}
+
 /** Forgets the user and leaves the sign-in form as the only screen. */
 export function signOutAndLeave(): void {
   signOut();

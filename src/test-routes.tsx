@@ -21,6 +21,7 @@ export function appRoutes(screens: Record<string, unknown> = {}) {
     _layout: RootLayout,
     index: SignIn,
     ...Object.fromEntries(sectionNames.map((name) => [name, stubScreen(name)])),
+    confidentialite: stubScreen('confidentialite'),
     ...screens,
   };
 }

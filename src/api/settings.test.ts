@@ -39,6 +39,17 @@ describe('settings', () => {
   ])('takes the time limit %p as %i ms', (raw, expected) => {
     expect(settingsWith({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: raw }).RequestTimeoutMs).toBe(expected);
   });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['  https://syndic.example/confidentialite ', 'https://syndic.example/confidentialite'],
+    ['http://127.0.0.1:8081/confidentialite', 'http://127.0.0.1:8081/confidentialite'],
+    ['javascript:alert(1)', null],
+    ['syndic.example/confidentialite', null],
+  ])('takes the privacy address %p as %p', (raw, expected) => {
+    expect(settingsWith({ EXPO_PUBLIC_PRIVACY_URL: raw }).PrivacyUrl).toBe(expected);
+  });
 });
 
 describe('a value shown as text', () => {

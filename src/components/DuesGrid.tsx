@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text } from './a11y/ScaledText';
 
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -10,11 +10,13 @@ import {
   HEADING_FONT,
   MAX_FONT_SCALE,
   ROW_HEIGHT,
+  spreadWidths,
   yearCellLabel,
   type DuesCell,
   type DuesRow,
   type DuesTable,
 } from './duesTable';
+import { useSideInsets } from './layout';
 import { StateMark } from './StateMark';
 import { useRowRenderCount } from './rowProfile';
 import { useBottomInset } from './useBottomInset';
@@ -99,12 +101,27 @@ function HeadingRow({ headings, widths }: { headings: readonly string[]; widths:
 const keyOf = (_row: DuesRow, index: number) => String(index);
 
 /**
+ * The grid's width on the screen: at first the window's less its sides, as the section's
+ * body lays it out, then as measured, so that a turned screen lays the columns out again.
+ */
+function useAvailableWidth() {
+  const screenSize = useWindowDimensions();
+  const sides = useSideInsets();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width), []);
+  return { available: measured ?? screenSize.width - sides.paddingLeft - sides.paddingRight, onLayout };
+}
+
+/**
  * The dues grid: a heading row fixed above virtualised rows; both move sideways
  * together inside one horizontal scroll, the rows scroll vertically beneath;
- * the footer sits under the grid.
+ * the footer sits under the grid. On a screen wider than the table the year
+ * columns widen to use the room.
  */
 export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshControl }: DuesGridProps): ReactNode {
-  const { widths, headings, rowHeight } = table;
+  const { headings, rowHeight } = table;
+  const { available, onLayout } = useAvailableWidth();
+  const widths = useMemo(() => spreadWidths(table.widths, available), [table.widths, available]);
   const scrollEnd = useScrollEnd(onScrollEnd);
   const unfilled = useUnfilled(onUnfilled, table.rows.length * rowHeight);
   const sizes = useMemo<Sizes>(() => ({ widths, height: rowHeight }), [widths, rowHeight]);
@@ -120,7 +137,7 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   // The last row, or the footer under it, ends above the home indicator.
   const bottomInset = useBottomInset();
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={onLayout}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
       <View role="table" aria-label="Cotisations par appartement et par année" style={[styles.columns, { width: total }]}>
         <HeadingRow headings={headings} widths={widths} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSideInsets } from './layout';
 import { LoadFailed } from './LoadFailed';
 import { FullScreenSpinner } from './Spinner';
 import { TitleBar } from './TitleBar';
@@ -22,13 +23,14 @@ export interface PageFrameProps<C> {
  */
 export function PageFrame<C>({ title, failedTitle, load, children }: PageFrameProps<C>) {
   const { state } = load;
+  const sides = useSideInsets();
   if (state.phase === 'loading') return <FullScreenSpinner />;
   const content = state.phase === 'content' ? state.content : null;
   const problem = state.phase === 'failed' ? state.problem : undefined;
   return (
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
-      <View style={styles.body}>
+      <View style={[styles.body, sides]}>
         {content !== null ? children(content) : <LoadFailed problem={problem} onRetry={load.reload} />}
       </View>
     </View>

@@ -172,12 +172,24 @@ describe('the drawer', () => {
     expect(await screen.findByText('Menu')).toBeTruthy();
   });
 
-  it('lists the ten entries in order', async () => {
+  it('"Confidentialité" opens the privacy page on top of the section', async () => {
+    const { app } = await openProbe({ projets: answerWith('Un') });
+    await screen.findByText('Un');
+    await choose('Confidentialité');
+    expect(await screen.findByText('écran confidentialite')).toBeTruthy();
+    expect(app.getPathname()).toBe('/confidentialite');
+    act(() => router.back());
+    expect(await screen.findByText('Un')).toBeTruthy();
+    expect(app.getPathname()).toBe('/projets');
+  });
+
+  it('lists the eleven entries in order', async () => {
     await openProbe({ projets: answerWith('Un') });
     await screen.findByText('Un');
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel)).toEqual([
-      'Accueil', 'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion',
+      'Accueil', 'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie',
+      'Confidentialité', 'Déconnexion',
     ]);
   });
 

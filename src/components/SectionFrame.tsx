@@ -5,8 +5,9 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from './a11y/focus';
 import { Images } from '../images';
-import { goHome, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
+import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { useSideInsets } from './layout';
 import { centredMessage, LoadFailed } from './LoadFailed';
 import { FullScreenSpinner } from './Spinner';
 import { TitleBar } from './TitleBar';
@@ -29,6 +30,7 @@ const sectionEntries: readonly [string, SectionRoute][] = [
 export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Accueil', go: goHome },
   ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
+  { label: 'Confidentialité', go: openPrivacy },
   { label: 'Déconnexion', go: signOutAndLeave },
 ];
 
@@ -85,6 +87,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   const [open, setOpen] = useState(false);
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const bottomInset = useBottomInset();
+  const sides = useSideInsets();
   useBackClosesDrawer(open, setOpen);
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
@@ -116,10 +119,11 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       drawerType="front"
-      drawerStyle={styles.drawer}
+      // Its entries keep clear of a notch on the left of a phone held sideways.
+      drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
       overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
-        <View ref={drawerRef} role="menu" aria-label="Menu" style={styles.fill}>
+        <View ref={drawerRef} role="menu" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
         <ScrollView contentContainerStyle={bottomInset}>
           <View style={styles.drawerHeader}>
             <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -142,17 +146,19 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     >
       <View ref={pageRef} style={styles.page}>
         <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={end} />
-        <View style={styles.body}>{body}</View>
+        <View style={[styles.body, sides]}>{body}</View>
       </View>
     </Drawer>
   );
 }
 
+const DRAWER_WIDTH = 304;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
   fill: { flex: 1 },
   body: { flex: 1 },
-  drawer: { backgroundColor: '#ffffff', elevation: 16, width: 304 },
+  drawer: { backgroundColor: '#ffffff', elevation: 16 },
   drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
   logo: { width: 500, maxWidth: '100%', height: 100 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },

@@ -2,25 +2,28 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PRIVACY_ROUTE } from '../navigation';
 import { session } from '../session';
 
-/** The only route shown to someone without a stored token. */
-const PUBLIC_PATH = '/';
+/** Where someone without a stored token is sent. */
+const SIGN_IN_PATH = '/';
+/** The only routes shown to someone without a stored token: the form, and what the app does with data. */
+const PUBLIC_PATHS: readonly string[] = [SIGN_IN_PATH, PRIVACY_ROUTE];
 
 /**
- * Covers every screen but the sign-in form until a stored token is found, and
+ * Covers every screen but the public ones until a stored token is found, and
  * sends a signed-out user (a reload, the browser's back button) to the form.
  */
 export function SignedInGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const verdict = useSyncExternalStore(session.subscribe, session.current, session.current);
-  const isPublic = pathname === PUBLIC_PATH;
+  const isPublic = PUBLIC_PATHS.includes(pathname);
 
   useEffect(() => {
     if (isPublic) return;
     let live = true;
     void session.check().then((present) => {
-      if (live && !present) router.replace(PUBLIC_PATH);
+      if (live && !present) router.replace(SIGN_IN_PATH);
     });
     return () => {
       live = false;

@@ -7,6 +7,7 @@ import { Text } from './a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, cssColor } from '../utils/Colors';
+import { useSideInsets } from './layout';
 
 export interface TitleBarProps {
   title: string;
@@ -39,13 +40,14 @@ export function IconButton({
 /** The blue bar on top of every screen but sign-in and home. */
 export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBarProps) {
   const insets = useSafeAreaInsets();
+  const sides = useSideInsets(BAR_PADDING);
   const plain = onMenu === undefined;
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {/* Light icons over the dark blue bar. */}
       <StatusBar style="light" />
-      <View style={styles.row}>
+      <View style={[styles.row, sides]}>
         {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
         <Text
           accessibilityRole="header"
@@ -60,9 +62,11 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
   );
 }
 
+const BAR_PADDING = 4;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: cssColor(Colors.titleBarBlue), elevation: 4 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#ffffff', fontSize: 20, fontFamily: 'Medium', marginHorizontal: 12 },
   centred: { textAlign: 'center', marginHorizontal: 0 },

@@ -1,5 +1,5 @@
 import type { DuesData } from '../api/schemas';
-import { buildTable, getHeaderRightScroll } from './duesTable';
+import { buildTable, getHeaderRightScroll, MAX_STRETCH, spreadWidths } from './duesTable';
 
 const record = (app: string, avance: number | string = 0) => ({ app, cotisations: [{ paye: 2, avance }] });
 const data = (apps: DuesData['cotisations'], years: DuesData['years'] = ['2024']): DuesData => ({ years, cotisations: apps });
@@ -26,5 +26,35 @@ describe('dues table widths', () => {
     const wider = getHeaderRightScroll(fits, [record('Bâtiment C, appartement 31')]);
     expect(wider.widths[0]).toBeGreaterThan(first.widths[0]!);
     expect(getHeaderRightScroll(wider, [])).toBe(wider);
+  });
+});
+
+describe('dues table on a screen wider than the table', () => {
+  const widths = [80, 60, 60, 70] as const;
+  const total = (shown: readonly number[]) => shown.reduce((sum, width) => sum + width, 0);
+
+  it.each([
+    ['narrower than the table', 200],
+    ['exactly as wide', 270],
+    ['wider by less than a point a year', 272],
+  ])('keeps the widths when the screen is %s', (_, available) => {
+    expect(spreadWidths(widths, available)).toBe(widths);
+  });
+
+  it('shares the room between the year columns and keeps the apartment column', () => {
+    const shown = spreadWidths(widths, 600);
+    expect(shown[0]).toBe(80);
+    expect(shown.slice(1)).toEqual([170, 170, 180]);
+    expect(total(shown)).toBe(600);
+  });
+
+  it('never spreads a year beyond a few times its own width, nor past the screen', () => {
+    const shown = spreadWidths(widths, 2000);
+    expect(shown.slice(1)).toEqual(widths.slice(1).map((width) => width * MAX_STRETCH));
+    expect(total(spreadWidths(widths, 271 + 3 * 97))).toBeLessThanOrEqual(271 + 3 * 97);
+  });
+
+  it('leaves a table without years as it is', () => {
+    expect(spreadWidths([48], 1280)).toEqual([48]);
   });
 });

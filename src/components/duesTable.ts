@@ -109,4 +109,21 @@ export function getHeaderRightScroll(table: DuesTable, records: readonly Apartme
   return { ...table, rows: [...table.rows, ...added], widths: widen(table.widths, added, scale) };
 }
 
+/** A year column grows to at most this many times its own width: a few years do not spread over a tablet. */
+export const MAX_STRETCH = 3;
+
+/**
+ * The widths of a grid shown `available` points wide: the room beyond the table's own
+ * width goes to the year columns in equal shares (whole points, each column growing to at
+ * most MAX_STRETCH times its own width); the apartment column keeps its width. Hands
+ * back the same array when nothing grows.
+ */
+export function spreadWidths(widths: readonly number[], available: number): readonly number[] {
+  const years = widths.length - 1;
+  const room = available - widths.reduce((sum, width) => sum + width, 0);
+  if (years <= 0 || room < years) return widths;
+  const share = Math.floor(room / years);
+  return widths.map((width, index) => (index === 0 ? width : Math.min(width + share, width * MAX_STRETCH)));
+}
+
 export const emptyTable: DuesTable = { headings: [''], rows: [], widths: [MIN_WIDTH], rowHeight: ROW_HEIGHT };

@@ -9,6 +9,7 @@ import { useAttachments } from '../attachments/useAttachments';
 import { AttachmentPicker } from '../components/AttachmentPicker';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { columns, useSideInsets } from '../components/layout';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { showToast } from '../components/toast';
 import { SendButton } from '../components/SendButton';
@@ -59,7 +60,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
     });
 
   return (
-    <KeyboardAwareForm contentContainerStyle={styles.content}>
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
       <CardCustom title="Ajouter les Infos de réclamation">
         {reclamationInput('Libellé', setLabel)}
         {reclamationTextArea('Description', setDescription)}
@@ -80,18 +81,22 @@ export function AddReclamation() {
   // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
   const [round, setRound] = useState(0);
   const upload = useUpload();
+  const sides = useSideInsets();
   return (
     <View style={styles.page}>
       <TitleBar
         title="Nouvelle Réclamation"
         end={<IconButton icon="refresh" label="Recommencer" onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
       />
-      <NewComplaintForm key={round} upload={upload} />
+      <View style={[styles.body, sides]}>
+        <NewComplaintForm key={round} upload={upload} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1 },
   content: { paddingVertical: 8 },
 });

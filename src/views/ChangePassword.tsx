@@ -9,6 +9,7 @@ import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { columns, useSideInsets } from '../components/layout';
 import { TitleBar } from '../components/TitleBar';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { showToast, type ToastTone } from '../components/toast';
@@ -62,6 +63,7 @@ export function ChangePassword() {
   const [confirmation, setConfirmation] = useState('');
   const [busy, run] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
+  const sides = useSideInsets();
 
   const submit = () =>
     run(async () => {
@@ -73,31 +75,34 @@ export function ChangePassword() {
   return (
     <View style={styles.page}>
       <TitleBar title="Changer Mot de Pass" />
-      <KeyboardAwareForm contentContainerStyle={styles.body}>
-        <CardCustom title="Changement de mot de pass">
-          {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true, field: newPasswordHints })}
-          {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true, field: newPasswordHints })}
-          <View style={styles.buttonBox}>
-            <Busy busy={busy}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Modifier mot de pass"
-                accessibilityState={{ busy, disabled: busy }}
-                onPress={submit}
-                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-              >
-                {text('Modifier mot de pass', Colors.white, { fontFamily: 'Medium', fontSize: 18, isCentered: true })}
-              </Pressable>
-            </Busy>
-          </View>
-        </CardCustom>
-      </KeyboardAwareForm>
+      <View style={[styles.fill, sides]}>
+        <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
+          <CardCustom title="Changement de mot de pass">
+            {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true, field: newPasswordHints })}
+            {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true, field: newPasswordHints })}
+            <View style={styles.buttonBox}>
+              <Busy busy={busy}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Modifier mot de pass"
+                  accessibilityState={{ busy, disabled: busy }}
+                  onPress={submit}
+                  style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+                >
+                  {text('Modifier mot de pass', Colors.white, { fontFamily: 'Medium', fontSize: 18, isCentered: true })}
+                </Pressable>
+              </Busy>
+            </View>
+          </CardCustom>
+        </KeyboardAwareForm>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
+  fill: { flex: 1 },
   body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   buttonBox: { margin: 20, alignSelf: 'stretch' },
   button: {

@@ -13,6 +13,7 @@ import { ItemWithPoint } from '../components/cardItems/ItemWithPoint';
 import { ItemWithPointArray } from '../components/cardItems/ItemWithPointArray';
 import { complaintRowLabel } from '../components/cardItems/complaintLabel';
 import { complaintCodeKind, paymentCodeKind, stateLooks } from '../components/StateMark';
+import { columns } from '../components/layout';
 import { SectionFrame } from '../components/SectionFrame';
 import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
@@ -103,7 +104,7 @@ export function DashBoard() {
   return (
     <SectionFrame title="Mon compte" load={load}>
       {(data, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.body, bottomInset]}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Modifier mon mot de pass"

@@ -11,6 +11,7 @@ import { asText } from '../api/values';
 import { Busy } from '../components/Busy';
 import { CardCustom } from '../components/CardCustom';
 import { confirmDeletion } from '../components/confirm';
+import { columns } from '../components/layout';
 import { NetworkImage } from '../components/NetworkImage';
 import { PageFrame } from '../components/PageFrame';
 import { complaintKind, stateLooks } from '../components/StateMark';
@@ -107,7 +108,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
     });
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, bottomInset]}>
+    <ScrollView contentContainerStyle={[columns.readable, styles.content, bottomInset]}>
       <CardCustom>
         <Row label="Etat :" centred>
           <View style={styles.state}>

@@ -7,6 +7,7 @@ import { sendWithToken } from '../api/client';
 import type { AnswerOf, DocumentsData } from '../api/schemas';
 import { asText } from '../api/values';
 import { launchFromTap } from '../components/launchUrl';
+import { columns } from '../components/layout';
 import { SectionFrame } from '../components/SectionFrame';
 import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
@@ -47,7 +48,7 @@ export function Document() {
   return (
     <SectionFrame title="Documents" load={load} emptyText="Aucune Document trouvé">
       {(tiles, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.column, bottomInset]}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (
             <View key={index} style={styles.after}>
               <Tile {...tile} />

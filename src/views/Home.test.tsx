@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { appRoutes } from '../test-routes';
 import { captureLog, signedIn, storedKeys } from '../test-utils';
-import { Home } from './Home';
+import { Home, tileColumns } from './Home';
 
 const routes = appRoutes({ home: Home });
 const log = captureLog();
@@ -21,6 +21,27 @@ it('shows the nine tiles in reading order', async () => {
   expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
     'Mon Compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion',
   ]);
+});
+
+describe('tiles a row', () => {
+  it.each([
+    // Upright: three, labels shrinking on a narrow phone.
+    [390, 844, 1, 3],
+    [320, 568, 1, 3],
+    [800, 1280, 1, 3],
+    // Held sideways: five over four, or all nine in one row when each keeps 150 points.
+    [844, 390, 1, 5],
+    [1280, 800, 1, 5],
+    [1349, 900, 1, 5],
+    [1350, 900, 1, 9],
+    // Text at 200 %: only as many as fit the longest word unshrunk.
+    [390, 844, 2, 1],
+    [600, 900, 2, 2],
+    [844, 390, 2, 3],
+    [1280, 800, 2, 5],
+  ])('%i×%i with text at ×%d: %i', (width, height, scale, columns) => {
+    expect(tileColumns(width, height, scale)).toBe(columns);
+  });
 });
 
 it.each([

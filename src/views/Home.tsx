@@ -6,6 +6,8 @@ import { fontScale } from '../components/a11y/fontScale';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
+import { useSideInsets } from '../components/layout';
+import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../components/useBottomInset';
 import { Images } from '../images';
 import { signOutAndLeave, type SectionRoute } from '../navigation';
@@ -42,16 +44,33 @@ const LABEL_SIZE = 15;
 const FACE_SPACE = 40;
 /** A generous width of one character of the label font, in ems. */
 const CHAR_EM = 0.6;
+/** The narrowest tile of a row of more than three: its picture and label keep their room. */
+export const MIN_WIDE_TILE = 150;
+/** Rows wider than three tiles, as the nine tiles fill them: one row, or five over four. */
+const WIDE_COLUMNS = [9, 5] as const;
+/** Below this height the gaps around the logo shrink, so that the tiles keep the room. */
+export const SHORT_WINDOW = 600;
+
+/** The width the longest word of a label needs at the user's text size, unshrunk. */
+function longestWordWidth(scale: number): number {
+  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
+  return longestWord * LABEL_SIZE * scale * CHAR_EM + FACE_SPACE;
+}
 
 /**
- * Three tiles a row; fewer when the user's text is larger and the longest word of
- * a label would not fit a third of the width at that size (labels never shrink then).
+ * The tiles a row holds. Held sideways (wider than tall), as many as fit at least
+ * `MIN_WIDE_TILE` each, so that the menu fits a short screen and a wide one is not
+ * three stretched tiles a row; upright, three. With larger text a row holds only tiles
+ * wide enough for the longest word of a label at that size (labels never shrink then).
  */
-export function tileColumns(width: number, scale: number): number {
+export function tileColumns(width: number, height: number, scale: number): number {
+  const fits = (columns: number) => width / columns >= longestWordWidth(scale);
+  if (width > height) {
+    const wide = WIDE_COLUMNS.find((columns) => width / columns >= MIN_WIDE_TILE && fits(columns));
+    if (wide !== undefined) return wide;
+  }
   if (scale <= 1) return 3;
-  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
-  const needed = longestWord * LABEL_SIZE * scale * CHAR_EM;
-  return [3, 2].find((columns) => width / columns - FACE_SPACE >= needed) ?? 1;
+  return [3, 2].find(fits) ?? 1;
 }
 
 function inRowsOf<T>(items: readonly T[], size: number): T[][] {
@@ -74,43 +93,60 @@ function TileButton({ tile }: { tile: Tile }) {
   );
 }
 
-/** The menu: the logo stays put while the tile rows scroll beneath it. */
+/**
+ * The menu: the logo stays put while the tile rows scroll beneath it. Every tile is
+ * the same width; a shorter last row is centred under the others.
+ */
 export function Home() {
-  const columns = tileColumns(useWindowDimensions().width, fontScale());
-  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const { width, height } = useWindowDimensions();
+  const sides = useSideInsets();
   const bottomInset = useBottomInset();
+  const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
+  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const short = height < SHORT_WINDOW;
+  const cell = { width: `${100 / columns}%` } as const;
   return (
     <Backdrop background={Images.homeBackground}>
       <StatusBar style="dark" />
-      <View style={styles.gap50} />
-      <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
-      <View style={styles.gap100} />
-      <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
-        {rows.map((row) => (
-          <View key={row.map((tile) => tile.label).join()}>
-            <View style={styles.gap20} />
-            <View style={styles.row}>
-              {row.map((tile) => (
-                <View key={tile.label} style={styles.cell}>
-                  <TileButton tile={tile} />
-                </View>
-              ))}
+      <View style={[styles.page, sides]}>
+        <View style={short ? styles.gapShort : styles.gap50} />
+        <Image
+          source={Images.logo}
+          style={[styles.logo, short ? styles.logoShort : null]}
+          resizeMode="contain"
+          accessibilityLabel="Logo de la résidence"
+        />
+        <View style={short ? styles.gapShort : styles.gap100} />
+        <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
+          {rows.map((row) => (
+            <View key={row.map((tile) => tile.label).join()}>
+              <View style={short ? null : styles.gap20} />
+              <View style={styles.row}>
+                {row.map((tile) => (
+                  <View key={tile.label} style={cell}>
+                    <TileButton tile={tile} />
+                  </View>
+                ))}
+              </View>
             </View>
-          </View>
-        ))}
-      </ScrollView>
+          ))}
+          <PrivacyLink />
+        </ScrollView>
+      </View>
     </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   gap50: { height: 50 },
   gap100: { height: 100 },
+  gapShort: { height: 12 },
   gap20: { height: 20 },
   logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center' },
+  logoShort: { height: 72 },
   tiles: { flex: 1 },
-  row: { flexDirection: 'row' },
-  cell: { flex: 1 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
   face: {
     margin: 10,
     padding: 10,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureRe
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../components/a11y/ScaledText';
 import { useReduceMotion } from '../components/a11y/useReduceMotion';
@@ -26,7 +27,12 @@ export interface ImageDialogProps {
 
 type Shared = Pick<ImageDialogProps, 'Image' | 'open'>;
 
+/** The pictures' height where the screen has room; less on a short one (a phone held sideways). */
 export const VIEWER_HEIGHT = 400;
+const MIN_VIEWER_HEIGHT = 160;
+/** The play button under the pictures, with its margins, and the dialog's own margin above and below. */
+const BELOW_PICTURES = 64;
+const DIALOG_MARGIN = 16;
 const PAGE_FRACTION = 0.8;
 const SLIDE_MS = 800;
 // A slide starts every 3 s: the carousel waits this long after each slide ends.
@@ -36,6 +42,12 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** The dialog's width, with the usual margins of a dialog on a phone. */
 function dialogWidth(windowWidth: number): number {
   return Math.max(200, Math.min(windowWidth - 80, 640));
+}
+
+/** The pictures' height that leaves the play button on the screen, above the home indicator. */
+function viewerHeight(windowHeight: number, topInset: number, bottomInset: number): number {
+  const room = windowHeight - topInset - bottomInset - BELOW_PICTURES - 2 * DIALOG_MARGIN;
+  return Math.max(MIN_VIEWER_HEIGHT, Math.min(VIEWER_HEIGHT, room));
 }
 
 const holdOnly = () => undefined;
@@ -79,17 +91,17 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
   );
 }
 
-function Page({ picture, index, width, Image, open }: { picture: Picture; index: number; width: number } & Shared) {
+function Page({ picture, index, width, height, Image, open }: { picture: Picture; index: number; width: number; height: number } & Shared) {
   const tap = useTapNotSwipe(() => open(picture.url));
   return (
-    <View style={[styles.slot, { width }]} pointerEvents="box-none">
+    <View style={[styles.slot, { width, height }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ouvrir l'image ${index + 1}`}
         {...tap}
         // A finger held to stop the slide is not a tap: lifting it opens nothing.
         onLongPress={holdOnly}
-        style={[styles.page, { width: width * PAGE_FRACTION }]}
+        style={[styles.page, { width: width * PAGE_FRACTION, height }]}
       >
         {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -106,7 +118,10 @@ function Page({ picture, index, width, Image, open }: { picture: Picture; index:
  * drawn smaller, show at the sides.
  */
 export default function ImageDialog({ files, onClose, Image, open }: ImageDialogProps) {
-  const width = dialogWidth(useWindowDimensions().width);
+  const screenSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = dialogWidth(screenSize.width);
+  const height = viewerHeight(screenSize.height, insets.top, insets.bottom);
   // A new list on every render would look like new data to the carousel.
   const pages = useMemo(() => [...files], [files]);
   // Under reduced motion the pictures stay put until the user starts the slide.
@@ -125,8 +140,10 @@ export default function ImageDialog({ files, onClose, Image, open }: ImageDialog
         <View style={[styles.dialog, { width }]} testID="image-dialog">
           <Carousel
             data={pages}
-            renderItem={({ item, index }) => <Page picture={item} index={index} width={width} Image={Image} open={open} />}
-            style={{ width, height: VIEWER_HEIGHT }}
+            renderItem={({ item, index }) => (
+              <Page picture={item} index={index} width={width} height={height} Image={Image} open={open} />
+            )}
+            style={{ width, height }}
             defaultIndex={0}
             loop
             autoplay={playing}
@@ -146,8 +163,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
-  slot: { height: VIEWER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  page: { height: VIEWER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
   playPause: {
     minHeight: 48,
     margin: 8,

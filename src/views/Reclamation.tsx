@@ -10,6 +10,7 @@ import { CardCustom } from '../components/CardCustom';
 import { ItemReclamation } from '../components/cardItems/ItemReclamation';
 import { complaintRowLabel } from '../components/cardItems/complaintLabel';
 import { deviceLabel, Unseen } from '../components/a11y/spokenLabel';
+import { columns } from '../components/layout';
 import { SectionFrame } from '../components/SectionFrame';
 import { SegmentedSelector } from '../components/SegmentedSelector';
 import { IconButton } from '../components/TitleBar';
@@ -48,7 +49,7 @@ export function Reclamation() {
       end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
     >
       {(groups, refreshControl) => (
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.list, bottomInset]}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.list, bottomInset]}>
           <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
           {(groups[selected] ?? []).map((record, index) => {
             const state = SEGMENTS[selected] ?? '';

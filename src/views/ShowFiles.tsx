@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useSideInsets } from '../components/layout';
 import { NetworkImage } from '../components/NetworkImage';
 import { TitleBar } from '../components/TitleBar';
 import { useRouteText } from './complaints';
@@ -8,10 +9,11 @@ import { useRouteText } from './complaints';
 export function ShowFiles() {
   const title = useRouteText('title');
   const url = useRouteText('url');
+  const sides = useSideInsets();
   return (
     <View style={styles.page}>
       <TitleBar title={title} />
-      <View style={styles.body}>
+      <View style={[styles.body, sides]}>
         <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={`Pièce jointe de ${title}`} />
       </View>
     </View>

@@ -12,6 +12,8 @@ import { describeProblem } from '../api/problems';
 import { Backdrop } from '../components/Backdrop';
 import { Busy } from '../components/Busy';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { PrivacyLink } from '../components/PrivacyLink';
+import { columns, useSideInsets } from '../components/layout';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Images } from '../images';
@@ -75,6 +77,7 @@ export function SignIn() {
   const [passwordField, setPasswordField] = useState<TextInputInstance | null>(null);
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
+  const sides = useSideInsets();
 
   const toggle = () => {
     const next = !auto;
@@ -101,8 +104,8 @@ export function SignIn() {
   return (
     <Backdrop background={Images.signInBackground}>
       <StatusBar style="dark" />
-      <View style={styles.veil}>
-        <KeyboardAwareForm contentContainerStyle={styles.column}>
+      <View style={[styles.veil, sides]}>
+        <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
           <View style={styles.gap} />
           {editTextStyle('Email', setEmail, false, {
@@ -143,6 +146,7 @@ export function SignIn() {
           <View style={styles.button}>
             <Busy busy={busy}>{shadowButton('Connexion', postData)}</Busy>
           </View>
+          <PrivacyLink />
         </KeyboardAwareForm>
       </View>
     </Backdrop>

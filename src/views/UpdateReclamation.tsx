@@ -10,6 +10,7 @@ import { useAttachments } from '../attachments/useAttachments';
 import { AttachmentPicker } from '../components/AttachmentPicker';
 import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { columns } from '../components/layout';
 import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
@@ -80,7 +81,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
     });
 
   return (
-    <KeyboardAwareForm contentContainerStyle={styles.content}>
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
       <CardCustom title="Mis à jour les Infos de réclamation">
         {reclamationInput('Libellé', setLabel, { initialText: label })}
         {reclamationTextArea('Description', setDescription, { initialText: description })}

@@ -17,6 +17,7 @@ import { DetailReclamation } from './DetailReclamation';
 import { Document } from './Document';
 import { Gallery } from './Gallery';
 import { Home } from './Home';
+import { Privacy } from './Privacy';
 import { Projets } from './Projets';
 import { Reclamation } from './Reclamation';
 import { SignIn } from './SignIn';
@@ -27,9 +28,13 @@ import { UpdateReclamation } from './UpdateReclamation';
 
 const HOME_INDICATOR = 34;
 const phone = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR } };
+// Turned with its camera on the left: the notch side and the rounded corners are inset.
+const NOTCH = 47;
+const sideways = { frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, left: NOTCH, right: NOTCH, bottom: 21 } };
+let metrics = phone;
 // The router's own root reports no insets under test: the app's layout is wrapped instead.
 const PhoneLayout = () => (
-  <SafeAreaProvider initialMetrics={phone}>
+  <SafeAreaProvider initialMetrics={metrics}>
     <RootLayout />
   </SafeAreaProvider>
 );
@@ -50,6 +55,7 @@ const routes = {
   addreclamation: AddReclamation,
   'reclamation-detail/[idr]': DetailReclamation,
   'reclamation-update/[idr]': UpdateReclamation,
+  confidentialite: Privacy,
 };
 
 async function open(url: string, answers: Record<string, Answer> = validAnswers, { signed = true } = {}) {
@@ -113,6 +119,48 @@ describe('every other scrolling screen', () => {
     await open(url, answers);
     const last = (await screen.findAllByText(lastText)).at(-1) as TestInstance;
     expect(endPadding(scrollHolding(last))).toBe(HOME_INDICATOR);
+  });
+});
+
+/** The padding between an element and the screen's edges, summed over the views around it. */
+function sideClearance(element: ReactTestInstance): { left: number; right: number } {
+  const clearance = { left: 0, right: 0 };
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
+    const side = (specific: ViewStyle['paddingLeft']) => Number(specific ?? style.paddingHorizontal ?? style.padding ?? 0) || 0;
+    clearance.left += side(style.paddingLeft);
+    clearance.right += side(style.paddingRight);
+  }
+  return clearance;
+}
+
+describe('a phone held sideways', () => {
+  beforeEach(() => {
+    metrics = sideways;
+  });
+  afterEach(() => {
+    metrics = phone;
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['sign-in', '/', 'Confidentialité', false],
+    ['home menu', '/home', 'Déconnexion', true],
+    ['dashboard', '/dashboard', 'Mes Réclamations ', true],
+    ['dues grid', '/cotisation', 'A-102', true],
+    ['complaint list', '/reclamation', 'REC-1', true],
+    ['projects', '/projets', 'Ascenseur', true],
+    ['complaint detail', '/reclamation-detail/5', 'Supprimer', true],
+    ['new complaint', '/addreclamation', 'Ajouter Réclamation', true],
+    ['password change', '/change-passe', 'Modifier mot de pass', true],
+    ['complaint update', '/reclamation-update/5', 'Mis à jour Réclamation', true],
+    ['privacy', '/confidentialite', 'Supprimer votre compte ou vos données', false],
+  ])('%s: content and title bar keep clear of the notch and the corners', async (_, url, lastText, signed) => {
+    await open(url, validAnswers, { signed });
+    const last = (await screen.findAllByText(lastText)).at(-1) as ReactTestInstance;
+    const { left, right } = sideClearance(last);
+    expect(Math.min(left, right)).toBeGreaterThanOrEqual(NOTCH);
+    const barButton = screen.queryAllByRole('button', { name: /^(Menu|Retour)$/ })[0];
+    if (barButton) expect(sideClearance(barButton).left).toBeGreaterThanOrEqual(NOTCH);
   });
 });
 

@@ -42,6 +42,7 @@ export const DashBoard = section('DashBoard');
 export const DetailReclamation = section('DetailReclamation');
 export const Document = section('Document');
 export const Gallery = section('Gallery');
+export const Privacy = section('Privacy');
 export const Projets = section('Projets');
 export const Reclamation = section('Reclamation');
 export const ShowFiles = section('ShowFiles');

@@ -9,6 +9,7 @@ export { DashBoard } from './DashBoard';
 export { DetailReclamation } from './DetailReclamation';
 export { Document } from './Document';
 export { Gallery } from './Gallery';
+export { Privacy } from './Privacy';
 export { Projets } from './Projets';
 export { Reclamation } from './Reclamation';
 export { ShowFiles } from './ShowFiles';

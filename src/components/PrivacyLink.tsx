@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { openPrivacy } from '../navigation';
+import { cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { Text } from './a11y/ScaledText';
+
+/** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
+export function PrivacyLink() {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Confidentialité"
+      onPress={openPrivacy}
+      style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.text}>Confidentialité</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    // A veil like the tiles', so that the text keeps its contrast over the picture.
+    backgroundColor: 'rgba(255,255,255,0.75)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.95)' },
+  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(t1TextColorPrimary.value) },
+});
