@@ -178,7 +178,7 @@ describe('the drawer', () => {
     await choose('Confidentialité');
     expect(await screen.findByText('écran confidentialite')).toBeTruthy();
     expect(app.getPathname()).toBe('/confidentialite');
-    act(() => router.back());
+    await act(() => router.back());
     expect(await screen.findByText('Un')).toBeTruthy();
     expect(app.getPathname()).toBe('/projets');
   });

@@ -39,7 +39,7 @@ describe('the privacy page', () => {
   it('is read without being signed in, and asks nothing of the service', async () => {
     freshStore();
     const service = scriptService({});
-    const app = renderRouter(routes, { initialUrl: '/confidentialite' });
+    const app = await renderRouter(routes, { initialUrl: '/confidentialite' });
     expect(await screen.findByText(/votre adresse e-mail et votre mot de passe/)).toBeTruthy();
     expect(headings()).toEqual([
       'Confidentialité',
@@ -60,7 +60,7 @@ describe('the privacy page', () => {
 
   it('names the service the app was built for', async () => {
     freshStore();
-    renderRouter(routes, { initialUrl: '/confidentialite' });
+    await renderRouter(routes, { initialUrl: '/confidentialite' });
     // The tests' build talks to the local demo service.
     expect(await screen.findByText(/tenu par son syndic, à l’adresse 127\.0\.0\.1:8080\.$/)).toBeTruthy();
   });
@@ -71,21 +71,21 @@ describe('the privacy page', () => {
   ])('opens from %s, and back returns there', async (_, url, signed, landmark) => {
     if (signed) await signedIn('tok');
     else freshStore();
-    const app = renderRouter(routes, { initialUrl: url });
-    fireEvent.press(await screen.findByRole('link', { name: 'Confidentialité' }));
+    const app = await renderRouter(routes, { initialUrl: url });
+    await fireEvent.press(await screen.findByRole('link', { name: 'Confidentialité' }));
     expect(await screen.findByRole('header', { name: 'À qui' })).toBeTruthy();
     expect(app.getPathname()).toBe('/confidentialite');
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByRole('button', { name: landmark })).toBeTruthy();
     expect(app.getPathname()).toBe(url);
   });
 
   it('opened alone, its back arrow leads a signed-out visitor to the sign-in form', async () => {
     freshStore();
-    const app = renderRouter(routes, { initialUrl: '/confidentialite' });
+    const app = await renderRouter(routes, { initialUrl: '/confidentialite' });
     await screen.findByRole('header', { name: 'À qui' });
     expect(router.canGoBack()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -93,17 +93,17 @@ describe('the privacy page', () => {
   it('links its public address when the build names one', async () => {
     mockPrivacyUrl = 'https://syndic.example/confidentialite';
     freshStore();
-    renderRouter(routes, { initialUrl: '/confidentialite' });
+    await renderRouter(routes, { initialUrl: '/confidentialite' });
     const link = await screen.findByRole('link', { name: 'Version en ligne : https://syndic.example/confidentialite' });
     expect(within(link).getByText('https://syndic.example/confidentialite')).toBeTruthy();
-    fireEvent.press(link);
+    await fireEvent.press(link);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://syndic.example/confidentialite'));
     await waitFor(() => expect(log.lines()).toContain('https://syndic.example/confidentialite'));
   });
 
   it('has no online version without that setting', async () => {
     freshStore();
-    renderRouter(routes, { initialUrl: '/confidentialite' });
+    await renderRouter(routes, { initialUrl: '/confidentialite' });
     await screen.findByRole('header', { name: 'À qui' });
     expect(screen.queryByRole('header', { name: 'Version en ligne' })).toBeNull();
     expect(screen.queryByRole('link')).toBeNull();

@@ -123,9 +123,9 @@ describe('every other scrolling screen', () => {
 });
 
 /** The padding between an element and the screen's edges, summed over the views around it. */
-function sideClearance(element: ReactTestInstance): { left: number; right: number } {
+function sideClearance(element: TestInstance): { left: number; right: number } {
   const clearance = { left: 0, right: 0 };
-  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
     const style = (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;
     const side = (specific: ViewStyle['paddingLeft']) => Number(specific ?? style.paddingHorizontal ?? style.padding ?? 0) || 0;
     clearance.left += side(style.paddingLeft);
@@ -156,7 +156,7 @@ describe('a phone held sideways', () => {
     ['privacy', '/confidentialite', 'Supprimer votre compte ou vos données', false],
   ])('%s: content and title bar keep clear of the notch and the corners', async (_, url, lastText, signed) => {
     await open(url, validAnswers, { signed });
-    const last = (await screen.findAllByText(lastText)).at(-1) as ReactTestInstance;
+    const last = (await screen.findAllByText(lastText)).at(-1) as TestInstance;
     const { left, right } = sideClearance(last);
     expect(Math.min(left, right)).toBeGreaterThanOrEqual(NOTCH);
     const barButton = screen.queryAllByRole('button', { name: /^(Menu|Retour)$/ })[0];
