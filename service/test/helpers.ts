@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { addCoOwner } from '../src/coowners';
+import { type Passwords, passwordPool } from '../src/passwords';
 import { apiPath, buildServer, imagePath, type Service, type ServiceOptions } from '../src/server';
+import { formRequest, RawConnection } from './rawHttp';
 
 export type Answer = { res?: unknown; data?: unknown } & Record<string, unknown>;
 
@@ -97,4 +99,61 @@ export function serviceForSuite(options?: TestOptions): { svc: TestService; toke
   });
   after(() => suite.svc.close());
   return suite;
+}
+
+/** A form request sent from one loopback address, as a co-owner elsewhere would. */
+export async function postFrom(
+  svc: TestService,
+  address: string,
+  fields: Record<string, string>,
+  headers?: Record<string, string>,
+): Promise<Answer> {
+  const port = Number(new URL(svc.origin).port);
+  const connection = await RawConnection.open(port, address);
+  try {
+    await connection.write(formRequest(port, fields, undefined, headers));
+    return JSON.parse((await connection.answer()).body) as Answer;
+  } finally {
+    connection.destroy();
+  }
+}
+
+/** Resolves once `condition` holds, looked at every few milliseconds; fails after 5 s. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const giveUp = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Real hashing on `threads` threads, held while closed: a check that gets its turn waits
+ * there, so the ones behind it wait for theirs. `checked` lists the hashes checked, in turn.
+ */
+export function gatedPasswords(threads = 1): Passwords & { closeGate(): void; openGate(): void; checked: string[] } {
+  const pool = passwordPool(threads);
+  let gate: Promise<void> = Promise.resolve();
+  let open = () => {};
+  const checked: string[] = [];
+  return {
+    threads,
+    checked,
+    closeGate: () => {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    openGate: () => open(),
+    hash: (password) => pool.hash(password),
+    verify: async (password, stored) => {
+      checked.push(stored ?? '');
+      await gate;
+      return pool.verify(password, stored);
+    },
+    close: () => pool.close(),
+  };
+}
+
+/** The stored password hash of a co-owner, which names them in `checked` above. */
+export function hashOf(svc: TestService, email: string): string {
+  return (svc.service.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string }).password_hash;
 }
