@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { userActions } from '../src/actions';
-import { type Answer, demo, hashOf, jpegLike, startService, type TestService } from './helpers';
+import { type Answer, demo, filesUnder, hashOf, jpegLike, startService, type TestService } from './helpers';
 
 function assertRefused(answer: Answer, context: string): void {
   assert.equal(answer.res, false, context);
@@ -97,12 +97,16 @@ describe('sign-in and sessions', () => {
       [`${label}x`, '', 'Le libellé est trop long (200 caractères au maximum).'],
       ['Cave', `${description}x`, 'La description est trop longue (5000 caractères au maximum).'],
     ];
+    const stored = () => filesUnder(svc.dataDir).filter((file) => !file.startsWith('service.sqlite'));
+    const before = stored();
     for (const [tooLongLabel, tooLongDescription, message] of cases) {
       const fields = { label: tooLongLabel, description: tooLongDescription };
-      assert.deepEqual(await svc.postMultipart({ act: 'add_reclamation', idu: token, ...fields }), { res: false, data: message });
-      assert.deepEqual(await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, ...fields }), { res: false, data: message });
+      const photo = [{ name: 'photo.jpg', bytes: jpegLike(1) }];
+      assert.deepEqual(await svc.postMultipart({ act: 'add_reclamation', idu: token, ...fields }, photo), { res: false, data: message });
+      assert.deepEqual(await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, ...fields }, photo), { res: false, data: message });
     }
     assert.equal((await shown(idr)).label, 'Cave', 'a refused update changes nothing');
+    assert.deepEqual(stored(), before, 'no file of a refused complaint is left');
   });
 
   test('bodies that are not the protocol are 4xx', async () => {
