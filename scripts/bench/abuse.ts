@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import * as serviceDefaults from '../../service/src/server';
 import { line, load, type LoadFigures, pictureRequests, picturePaths } from './fairness';
 import { agentFrom, type Outcome, postBody, postForm, sleep, tallyOutcomes } from './loopbackClient';
 import { type RunningService, signIn, startService } from './service';
@@ -201,11 +202,16 @@ async function diskRun(): Promise<string[]> {
     );
     const filed = outcomes.filter((outcome) => outcome.kind === 'answer' && outcome.res === true).length;
     const grown = diskBytes(service.dataDir) - before;
+    // A day of it: the minute's pace, or what the hourly limit lets through when it is reached.
+    const perHour = (serviceDefaults as { defaultAccountLimits?: { complaintsPerHour: number } }).defaultAccountLimits?.complaintsPerHour;
+    const limited = perHour !== undefined && filed >= perHour;
+    const day = limited ? (grown / filed) * perHour * 24 : grown * 60 * 24;
     return [
       `one account's fastest filing for ${seconds} s (${lanes} clients, 5,000-character descriptions, half with ten one-byte files):`,
       `  ${outcomes.length} sent, ${filed} filed, ${timing(outcomes)}`,
       ...tallyLines(outcomes.filter((outcome) => !(outcome.kind === 'answer' && outcome.res === true))),
-      `  data folder grew by ${(grown / (1024 * 1024)).toFixed(1)} MB in a minute (${((grown * 60 * 24) / 1024 ** 3).toFixed(1)} GB a day at that pace)`,
+      `  data folder grew by ${(grown / (1024 * 1024)).toFixed(1)} MB in a minute; a day of it: ${(day / 1024 ** 3).toFixed(2)} GB` +
+        (limited ? ` (${perHour} complaints an hour, the service's limit)` : ' (at that pace)'),
     ];
   } finally {
     await service.stop();

@@ -120,21 +120,24 @@ export function recordFailure(ctx: Context, party: SignInParty): void {
   })();
 }
 
+// When an address last signed an account in is kept to the hour: it is forgotten after months.
+const markSignInEveryMs = 60 * 60 * 1000;
+
 /**
  * A right password forgets the pair's failures (its owner mistyped) and remembers the
  * address for the account. The address's and the account's counts stay: signing into one's
  * own account must not wipe guesses made at others, nor those made at it from elsewhere.
  */
 export function recordSuccess(ctx: Context, party: SignInParty): void {
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(keysOf(party).pair);
-    ctx.db
-      .prepare(
-        `INSERT INTO sign_ins (account, address, last_ms) VALUES (?, ?, ?)
-         ON CONFLICT (account, address) DO UPDATE SET last_ms = excluded.last_ms`,
-      )
-      .run(party.account, party.address, ctx.now());
-  })();
+  const now = ctx.now();
+  // Both are writes only when something changes: a sign-in on a busy service costs no flush.
+  ctx.db.prepare('DELETE FROM login_failures WHERE key = ?').run(keysOf(party).pair);
+  ctx.db
+    .prepare(
+      `INSERT INTO sign_ins (account, address, last_ms) VALUES (?, ?, ?)
+       ON CONFLICT (account, address) DO UPDATE SET last_ms = excluded.last_ms WHERE last_ms < ?`,
+    )
+    .run(party.account, party.address, now, now - markSignInEveryMs);
 }
 
 /** Forgets counts whose time is over (never a live lock) and addresses unused for `keepSignInsMs`. */
