@@ -286,6 +286,8 @@ export async function buildServer(options: ServiceOptions): Promise<Service> {
     // waiting for its answer (a sign-in queued for its hash). Node sets it again once answered.
     request.raw.socket.setTimeout(0);
     const gone = new AbortController();
+    // A caller that left while its body was read is gone already: its close came before this.
+    if (request.raw.socket.destroyed) gone.abort();
     reply.raw.once('close', () => {
       if (!reply.raw.writableFinished) gone.abort();
     });

@@ -18,6 +18,8 @@ export interface TestService {
   signIn(email: string, password: string): Promise<string>;
   /** a new co-owner with no complaints, signed in */
   newCoOwner(name: string): Promise<{ email: string; token: string }>;
+  /** a new co-owner with no complaints, never signed in; answers the e-mail (password "secret-pw") */
+  newCoOwnerUnsigned(name: string): Promise<string>;
   image(url: string, headers?: Record<string, string>): Promise<Response>;
   /** stops the service; its data folder is removed unless kept */
   close(options?: { keepData: boolean }): Promise<void>;
@@ -53,9 +55,13 @@ export async function startService(options: TestOptions = {}): Promise<TestServi
       if (reply.res !== true || typeof reply.data !== 'string') throw new Error(`sign-in refused for ${email}`);
       return reply.data;
     },
-    newCoOwner: async (name) => {
+    newCoOwnerUnsigned: async (name) => {
       const email = `${name}-${++counter}@test.example`;
       await addCoOwner(service.db, { email, password: 'secret-pw', nom: name, prenom: 'Test' });
+      return email;
+    },
+    newCoOwner: async (name) => {
+      const email = await self.newCoOwnerUnsigned(name);
       return { email, token: await self.signIn(email, 'secret-pw') };
     },
     image: (url, headers) =>
@@ -129,16 +135,21 @@ export async function until(condition: () => boolean, what: string): Promise<voi
 
 /**
  * Real hashing on `threads` threads, held while closed: a check that gets its turn waits
- * there, so the ones behind it wait for theirs. `checked` lists the hashes checked, in turn.
+ * there, so the ones behind it wait for theirs. `checked` lists the hashes checked, in turn,
+ * and `tried` the passwords.
  */
-export function gatedPasswords(threads = 1): Passwords & { closeGate(): void; openGate(): void; checked: string[] } {
+export function gatedPasswords(
+  threads = 1,
+): Passwords & { closeGate(): void; openGate(): void; checked: string[]; tried: string[] } {
   const pool = passwordPool(threads);
   let gate: Promise<void> = Promise.resolve();
   let open = () => {};
   const checked: string[] = [];
+  const tried: string[] = [];
   return {
     threads,
     checked,
+    tried,
     closeGate: () => {
       gate = new Promise((resolve) => (open = resolve));
     },
@@ -146,6 +157,7 @@ export function gatedPasswords(threads = 1): Passwords & { closeGate(): void; op
     hash: (password) => pool.hash(password),
     verify: async (password, stored) => {
       checked.push(stored ?? '');
+      tried.push(password);
       await gate;
       return pool.verify(password, stored);
     },

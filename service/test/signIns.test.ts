@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { defaultLoginLimits, lockMessage, networkLockMessage } from '../src/loginLimits';
+import { defaultLoginLimits } from '../src/loginLimits';
 import { messages } from '../src/protocol';
 import { type Answer, gatedPasswords, hashOf, postFrom, startService, type TestService, until } from './helpers';
 import { formRequest, RawConnection } from './rawHttp';
 
 const minute = 60_000;
 const wrong = { res: false, data: messages.wrongPassword };
-const locked = (minutes: number) => ({ res: false, data: lockMessage(minutes * minute) });
-const networkLocked = (minutes: number) => ({ res: false, data: networkLockMessage(minutes * minute) });
+const lockTexts: Record<number, string> = {
+  1: 'Trop de tentatives. Réessayez dans 1 minute.',
+  5: 'Trop de tentatives. Réessayez dans 5 minutes.',
+  15: 'Trop de tentatives. Réessayez dans 15 minutes.',
+};
+const locked = (minutes: number) => ({ res: false, data: lockTexts[minutes] });
+const networkLocked = (minutes: 15) => ({ res: false, data: `Trop de tentatives depuis ce réseau. Réessayez dans ${minutes} minutes.` });
 
 /** A service on a clock the test moves, whose slowed sign-ins note their wait and go on at once. */
 async function clockedService(): Promise<{ svc: TestService; waits: number[]; advance(ms: number): void }> {
@@ -95,6 +100,7 @@ describe('failed sign-ins', () => {
     const { svc, waits } = await clockedService();
     try {
       const target = await svc.newCoOwner('cible');
+      const bystander = await svc.newCoOwner('passant');
       for (let address = 1; address <= 40; address++) {
         assert.deepEqual(await postFrom(svc, `127.0.1.${address}`, login(target.email, 'faux')), wrong, `from 127.0.1.${address}`);
       }
@@ -109,6 +115,7 @@ describe('failed sign-ins', () => {
       assert.deepEqual(waits, [maxDelayMs]);
       waits.length = 0;
       assert.ok(signedIn(await postFrom(svc, '127.0.0.1', login(target.email))), 'from its own address');
+      assert.ok(signedIn(await postFrom(svc, '127.0.2.2', login(bystander.email))), 'another account from a new address');
       assert.deepEqual(waits, []);
     } finally {
       await svc.close();
@@ -141,9 +148,12 @@ describe('failed sign-ins', () => {
     await first.close({ keepData: true });
 
     now += 10 * minute;
-    const second = await startService({ dataDir: first.dataDir, now: () => now });
+    const waits: number[] = [];
+    const second = await startService({ dataDir: first.dataDir, now: () => now, sleep: async (ms) => void waits.push(ms) });
     try {
       assert.deepEqual(await postFrom(second, '127.0.0.8', login(target.email)), locked(5), 'still locked after pruning');
+      assert.ok(signedIn(await postFrom(second, '127.0.0.1', login(target.email))), 'from its own address');
+      assert.deepEqual(waits, [], 'its own address is still known after pruning');
     } finally {
       await second.close({ keepData: true });
     }
@@ -217,6 +227,33 @@ describe('sign-ins waiting for a hashing thread', () => {
     }
   });
 
+  test('a full queue refuses the newest of the account with the most waiting, from its busiest address; turns go round accounts, then addresses', async () => {
+    const passwords = gatedPasswords(1);
+    const svc = await startService({ passwords, signInQueue: 6, sleep: async () => {} });
+    try {
+      const [a, b, c, d] = await Promise.all(['a', 'b', 'c', 'd'].map((name) => svc.newCoOwnerUnsigned(name)));
+      passwords.closeGate();
+      const answers = new Map<string, Promise<Answer>>();
+      const send = async (tag: string, email: string | undefined, address: string, waiting: number) => {
+        answers.set(tag, postFrom(svc, address, login(email ?? '', tag)));
+        await until(() => passwords.tried.length === 1 && svc.service.signInsWaiting() === waiting, `${tag} queued`);
+      };
+      answers.set('held', postFrom(svc, '127.0.0.1', login(d ?? '', 'held')));
+      await until(() => passwords.tried.length === 1, 'the first check');
+      await send('b1', b, '127.0.0.1', 1);
+      await send('a-x1', a, '127.0.0.2', 2);
+      for (const [index, tag] of ['a-y1', 'a-y2', 'a-y3'].entries()) await send(tag, a, '127.0.0.3', 3 + index);
+      await send('d1', d, '127.0.0.1', 6);
+      answers.set('c1', postFrom(svc, '127.0.0.1', login(c ?? '', 'c1')));
+      assert.deepEqual(await answers.get('a-y3'), { res: false, data: messages.busy });
+      passwords.openGate();
+      for (const [tag, answer] of answers) if (tag !== 'a-y3') assert.deepEqual(await answer, wrong, tag);
+      assert.deepEqual(passwords.tried, ['held', 'b1', 'a-x1', 'd1', 'c1', 'a-y1', 'a-y2']);
+    } finally {
+      await svc.close();
+    }
+  });
+
   test('a sign-in whose caller left before its turn is neither checked nor given a session', async () => {
     const passwords = gatedPasswords(1);
     const svc = await startService({ passwords });
@@ -235,11 +272,15 @@ describe('sign-ins waiting for a hashing thread', () => {
       const leaving = await RawConnection.open(port);
       await leaving.write(formRequest(port, login(owner.email)));
       await until(() => svc.service.signInsWaiting() === 1, 'the second sign-in queued');
+      const neighbour = await svc.newCoOwnerUnsigned('voisin');
+      const behind = svc.post(login(neighbour));
+      await until(() => svc.service.signInsWaiting() === 2, 'another account queued behind');
       leaving.destroy();
-      await until(() => svc.service.signInsWaiting() === 0, 'the left sign-in dropped');
+      await until(() => svc.service.signInsWaiting() === 1, 'the left sign-in dropped');
       passwords.openGate();
       assert.ok(signedIn(await held));
-      assert.equal(passwords.checked.length, 1);
+      assert.ok(signedIn(await behind), 'the one behind gets its turn');
+      assert.equal(passwords.checked.length, 2);
       assert.equal(sessions(), before + 1);
     } finally {
       await svc.close();
