@@ -220,6 +220,18 @@ describe('what one account can put on disk', () => {
           else assert.match(String(answer.data), expected ?? /never/, `${name}, upload ${index + 1}`);
         }
       }
+      // At the quota, an upload is refused as its first file begins, before the body ends.
+      const { token: full } = await svc.newCoOwner('plein');
+      assert.equal((await svc.postMultipart(complaintFields(full), tiny(5))).res, true);
+      const port = portOf(svc);
+      const connection = await RawConnection.open(port);
+      try {
+        const body = multipartBody([...complaint(full), file(8000)]);
+        await connection.write(Buffer.concat([postHead(port, 'multipart', body.length), body.subarray(0, body.length - 4000)]));
+        assert.match(String((JSON.parse((await connection.answer()).body) as { data: unknown }).data), quotaFull);
+      } finally {
+        connection.destroy();
+      }
       assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
     } finally {
       await svc.close();
