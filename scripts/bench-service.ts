@@ -4,6 +4,7 @@
 // (pictures beside sign-ins, reads and pictures beside a flood of wrong passwords).
 import autocannon, { type Request, type RequestShape } from 'autocannon';
 
+import { measureAbuse } from './bench/abuse';
 import { fairnessReport, measureFairness } from './bench/fairness';
 import { post, type RunningService, signIn, startService } from './bench/service';
 import { percentile } from './bench/stats';
@@ -171,7 +172,11 @@ async function lostWrites(service: RunningService, filed: readonly Filed[]): Pro
 }
 
 async function main(): Promise<void> {
-  const service = await startService();
+  // The mixed load files a complaint and opens a session many times a second from one
+  // account, on one token: the per-account limits would refuse it, so they are lifted here.
+  const service = await startService({
+    accountLimits: { complaintsPerHour: Number.MAX_SAFE_INTEGER, sessionsPerAccount: Number.MAX_SAFE_INTEGER },
+  });
   try {
     const token = await signIn(service);
     const tally: Tally = { byAct: new Map(), filed: [], uploadsSent: 0 };
@@ -207,6 +212,8 @@ async function main(): Promise<void> {
   }
   const fairness = fairnessReport(await measureFairness());
   process.stdout.write(`${fairness.lines.join('\n')}\n  goals ${fairness.met ? 'met' : 'not met'}\n`);
+  const abuse = await measureAbuse();
+  process.stdout.write(`${abuse.lines.join('\n')}\n  goals ${abuse.met ? 'met' : 'not met'}\n`);
 }
 
 main().catch((error: unknown) => {

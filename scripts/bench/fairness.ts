@@ -15,7 +15,7 @@ export interface LoadFigures {
   errors: number;
 }
 
-async function load(url: string, connections: number, requests: Request[]): Promise<LoadFigures> {
+export async function load(url: string, connections: number, requests: Request[]): Promise<LoadFigures> {
   const result = await autocannon({ url, connections, duration: seconds, requests });
   return {
     requests: result.requests.total,
@@ -31,7 +31,7 @@ function formRequest(service: RunningService, fields: Record<string, string>): R
 }
 
 /** The paths of every seeded complaint picture of the demo co-owner and of the gallery. */
-async function picturePaths(service: RunningService, token: string): Promise<string[]> {
+export async function picturePaths(service: RunningService, token: string): Promise<string[]> {
   const listing = (await post(service.api, { act: 'reclamations', idu: token })) as {
     data?: { reclamations?: Record<string, { id?: unknown }[] | undefined> };
   };
@@ -55,7 +55,7 @@ async function picturePaths(service: RunningService, token: string): Promise<str
   return paths;
 }
 
-const pictureRequests = (paths: readonly string[]): Request[] => paths.map((path) => ({ method: 'GET', path }));
+export const pictureRequests = (paths: readonly string[]): Request[] => paths.map((path) => ({ method: 'GET', path }));
 
 const readRequests = (service: RunningService, token: string): Request[] =>
   ['connect', 'reclamations', 'agenda', 'documents'].map((act) => formRequest(service, { act, idu: token }));
@@ -85,7 +85,10 @@ export async function measureFairness(): Promise<FairnessFigures> {
 
   // Each wrong password here is hashed: as when guesses come from as many addresses as
   // clients, each at other accounts, which no lock of one account or address stops.
-  const flooded = await startService({ loginLimits: { maxFailures: Number.MAX_SAFE_INTEGER } });
+  const never = Number.MAX_SAFE_INTEGER;
+  const flooded = await startService({
+    loginLimits: { maxFailures: never, addressSlowAfter: never, addressMaxFailures: never, accountSlowAfter: never },
+  });
   try {
     const token = await signIn(flooded);
     const pictures = pictureRequests(await picturePaths(flooded, token));
@@ -101,7 +104,7 @@ export async function measureFairness(): Promise<FairnessFigures> {
   }
 }
 
-function line(name: string, figures: LoadFigures): string {
+export function line(name: string, figures: LoadFigures): string {
   return (
     `  ${name}: ${figures.perSecond.toFixed(0)}/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ` +
     `${figures.errors} errors (${figures.requests} answered)`

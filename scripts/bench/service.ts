@@ -15,6 +15,8 @@ export interface RunningService {
   api: string;
   email: string;
   password: string;
+  /** the service's data folder, removed at stop */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function startService(options: BenchOptions = {}): Promise<RunningS
     ...started,
     api: `${started.origin}${apiPath}?`,
     password,
+    dataDir,
     stop: async () => {
       await new Promise<void>((resolve) => {
         worker.once('message', () => resolve());

@@ -146,6 +146,30 @@ const migrations: readonly string[] = [
     locked_until_ms INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Failures are counted per account and address pair too, and a count is kept from its
+  // last failure; the addresses each account was signed in from are remembered. Sessions
+  // have an absolute lifetime and complaints are counted per hour: both need a clock.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_ms INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_last ON login_failures(last_failure_ms);
+  CREATE TABLE sign_ins (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    last_ms INTEGER NOT NULL,
+    PRIMARY KEY (account, address)
+  ) WITHOUT ROWID;
+  ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET created_ms = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX sessions_user_created ON sessions(user_id, created_ms);
+  ALTER TABLE complaints ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0;
+  UPDATE complaints SET created_ms = COALESCE(CAST(strftime('%s', created_at) AS INTEGER) * 1000, 0);
+  CREATE INDEX complaints_user_created ON complaints(user_id, created_ms);
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { dayMs, pruneSessions } from './sessions';
+import { pruneSessions, sessionIdleMs } from './sessions';
 import { pruneLoginFailures } from './loginLimits';
 import type { Context } from './protocol';
 
@@ -34,16 +34,22 @@ export function removeCrashLeftovers(ctx: Context): void {
   }
 }
 
+const hourMs = 60 * 60 * 1000;
+
 function prune(ctx: Context): void {
   pruneSessions(ctx);
-  pruneLoginFailures(ctx);
+  // An address is known to an account as long as a session opened from it could live.
+  pruneLoginFailures(ctx, sessionIdleMs);
 }
 
-/** Prunes ended sessions and old failed sign-ins now and once a day; answers the stop. */
+/**
+ * Prunes ended sessions, failure counts whose time is over and addresses long unused, now
+ * and every hour, so that a flood of failed sign-ins leaves little behind; answers the stop.
+ */
 export function startPruning(ctx: Context): () => void {
   prune(ctx);
   // The DOM typings in scope make setInterval answer a number; Node's answer has unref.
-  const timer = setInterval(() => prune(ctx), dayMs) as unknown as { unref(): void };
+  const timer = setInterval(() => prune(ctx), hourMs) as unknown as { unref(): void };
   timer.unref();
   return () => clearInterval(timer as unknown as number);
 }

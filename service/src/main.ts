@@ -1,4 +1,5 @@
 import { buildServer } from './server';
+import { dayMs } from './sessions';
 
 function port(value: string | undefined): number {
   const parsed = Number(value ?? 8080);
@@ -12,12 +13,35 @@ function megabytes(value: string | undefined, fallback: number): number {
   return Math.floor(parsed * 1024 * 1024);
 }
 
+/** A whole number of at least 1 from the setting `name` (its `value`), or undefined when unset. */
+function count(name: string, value: string | undefined): number | undefined {
+  if (!value) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`${name} is not a whole number of at least 1: ${value}`);
+  return parsed;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 async function main(): Promise<void> {
+  const lifetimeDays = count('SESSION_LIFETIME_DAYS', process.env.SESSION_LIFETIME_DAYS);
   const service = await buildServer({
     dataDir: process.env.DATA_DIR || '.data/',
     publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
-    allowedHosts: (process.env.ALLOWED_HOSTS ?? '').split(',').filter((host) => host.trim() !== ''),
+    allowedHosts: list(process.env.ALLOWED_HOSTS),
+    trustProxy: list(process.env.TRUST_PROXY),
     limits: { maxOwnerBytes: megabytes(process.env.OWNER_QUOTA_MB, 500) },
+    accountLimits: {
+      sessionsPerAccount: count('SESSIONS_PER_ACCOUNT', process.env.SESSIONS_PER_ACCOUNT),
+      sessionLifetimeMs: lifetimeDays === undefined ? undefined : lifetimeDays * dayMs,
+      complaintsPerHour: count('COMPLAINTS_PER_HOUR', process.env.COMPLAINTS_PER_HOUR),
+    },
+    signInQueue: count('SIGN_IN_QUEUE', process.env.SIGN_IN_QUEUE),
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     logLevel: process.env.LOG_LEVEL || 'info',
   });

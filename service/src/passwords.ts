@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { Piscina } from 'piscina';
-import { Turns } from './turns';
 
 interface ScryptJob {
   password: string;
@@ -59,12 +58,11 @@ export function hashPassword(password: string): Promise<string> {
 }
 
 export interface Passwords {
+  /** how many hashes run at once; callers queue beyond that (the service's FairQueue) */
+  readonly threads: number;
   hash(password: string): Promise<string>;
-  /**
-   * Checks a password against a stored hash; an absent hash is refused in the same time.
-   * `admit` runs when the check gets its turn, before any hashing: throwing there skips it.
-   */
-  verify(password: string, stored: string | undefined, admit?: () => void): Promise<boolean>;
+  /** Checks a password against a stored hash; an absent hash is refused in the same time. */
+  verify(password: string, stored: string | undefined): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -74,9 +72,8 @@ export function defaultHashThreads(): number {
 }
 
 /**
- * Hashing on worker threads of its own. At most `threads` hashes run at once and the
- * others wait their turn here, so a flood of sign-ins queues without taking the threads
- * that read and write files.
+ * Hashing on worker threads of its own, so that a flood of sign-ins never takes the
+ * threads that read and write files. Callers give work at most `threads` at a time.
  */
 export function passwordPool(threads = defaultHashThreads()): Passwords {
   const pool = new Piscina<ScryptJob, Uint8Array>({
@@ -87,19 +84,17 @@ export function passwordPool(threads = defaultHashThreads()): Passwords {
     // The task is plain JavaScript: no TypeScript loader in its threads.
     execArgv: [],
   });
-  const turns = new Turns(threads);
   const scrypt: Scrypt = (job) => pool.run(job);
   let decoy: Promise<string> | undefined;
   return {
-    hash: (password) => turns.run(() => hashWith(scrypt, password)),
-    verify: (password, stored, admit) =>
-      turns.run(async () => {
-        admit?.();
-        if (stored !== undefined) return verifyWith(scrypt, password, stored);
-        decoy ??= hashWith(scrypt, crypto.randomBytes(16).toString('hex'));
-        await verifyWith(scrypt, password, await decoy);
-        return false;
-      }),
+    threads,
+    hash: (password) => hashWith(scrypt, password),
+    verify: async (password, stored) => {
+      if (stored !== undefined) return verifyWith(scrypt, password, stored);
+      decoy ??= hashWith(scrypt, crypto.randomBytes(16).toString('hex'));
+      await verifyWith(scrypt, password, await decoy);
+      return false;
+    },
     close: () => pool.destroy(),
   };
 }

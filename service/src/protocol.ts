@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { FairQueue } from './fairQueue';
 import type { LoginLimits } from './loginLimits';
 import type { Passwords } from './passwords';
 
@@ -25,6 +26,8 @@ export interface ActionRequest {
   origin: string;
   /** the caller's IP address */
   address: string;
+  /** aborted once the caller has gone: work not started for it is not worth doing */
+  gone: AbortSignal;
 }
 
 export interface UploadLimits {
@@ -35,14 +38,31 @@ export interface UploadLimits {
   maxOwnerBytes: number;
 }
 
+/** What one co-owner's account may hold or do. */
+export interface AccountLimits {
+  /** live sessions of one account; a sign-in past it ends the one unused the longest */
+  sessionsPerAccount: number;
+  /** a session ends this long after its sign-in, used or not */
+  sessionLifetimeMs: number;
+  /** complaints one account may file within an hour */
+  complaintsPerHour: number;
+}
+
 export interface Context {
   db: Db;
   dirs: { complaints: string; documents: string; gallery: string; tmp: string };
   limits: UploadLimits;
   loginLimits: LoginLimits;
+  accountLimits: AccountLimits;
   passwords: Passwords;
+  /** turns at the password hashing threads, shared fairly between accounts */
+  hashing: FairQueue;
+  /** bytes of files still arriving, by co-owner, counted against their quota */
+  uploadsInFlight: Map<number, number>;
   /** milliseconds since the epoch; tests set the clock */
   now(): number;
+  /** resolves after `ms`, or rejects once `signal` is aborted */
+  sleep(ms: number, signal: AbortSignal): Promise<void>;
 }
 
 export interface User {
@@ -62,7 +82,12 @@ export const messages = {
   unknownAction: 'Action inconnue.',
   badRequest: 'Requête invalide.',
   notFound: 'Réclamation introuvable.',
+  busy: 'Service occupé, réessayez dans un instant.',
+  diskFull: "Le service manque d'espace pour enregistrer ces fichiers.",
 } as const;
+
+export const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))} Mo` : `${Math.floor(bytes / 1024)} Ko`;
 
 export function refusal(message: string): Answer {
   return { res: false, data: message };

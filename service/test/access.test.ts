@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { userActions } from '../src/actions';
-import { type Answer, demo, jpegLike, startService, type TestService } from './helpers';
+import { type Answer, demo, filesUnder, hashOf, jpegLike, startService, type TestService } from './helpers';
 
 function assertRefused(answer: Answer, context: string): void {
   assert.equal(answer.res, false, context);
@@ -77,6 +77,38 @@ describe('sign-in and sessions', () => {
     assert.equal(all.length, 5, 'nothing was added');
   });
 
+  test('a complaint’s label and description are kept whole up to their limits and refused beyond, never cut', async () => {
+    const { token } = await svc.newCoOwner('textes');
+    const label = `${'é'.repeat(199)}😀`;
+    const description = `${'Fuite dans la cave, au fond à gauche. '.repeat(200).slice(0, 4999)}😀`;
+    type Infos = { data: { reclamation: { infos_base: { label: string; description: string } } } };
+    const shown = async (idr: string) => ((await svc.post({ act: 'show_reclamation', idu: token, idr })) as Infos).data.reclamation.infos_base;
+    const added = await svc.postMultipart({ act: 'add_reclamation', idu: token, label, description });
+    assert.equal(added.res, true);
+    const idr = String((added.data as { idr: unknown }).idr);
+    const kept = await shown(idr);
+    assert.equal(kept.label, label);
+    assert.equal(kept.description, description);
+    const updated = await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, label: 'Cave', description: `${description.slice(0, 4998)}ü` });
+    assert.equal(updated.res, true);
+    assert.equal((await shown(idr)).description, `${description.slice(0, 4998)}ü`);
+
+    const cases: [string, string, string][] = [
+      [`${label}x`, '', 'Le libellé est trop long (200 caractères au maximum).'],
+      ['Cave', `${description}x`, 'La description est trop longue (5000 caractères au maximum).'],
+    ];
+    const stored = () => filesUnder(svc.dataDir).filter((file) => !file.startsWith('service.sqlite'));
+    const before = stored();
+    for (const [tooLongLabel, tooLongDescription, message] of cases) {
+      const fields = { label: tooLongLabel, description: tooLongDescription };
+      const photo = [{ name: 'photo.jpg', bytes: jpegLike(1) }];
+      assert.deepEqual(await svc.postMultipart({ act: 'add_reclamation', idu: token, ...fields }, photo), { res: false, data: message });
+      assert.deepEqual(await svc.postMultipart({ idr, act: 'update_reclamation', idu: token, ...fields }, photo), { res: false, data: message });
+    }
+    assert.equal((await shown(idr)).label, 'Cave', 'a refused update changes nothing');
+    assert.deepEqual(stored(), before, 'no file of a refused complaint is left');
+  });
+
   test('bodies that are not the protocol are 4xx', async () => {
     const api = `${svc.origin}/miravel2/quorel/api/?`;
     const json = await fetch(api, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"act":"login"}' });
@@ -103,6 +135,22 @@ describe('sign-in and sessions', () => {
     assert.equal((await svc.post({ act: 'login', login: email, pass: 'abcdéf' })).res, true);
     assert.equal((await svc.post({ act: 'connect', idu: token })).res, undefined, 'this session stays');
     assertRefused(await svc.post({ act: 'connect', idu: other }), 'the other session ended');
+  });
+
+  test('passwords are kept as scrypt hashes of a real cost, each with a salt of its own', async () => {
+    const owners = [await svc.newCoOwner('sel'), await svc.newCoOwner('sel')];
+    for (const { token } of owners) {
+      assert.equal((await svc.post({ act: 'updatePassword', idu: token, newpassword: 'même-mot-de-passe' })).res, true);
+    }
+    const hashes = owners.map(({ email }) => hashOf(svc, email));
+    assert.notEqual(hashes[0], hashes[1], 'the same password is kept as two hashes');
+    for (const hash of hashes) {
+      const [scheme, n, r, , salt, key] = hash.split('$');
+      assert.equal(scheme, 'scrypt');
+      assert.ok(Number(n) >= 2 ** 14 && Number(r) >= 8, hash);
+      assert.ok(Buffer.from(salt ?? '', 'base64').length >= 16 && Buffer.from(key ?? '', 'base64').length >= 32, hash);
+    }
+    for (const { email } of owners) assert.equal((await svc.post({ act: 'login', login: email, pass: 'même-mot-de-passe' })).res, true);
   });
 
   test('answers allow any origin and preflights succeed', async () => {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
-import { safeFileName } from '../src/fileNames';
+import { safeFileName, storedName } from '../src/fileNames';
 import { demo, filesUnder, jpegLike, serviceForSuite, startService, type TestService } from './helpers';
 import { formRequest, RawConnection } from './rawHttp';
 
@@ -12,7 +12,7 @@ type Shown = { data: { reclamation: { files: { url: string; name: string; file_t
 describe('complaint files', () => {
   const suite = serviceForSuite();
 
-  test('three uploaded files are listed by show_reclamation and served back byte for byte, with cache headers', async () => {
+  test('three uploaded files are listed by show_reclamation and served back byte for byte, with a validator', async () => {
     const { svc, token } = suite;
     const files = [
       { name: 'photo 1.jpg', bytes: jpegLike(1) },
@@ -31,7 +31,6 @@ describe('complaint files', () => {
       const response = await svc.image(file.url);
       assert.equal(response.status, 200);
       assert.deepEqual(new Uint8Array(await response.arrayBuffer()), files[index]?.bytes);
-      assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
       const etag = response.headers.get('etag');
       assert.ok(etag);
       const again = await svc.image(file.url, { 'if-none-match': etag });
@@ -64,6 +63,52 @@ describe('complaint files', () => {
     assert.equal(shown.data.reclamation.infos_base.label, 'Après');
     assert.equal(shown.data.reclamation.infos_base.description, 'Précisé');
     assert.deepEqual(shown.data.reclamation.files.map((file) => file.name), ['a.jpg', 'b.jpg']);
+  });
+
+  test('stored names carry a random part of 96 bits at least, never the same twice', () => {
+    const names = Array.from({ length: 2000 }, () => storedName('photo.jpg'));
+    assert.equal(new Set(names).size, names.length);
+    for (const name of names) {
+      const random = /^([0-9a-f]+)-photo\.jpg$/.exec(name)?.[1] ?? '';
+      assert.ok(random.length * 4 >= 96, name);
+    }
+  });
+
+  test('a file of a type outside the known ones is served as bytes that no browser runs or sniffs', async () => {
+    const { svc, token } = suite;
+    const cases: [string, string, string][] = [
+      ['page.html', 'text/html', '<script>alert(1)</script>'],
+      ['dessin.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+      ['sans-extension', 'text/html', '<html><script>alert(1)</script></html>'],
+      ['note.HTM', 'application/octet-stream', '<script>alert(1)</script>'],
+    ];
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ act: 'add_reclamation', idu: token, label: 'Types', description: '' })) form.append(name, value);
+    for (const [name, type, text] of cases) form.append('files[]', new Blob([text], { type }), name);
+    const added = (await (await fetch(`${svc.origin}/miravel2/quorel/api/?`, { method: 'POST', body: form })).json()) as { data: { idr: unknown } };
+    const idr = String(added.data.idr);
+    const listed = ((await svc.post({ act: 'show_reclamation', idu: token, idr })) as Shown).data.reclamation.files;
+    assert.equal(listed.length, cases.length);
+    for (const [index, file] of listed.entries()) {
+      const response = await svc.image(file.url);
+      assert.equal(response.status, 200, file.name);
+      assert.equal(response.headers.get('content-type'), 'application/octet-stream', file.name);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', file.name);
+      assert.equal(await response.text(), cases[index]?.[2]);
+    }
+  });
+
+  test('complaint pictures are kept by no browser cache; the residence’s gallery and documents may be', async () => {
+    const { svc, token } = suite;
+    const shown = (await svc.post({ act: 'show_reclamation', idu: token, idr: '1' })) as Shown;
+    const picture = await svc.image(shown.data.reclamation.files[0]?.url ?? '');
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('cache-control'), 'private, no-store');
+    for (const act of ['gallery', 'documents'] as const) {
+      const shared = await fetch(await firstFolderFile(svc, token, act));
+      assert.equal(shared.status, 200, act);
+      assert.match(shared.headers.get('cache-control') ?? '', /^public, max-age=[1-9]\d*$/, act);
+    }
   });
 
   test('file names are reduced to a safe base name that keeps any script and a known extension', () => {

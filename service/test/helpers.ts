@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { addCoOwner } from '../src/coowners';
+import { type Passwords, passwordPool } from '../src/passwords';
 import { apiPath, buildServer, imagePath, type Service, type ServiceOptions } from '../src/server';
+import { formRequest, RawConnection } from './rawHttp';
 
 export type Answer = { res?: unknown; data?: unknown } & Record<string, unknown>;
 
@@ -16,6 +18,8 @@ export interface TestService {
   signIn(email: string, password: string): Promise<string>;
   /** a new co-owner with no complaints, signed in */
   newCoOwner(name: string): Promise<{ email: string; token: string }>;
+  /** a new co-owner with no complaints, never signed in; answers the e-mail (password "secret-pw") */
+  newCoOwnerUnsigned(name: string): Promise<string>;
   image(url: string, headers?: Record<string, string>): Promise<Response>;
   /** stops the service; its data folder is removed unless kept */
   close(options?: { keepData: boolean }): Promise<void>;
@@ -51,9 +55,13 @@ export async function startService(options: TestOptions = {}): Promise<TestServi
       if (reply.res !== true || typeof reply.data !== 'string') throw new Error(`sign-in refused for ${email}`);
       return reply.data;
     },
-    newCoOwner: async (name) => {
+    newCoOwnerUnsigned: async (name) => {
       const email = `${name}-${++counter}@test.example`;
       await addCoOwner(service.db, { email, password: 'secret-pw', nom: name, prenom: 'Test' });
+      return email;
+    },
+    newCoOwner: async (name) => {
+      const email = await self.newCoOwnerUnsigned(name);
       return { email, token: await self.signIn(email, 'secret-pw') };
     },
     image: (url, headers) =>
@@ -97,4 +105,67 @@ export function serviceForSuite(options?: TestOptions): { svc: TestService; toke
   });
   after(() => suite.svc.close());
   return suite;
+}
+
+/** A form request sent from one loopback address, as a co-owner elsewhere would. */
+export async function postFrom(
+  svc: TestService,
+  address: string,
+  fields: Record<string, string>,
+  headers?: Record<string, string>,
+): Promise<Answer> {
+  const port = Number(new URL(svc.origin).port);
+  const connection = await RawConnection.open(port, address);
+  try {
+    await connection.write(formRequest(port, fields, undefined, headers));
+    return JSON.parse((await connection.answer()).body) as Answer;
+  } finally {
+    connection.destroy();
+  }
+}
+
+/** Resolves once `condition` holds, looked at every few milliseconds; fails after 5 s. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const giveUp = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * Real hashing on `threads` threads, held while closed: a check that gets its turn waits
+ * there, so the ones behind it wait for theirs. `checked` lists the hashes checked, in turn,
+ * and `tried` the passwords.
+ */
+export function gatedPasswords(
+  threads = 1,
+): Passwords & { closeGate(): void; openGate(): void; checked: string[]; tried: string[] } {
+  const pool = passwordPool(threads);
+  let gate: Promise<void> = Promise.resolve();
+  let open = () => {};
+  const checked: string[] = [];
+  const tried: string[] = [];
+  return {
+    threads,
+    checked,
+    tried,
+    closeGate: () => {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    openGate: () => open(),
+    hash: (password) => pool.hash(password),
+    verify: async (password, stored) => {
+      checked.push(stored ?? '');
+      tried.push(password);
+      await gate;
+      return pool.verify(password, stored);
+    },
+    close: () => pool.close(),
+  };
+}
+
+/** The stored password hash of a co-owner, which names them in `checked` above. */
+export function hashOf(svc: TestService, email: string): string {
+  return (svc.service.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string }).password_hash;
 }

@@ -39,17 +39,24 @@ export function multipartBody(parts: readonly Part[]): Buffer {
 }
 
 /** The head of a POST to the form endpoint; `length` is the Content-Length it declares. */
-export function postHead(port: number, type: 'form' | 'multipart', length: number, host = `127.0.0.1:${port}`): Buffer {
+export function postHead(
+  port: number,
+  type: 'form' | 'multipart',
+  length: number,
+  host = `127.0.0.1:${port}`,
+  headers: Record<string, string> = {},
+): Buffer {
   const contentType = type === 'form' ? 'application/x-www-form-urlencoded' : `multipart/form-data; boundary=${boundary}`;
+  const more = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   return Buffer.from(
-    `POST ${apiPath}? HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${contentType}\r\n` +
+    `POST ${apiPath}? HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${contentType}\r\n${more.join('')}` +
       `Content-Length: ${length}\r\nConnection: keep-alive\r\n\r\n`,
   );
 }
 
-export function formRequest(port: number, fields: Record<string, string>, host?: string): Buffer {
+export function formRequest(port: number, fields: Record<string, string>, host?: string, headers?: Record<string, string>): Buffer {
   const body = Buffer.from(new URLSearchParams(fields).toString());
-  return Buffer.concat([postHead(port, 'form', body.length, host), body]);
+  return Buffer.concat([postHead(port, 'form', body.length, host, headers), body]);
 }
 
 export function multipartRequest(port: number, parts: readonly Part[]): Buffer {

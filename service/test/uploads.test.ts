@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { messages } from '../src/protocol';
-import { filesUnder, jpegLike, serviceForSuite, startService, type TestService } from './helpers';
+import { filesUnder, jpegLike, serviceForSuite, startService, type TestService, until } from './helpers';
 import { formRequest, multipartBody, multipartRequest, type Part, postHead, RawConnection } from './rawHttp';
 
 const portOf = (svc: TestService) => Number(new URL(svc.origin).port);
@@ -78,12 +80,19 @@ describe('a refused upload', () => {
 });
 
 describe('slow connections', () => {
-  test('a body that keeps trickling past the body limit, or a connection gone silent, is closed', async () => {
+  test('a body that keeps trickling past the body limit is refused with its reason and closed; a connection gone silent is closed', async () => {
     type Behaviour = (connection: RawConnection, port: number) => Promise<void>;
-    const trickling: Behaviour = async (connection, port) => {
-      await connection.write(postHead(port, 'form', 1000));
+    const trickling = (start: (port: number) => Buffer): Behaviour => async (connection, port) => {
+      await connection.write(start(port));
       const trickle = setInterval(() => void connection.write(Buffer.from('a')).catch(() => undefined), 50);
       try {
+        const answer = await connection.answer();
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['access-control-allow-origin'], '*');
+        assert.deepEqual(JSON.parse(answer.body), {
+          res: false,
+          data: 'Envoi interrompu : la requête doit arriver en entier en moins de 1 seconde.',
+        });
         await connection.whenClosed();
       } finally {
         clearInterval(trickle);
@@ -95,7 +104,19 @@ describe('slow connections', () => {
       await connection.whenClosed();
     };
     const cases: [{ bodyMs: number; idleMs: number }, [string, Behaviour][]][] = [
-      [{ bodyMs: 300, idleMs: 60_000 }, [['trickling body', trickling]]],
+      [
+        { bodyMs: 300, idleMs: 60_000 },
+        [
+          ['trickling form', trickling((port) => postHead(port, 'form', 1000))],
+          [
+            'trickling upload',
+            trickling((port) => {
+              const body = multipartBody([{ name: 'act', value: 'add_reclamation' }, { name: 'idu', value: 'x' }, file(8000)]);
+              return Buffer.concat([postHead(port, 'multipart', body.length), body.subarray(0, 100)]);
+            }),
+          ],
+        ],
+      ],
       [{ bodyMs: 60_000, idleMs: 300 }, [['silent connection', silent], ['stalled body', stalled]]],
     ];
     for (const [timeouts, behaviours] of cases) {
@@ -141,5 +162,147 @@ describe('the storage quota of a co-owner', () => {
     const idr = String((first.data as { idr: unknown }).idr);
     assert.equal((await svc.post({ act: 'delete_reclamation', idu: token, idr })).res, true);
     assert.equal((await add(6000)).res, true);
+  });
+});
+
+describe('what one account can put on disk', () => {
+  const complaintFields = (token: string, label = 'Dépôt') => ({ act: 'add_reclamation', idu: token, label, description: '' });
+  const tiny = (count: number, size = 1) => Array.from({ length: count }, (_, i) => ({ name: `p${i}.jpg`, bytes: jpegLike(i, size) }));
+
+  test('complaints filed within an hour are limited, with files refused before any byte is stored', async () => {
+    let now = Date.parse('2030-03-01T08:00:00Z');
+    const svc = await startService({ now: () => now, accountLimits: { complaintsPerHour: 3 } });
+    try {
+      const { token } = await svc.newCoOwner('pressé');
+      const other = await svc.newCoOwner('autre');
+      for (let filed = 1; filed <= 3; filed++) {
+        assert.equal((await svc.postMultipart(complaintFields(token), filed === 1 ? tiny(1) : [])).res, true, `complaint ${filed}`);
+        now += 10 * 60_000;
+      }
+      const refusal = { res: false, data: 'Trop de réclamations déposées : 3 par heure au maximum. Réessayez dans 30 minutes.' };
+      assert.deepEqual(await svc.postMultipart(complaintFields(token)), refusal, 'text only');
+      const port = portOf(svc);
+      const connection = await RawConnection.open(port);
+      try {
+        // The body stops in the middle of its file: only an answer given before it ends comes.
+        const body = multipartBody([...complaint(token), file(8000)]);
+        await connection.write(Buffer.concat([postHead(port, 'multipart', body.length), body.subarray(0, body.length - 4000)]));
+        assert.deepEqual(JSON.parse((await connection.answer()).body), refusal, 'with a file');
+        assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
+      } finally {
+        connection.destroy();
+      }
+      assert.equal((await svc.postMultipart(complaintFields(other.token))).res, true, 'another account files on');
+      now += 30 * 60_000 + 1000;
+      assert.equal((await svc.postMultipart(complaintFields(token))).res, true, 'an hour after the first');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('each file counts whole blocks, all files of the account together', async () => {
+    const svc = await startService({ limits: { maxOwnerBytes: 5 * 4096 } });
+    try {
+      const quotaFull = /^Espace de stockage plein/;
+      const cases: [string, { name: string; bytes: Uint8Array }[][], (true | RegExp)[]][] = [
+        ['six one-byte files at once', [tiny(6)], [quotaFull]],
+        ['five one-byte files, then one more', [tiny(5), tiny(1)], [true, quotaFull]],
+        ['three files of two blocks at once', [tiny(3, 2 * 4096)], [quotaFull]],
+        ['two files of two blocks, then one of a block and a byte', [tiny(2, 2 * 4096), tiny(1, 4097)], [true, quotaFull]],
+        ['two files of two blocks, then one of a block', [tiny(2, 2 * 4096), tiny(1, 4096)], [true, true]],
+      ];
+      for (const [name, uploads, outcomes] of cases) {
+        const { token } = await svc.newCoOwner('blocs');
+        for (const [index, upload] of uploads.entries()) {
+          const answer = await svc.postMultipart(complaintFields(token, name), upload);
+          const expected = outcomes[index];
+          if (expected === true) assert.equal(answer.res, true, `${name}, upload ${index + 1}`);
+          else assert.match(String(answer.data), expected ?? /never/, `${name}, upload ${index + 1}`);
+        }
+      }
+      // At the quota, an upload is refused as its first file begins, before the body ends.
+      const { token: full } = await svc.newCoOwner('plein');
+      assert.equal((await svc.postMultipart(complaintFields(full), tiny(5))).res, true);
+      const port = portOf(svc);
+      const connection = await RawConnection.open(port);
+      try {
+        const body = multipartBody([...complaint(full), file(8000)]);
+        await connection.write(Buffer.concat([postHead(port, 'multipart', body.length), body.subarray(0, body.length - 4000)]));
+        assert.match(String((JSON.parse((await connection.answer()).body) as { data: unknown }).data), quotaFull);
+      } finally {
+        connection.destroy();
+      }
+      assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('an empty file is refused with its name, and nothing of its complaint is kept', async () => {
+    const svc = await startService();
+    try {
+      const { token } = await svc.newCoOwner('vide');
+      const answer = await svc.postMultipart(complaintFields(token), [
+        { name: 'plein.jpg', bytes: jpegLike(1) },
+        { name: 'vide.jpg', bytes: new Uint8Array(0) },
+      ]);
+      assert.deepEqual(answer, { res: false, data: 'Le fichier « vide.jpg » est vide.' });
+      assert.deepEqual((await svc.post({ act: 'reclamations', idu: token })).data, {});
+      assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
+      // A browser form's file input left empty sends a nameless empty part: it is no file.
+      const form = new FormData();
+      for (const [name, value] of Object.entries(complaintFields(token))) form.append(name, value);
+      form.append('files[]', new Blob([]), '');
+      const filed = (await (await fetch(`${svc.origin}/miravel2/quorel/api/?`, { method: 'POST', body: form })).json()) as { res: unknown };
+      assert.equal(filed.res, true);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('bytes still arriving count against the quota: parallel uploads cannot pass it together', async () => {
+    const svc = await startService({ limits: { maxOwnerBytes: 100_000 } });
+    try {
+      const { token } = await svc.newCoOwner('parallele');
+      const port = portOf(svc);
+      const slow = await RawConnection.open(port);
+      try {
+        const body = multipartBody([...complaint(token), file(60_000)]);
+        const cut = body.length - 10_000;
+        await slow.write(Buffer.concat([postHead(port, 'multipart', body.length), body.subarray(0, cut)]));
+        const tmp = path.join(svc.dataDir, 'tmp');
+        await until(() => filesUnder(tmp).some((name) => fs.statSync(path.join(tmp, name)).size >= 40_000), 'the first upload under way');
+        const second = await svc.postMultipart(complaintFields(token), [{ name: 'b.jpg', bytes: jpegLike(2, 60_000) }]);
+        assert.match(String(second.data), /^Espace de stockage plein/, 'the second, while the first arrives');
+        await slow.write(body.subarray(cut));
+        assert.equal((JSON.parse((await slow.answer()).body) as { res: unknown }).res, true, 'the first, once whole');
+      } finally {
+        slow.destroy();
+      }
+      assert.match(String((await svc.postMultipart(complaintFields(token), [{ name: 'c.jpg', bytes: jpegLike(3, 60_000) }])).data), /^Espace/);
+      assert.deepEqual(filesUnder(path.join(svc.dataDir, 'tmp')), []);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('a full disk is answered as the service’s lack of room, not as the user’s error', async (t) => {
+    const svc = await startService();
+    try {
+      const { token } = await svc.newCoOwner('disque');
+      for (const code of ['ENOSPC', 'EDQUOT']) {
+        const full = t.mock.method(
+          fs,
+          'createWriteStream',
+          () => new Writable({ write: (_chunk, _encoding, done) => done(Object.assign(new Error('no room'), { code })) }),
+        );
+        const answer = await svc.postMultipart(complaintFields(token), [{ name: 'a.jpg', bytes: jpegLike(1) }]);
+        full.mock.restore();
+        assert.deepEqual(answer, { res: false, data: messages.diskFull }, code);
+      }
+      assert.deepEqual((await svc.post({ act: 'reclamations', idu: token })).data, {});
+    } finally {
+      await svc.close();
+    }
   });
 });

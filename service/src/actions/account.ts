@@ -1,4 +1,5 @@
-import { clearAccountFailures, loginKeys, recordFailure, refuseWhileLocked } from '../loginLimits';
+import { Abandoned, QueueFull } from '../fairQueue';
+import { admitSignIn, recordFailure, recordSuccess, signInParty } from '../loginLimits';
 import { fromCents, paymentState } from '../money';
 import { minPasswordLength } from '../passwords';
 import {
@@ -15,26 +16,42 @@ import {
 } from '../protocol';
 import { endOtherSessions, openSession } from '../sessions';
 
+/** Work on the hashing threads, in the account's fair share; refused when there is no room. */
+export async function hashingTurn<T>(ctx: Context, request: ActionRequest, account: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await ctx.hashing.run(account, request.address, work, request.gone);
+  } catch (error) {
+    if (error instanceof QueueFull) throw new Refusal(messages.busy);
+    throw error;
+  }
+}
+
 export async function login(ctx: Context, request: ActionRequest): Promise<Answer> {
   const email = requireField(request, 'login').trim();
   const password = requireField(request, 'pass');
-  const keys = loginKeys(email, request.address);
-  refuseWhileLocked(ctx, keys);
+  const party = signInParty(email, request.address);
+  const wait = admitSignIn(ctx, party);
+  if (wait > 0) await ctx.sleep(wait, request.gone);
   const user = ctx.db
     .prepare('SELECT id, password_hash FROM users WHERE email = ?')
     .get(email) as { id: number; password_hash: string } | undefined;
-  // Checked again when the hash gets its turn: guesses queued behind a lock are not hashed.
-  const right = await ctx.passwords.verify(password, user?.password_hash, () => refuseWhileLocked(ctx, keys));
+  const right = await hashingTurn(ctx, request, party.account, () => {
+    // Checked again at its turn: guesses queued behind a lock are not hashed.
+    admitSignIn(ctx, party);
+    return ctx.passwords.verify(password, user?.password_hash);
+  });
   if (!right || !user) {
-    recordFailure(ctx, keys);
-    refuseWhileLocked(ctx, keys);
+    recordFailure(ctx, party);
+    admitSignIn(ctx, party);
     return refusal(messages.wrongPassword);
   }
   // A lock set while this password was being checked holds for it too.
-  refuseWhileLocked(ctx, keys);
+  admitSignIn(ctx, party);
+  // Nobody is left to receive a session.
+  if (request.gone.aborted) throw new Abandoned();
   const token = openSession(ctx, user.id, user.password_hash);
   if (!token) return refusal(messages.wrongPassword);
-  clearAccountFailures(ctx, keys);
+  recordSuccess(ctx, party);
   return { res: true, data: token };
 }
 
@@ -99,7 +116,8 @@ export async function updatePassword(ctx: Context, request: ActionRequest, user:
     throw new Refusal(`Le mot de passe doit contenir au moins ${minPasswordLength} caractères.`);
   }
   if (length > 200) throw new Refusal('Le mot de passe est trop long (200 caractères au maximum).');
-  const hash = await ctx.passwords.hash(password);
+  const { email } = ctx.db.prepare('SELECT email FROM users WHERE id = ?').get(user.id) as { email: string };
+  const hash = await hashingTurn(ctx, request, signInParty(email, request.address).account, () => ctx.passwords.hash(password));
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Other devices signed in with the old password have to sign in again.

@@ -51,13 +51,40 @@ function changeableComplaint(ctx: Context, request: ActionRequest, user: User): 
   return row;
 }
 
+/** Longest label and description, in characters: kept whole up to these, refused beyond. */
+export const maxLabelLength = 200;
+export const maxDescriptionLength = 5000;
+
+const characters = (text: string) => [...text].length;
+
 function complaintTexts(request: ActionRequest): { label: string; description: string } {
   const label = requireField(request, 'label').trim();
   const description = requireField(request, 'description').trim();
   if (label === '') throw new Refusal('Le libellé est obligatoire.');
-  if (label.length > 200) throw new Refusal('Le libellé est trop long (200 caractères au maximum).');
-  if (description.length > 5000) throw new Refusal('La description est trop longue (5000 caractères au maximum).');
+  if (characters(label) > maxLabelLength) {
+    throw new Refusal(`Le libellé est trop long (${maxLabelLength} caractères au maximum).`);
+  }
+  if (characters(description) > maxDescriptionLength) {
+    throw new Refusal(`La description est trop longue (${maxDescriptionLength} caractères au maximum).`);
+  }
   return { label, description };
+}
+
+const hourMs = 60 * 60 * 1000;
+
+/** Refuses a new complaint past the account's number of complaints within an hour. */
+export function refuseOverFilingRate(ctx: Context, userId: number): void {
+  const limit = ctx.accountLimits.complaintsPerHour;
+  const since = ctx.now() - hourMs;
+  const recent = ctx.db
+    .prepare('SELECT created_ms FROM complaints WHERE user_id = ? AND created_ms > ? ORDER BY created_ms DESC LIMIT 1 OFFSET ?')
+    .get(userId, since, limit - 1) as { created_ms: number } | undefined;
+  if (!recent) return;
+  // One more may be filed once the complaint that reached the limit is an hour old.
+  const minutes = Math.max(1, Math.ceil((recent.created_ms - since) / 60_000));
+  throw new Refusal(
+    `Trop de réclamations déposées : ${limit} par heure au maximum. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+  );
 }
 
 export function complaintDir(ctx: Context, complaintId: number): string {
@@ -73,7 +100,7 @@ export function complaintDir(ctx: Context, complaintId: number): string {
  */
 function attach(ctx: Context, user: User, complaintId: number, uploads: readonly Upload[]): void {
   if (uploads.length === 0) return;
-  refuseOverQuota(ctx, user.id, uploads.reduce((sum, upload) => sum + upload.size, 0));
+  refuseOverQuota(ctx, user.id, uploads.map((upload) => upload.size));
   const dir = complaintDir(ctx, complaintId);
   makeFolder(dir);
   const insert = ctx.db.prepare(
@@ -141,11 +168,15 @@ export function addReclamation(ctx: Context, request: ActionRequest, user: User)
   let id = 0;
   try {
     ctx.db.transaction(() => {
-      const now = new Date().toISOString().slice(0, 16).replace('T', ' ');
+      refuseOverFilingRate(ctx, user.id);
+      const nowMs = ctx.now();
+      const now = new Date(nowMs).toISOString().slice(0, 16).replace('T', ' ');
       id = Number(
         ctx.db
-          .prepare('INSERT INTO complaints (user_id, label, description, status, created_at) VALUES (?, ?, ?, 0, ?)')
-          .run(user.id, label, description, now).lastInsertRowid,
+          .prepare(
+            'INSERT INTO complaints (user_id, label, description, status, created_at, created_ms) VALUES (?, ?, ?, 0, ?, ?)',
+          )
+          .run(user.id, label, description, now, nowMs).lastInsertRowid,
       );
       ctx.db
         .prepare('UPDATE complaints SET ref = ? WHERE id = ?')
