@@ -18,8 +18,9 @@ const otherOwnerEmail = 'sophie.martin@miravel.example';
 const ms = (value: number) => `${Number.isFinite(value) ? value.toFixed(0) : '—'} ms`;
 
 function timing(outcomes: readonly Outcome[]): string {
+  // A minute of refused filings is far more answers than a spread call may take as arguments.
   const times = outcomes.map((outcome) => outcome.ms);
-  return `p50 ${ms(percentile(times, 0.5))}, p99 ${ms(percentile(times, 0.99))}, max ${ms(Math.max(0, ...times))}`;
+  return `p50 ${ms(percentile(times, 0.5))}, p99 ${ms(percentile(times, 0.99))}, max ${ms(times.reduce((most, time) => Math.max(most, time), 0))}`;
 }
 
 function tallyLines(outcomes: readonly Outcome[], indent = '    '): string[] {
