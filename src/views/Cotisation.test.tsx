@@ -285,6 +285,17 @@ describe('Cotisation on a screen its rows do not fill', () => {
     expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
   });
 
+  it('fills itself from the arriving rows alone, the list measured only once', async () => {
+    const service = serve({ 1: grid('A-1'), 2: grid('B-1'), 3: grid('C-1'), 4: grid('D-1'), 5: grid('E-1') });
+    await opened();
+    // Three rows leave room, four fill it.
+    await shownAt(180);
+    await screen.findByText('D-1');
+    await waitFor(() => expect(pageSpinnerShown()).toBe(false));
+    expect(pagesAsked(service)).toEqual(['1', '2', '3', '4']);
+    expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1', 'D-1']);
+  });
+
   it('asks for nothing when the first page fills the grid', async () => {
     const service = serve({ 1: grid('A-1', 'A-2'), 2: grid('B-1') });
     await opened();
