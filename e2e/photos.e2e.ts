@@ -39,13 +39,15 @@ after(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-/** A fresh co-owner's new-complaint page, its label typed. */
-async function openNewComplaint(page: Page, label: string): Promise<void> {
-  await signIn(page, { account: await createCoOwner() });
+/** A fresh co-owner's new-complaint page, its label typed; the co-owner. */
+async function openNewComplaint(page: Page, label: string): Promise<{ id: number }> {
+  const account = await createCoOwner();
+  await signIn(page, { account });
   await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
   await page.getByRole('button', { name: 'Nouvelle réclamation' }).click();
   await page.getByRole('heading', { name: 'Nouvelle Réclamation' }).waitFor();
   await page.getByPlaceholder('Libellé').fill(label);
+  return account;
 }
 
 async function pickThrough(page: Page, button: string, names: string[]): Promise<void> {
@@ -182,14 +184,21 @@ test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a
   expectNoPageErrors(page);
 });
 
-test('leaving while the complaint goes out asks first; cancelling files nothing', async () => {
+test('leaving while the complaint goes out asks first; cancelling stops its body and files nothing', async () => {
   const page = await newPage(browser);
-  await openNewComplaint(page, 'Jamais envoyée');
+  const account = await openNewComplaint(page, 'Jamais envoyée');
   await pickThrough(page, 'Parcourir les fichier', ['IMG_0001.jpg', 'IMG_0002.jpg']);
   await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 30_000 });
   await slowUpload(page, 400_000);
+  const sending = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/'));
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
   await page.getByRole('progressbar', { name: 'Envoi de la réclamation' }).waitFor();
+  const upload = await sending;
+  // How the upload ends: cut off by the cancel, or, if the cancel did not stop it, answered.
+  const ended = Promise.race([
+    page.waitForEvent('requestfailed', { predicate: (request) => request === upload, timeout: 180_000 }).then(() => 'cut off'),
+    page.waitForEvent('requestfinished', { predicate: (request) => request === upload, timeout: 180_000 }).then(() => 'answered'),
+  ]);
 
   const answers = ['dismiss', 'accept'];
   const asked: string[] = [];
@@ -205,5 +214,8 @@ test('leaving while the complaint goes out asks first; cancelling files nothing'
   assert.equal(asked.length, 2);
   assert.ok(asked.every((message) => message.startsWith("Annuler l'envoi ?")));
   await page.getByText('Aucune Réclamation trouvé', { exact: true }).waitFor();
+  assert.equal(await ended, 'cut off');
+  const filed = withServiceDatabase((db) => db.prepare('SELECT label FROM complaints WHERE user_id = ?').all(account.id));
+  assert.deepEqual(filed, []);
   expectNoPageErrors(page);
 });
