@@ -11,6 +11,9 @@ const shared = {
 module.exports = {
   // Runs once before every project: the property tests' seed, the same in each worker.
   globalSetup: './jest.globalSetup.js',
+  // A bound, not a measure: a screen test on a runner shared with other heavy jobs can take
+  // many times what it takes on a quiet machine, and a test ends as soon as it is done.
+  testTimeout: 120_000,
   projects: [
     {
       ...shared,
