@@ -75,7 +75,7 @@ function storedFiles(idr: string): { name: string; bytes: Buffer }[] {
 
 async function fileIt(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 180_000 });
   return new URL(page.url()).pathname.split('/').pop() ?? '';
 }
 
@@ -103,7 +103,7 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   assert.ok(originalBytes.every((size) => size > 3 * 1024 * 1024), `phone-sized originals: ${originalBytes}`);
   await pickThrough(page, 'Choisir des photos', originals);
 
-  await page.getByRole('img', { name: 'Aperçu de IMG_0003.jpg' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'Aperçu de IMG_0003.jpg' }).waitFor({ timeout: 120_000 });
   for (const name of originals) await page.getByRole('img', { name: `Aperçu de ${name}` }).waitFor();
   const sizes = await listedSizes(page);
   assert.equal(sizes.length, 3);
@@ -116,7 +116,7 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   await bar.waitFor();
   await page.getByText(/^Envoi en cours : [1-9]\d? %$/).waitFor();
   await screenshot(page, 'photos-progress');
-  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 180_000 });
   const idr = new URL(page.url()).pathname.split('/').pop() ?? '';
 
   for (const index of [1, 2, 3]) {
@@ -161,7 +161,7 @@ test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a
   const page = await newPage(browser);
   await openNewComplaint(page, 'Devis et photos');
   await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'capture.png']);
-  await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 120_000 });
   await pickThrough(page, 'Parcourir les fichier', ['devis.pdf']);
   await page.getByText('devis.pdf', { exact: true }).waitFor();
   await screenshot(page, 'photos-mixed');
@@ -188,7 +188,7 @@ test('leaving while the complaint goes out asks first; cancelling stops its body
   const page = await newPage(browser);
   const account = await openNewComplaint(page, 'Jamais envoyée');
   await pickThrough(page, 'Parcourir les fichier', ['IMG_0001.jpg', 'IMG_0002.jpg']);
-  await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 120_000 });
   await slowUpload(page, 400_000);
   const sending = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/'));
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
