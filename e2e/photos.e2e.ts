@@ -30,6 +30,8 @@ before(async () => {
     // Fine detail everywhere: far over 1 MB at high quality once resized.
     write('IMG_0003.jpg', await phonePhoto({ seed: 3, grain: 90, grainSize: 2 })),
     write('petite.jpg', await phonePhoto({ width: 1200, height: 900, grain: 10, seed: 4 })),
+    // Within both limits too, but stored sideways: it cannot go as it is once its tag is gone.
+    write('petite-debout.jpg', await phonePhoto({ width: 1200, height: 900, grain: 10, seed: 6, orientation: 6 })),
     write('capture.png', await sharp(await phonePhoto({ width: 1170, height: 2532, grain: 0, seed: 5 })).png().toBuffer()),
     write('devis.pdf', await pdf.save()),
   ]);
@@ -157,11 +159,12 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   expectNoPageErrors(page);
 });
 
-test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a PDF goes as it is', async () => {
+test('a photo that already fits keeps its pixels, a small sideways one is turned upright, a screenshot becomes a JPEG, a PDF goes as it is', async () => {
   const page = await newPage(browser);
   await openNewComplaint(page, 'Devis et photos');
-  await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'capture.png']);
+  await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'petite-debout.jpg', 'capture.png']);
   await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 120_000 });
+  await page.getByRole('img', { name: 'Aperçu de petite-debout.jpg' }).waitFor({ timeout: 120_000 });
   await pickThrough(page, 'Parcourir les fichier', ['devis.pdf']);
   await page.getByText('devis.pdf', { exact: true }).waitFor();
   await screenshot(page, 'photos-mixed');
@@ -170,14 +173,16 @@ test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a
   const stored = storedFiles(idr);
   assert.deepEqual(
     stored.map((entry) => entry.name),
-    ['petite.jpg', 'capture.jpg', 'devis.pdf'],
+    ['petite.jpg', 'petite-debout.jpg', 'capture.jpg', 'devis.pdf'],
   );
-  const [small, capture, quote] = stored.map((entry) => entry.bytes) as [Buffer, Buffer, Buffer];
+  const [small, sideways, capture, quote] = stored.map((entry) => entry.bytes) as [Buffer, Buffer, Buffer, Buffer];
   const original = fs.readFileSync(file('petite.jpg'));
   const pixels = async (bytes: Buffer) => (await sharp(bytes).raw().toBuffer()).equals(await sharp(original).raw().toBuffer());
   assert.equal(await pixels(small), true);
   assert.ok(small.length < original.length);
   assert.equal(await readExif(small, true), undefined);
+  const turned = await sharp(sideways).metadata();
+  assert.deepEqual([turned.width, turned.height, turned.orientation, await readExif(sideways, true)], [900, 1200, undefined, undefined]);
   const shot = await sharp(capture).metadata();
   assert.deepEqual([shot.format, shot.width, shot.height], ['jpeg', 946, 2048]);
   assert.ok(quote.equals(fs.readFileSync(file('devis.pdf'))));
