@@ -76,6 +76,9 @@ describe('without a scripted client', () => {
     open(method: string, url: string) {
       this.method = method;
       this.url = url;
+      // As every XMLHttpRequest does: opened, nothing sent or answered yet.
+      this.readyState = 1;
+      this.emit('readystatechange');
     }
     send(body: unknown) {
       this.body = body;
@@ -167,6 +170,12 @@ describe('without a scripted client', () => {
         ],
         answered(200, '{"res":true}'),
         false,
+      ],
+      [
+        'the same bytes reported again and again, past every limit: stalled',
+        Array.from({ length: 60 }, (_, turn): Step => [turn * 400, (xhr) => xhr.sent(10, 1200)]),
+        failed({ kind: 'stalled', quietMs: LIMIT }),
+        true,
       ],
       ['the body out, no answer: timed out, and the request is aborted', [[0, (xhr) => xhr.sent(1200, 1200)]], failed({ kind: 'timeout' }), true],
       [
