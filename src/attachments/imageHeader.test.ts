@@ -25,6 +25,26 @@ async function phoneJpeg(orientation = 1, { progressive = false } = {}): Promise
   return new Uint8Array(Buffer.concat([bytes.subarray(0, 2), segment, bytes.subarray(2)]));
 }
 
+/** A JPEG whose only metadata is an EXIF orientation tag in the given byte order ("II" little-endian, "MM" big-endian). */
+async function exifOrientedJpeg(order: 'II' | 'MM', orientation: number): Promise<Uint8Array> {
+  const plain = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#808080' } }).jpeg().toBuffer();
+  const tiff = Buffer.alloc(26);
+  const little = order === 'II';
+  const u16 = (value: number, at: number) => (little ? tiff.writeUInt16LE(value, at) : tiff.writeUInt16BE(value, at));
+  const u32 = (value: number, at: number) => (little ? tiff.writeUInt32LE(value, at) : tiff.writeUInt32BE(value, at));
+  tiff.write(order, 0, 'latin1');
+  u16(42, 2);
+  u32(8, 4); // the first directory, right after this header
+  u16(1, 8); // one entry: Orientation, a SHORT
+  u16(0x0112, 10);
+  u16(3, 12);
+  u32(1, 14);
+  u16(orientation, 18);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, body.length + 2]), body]);
+  return new Uint8Array(Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]));
+}
+
 /** The same JPEG with its Huffman tables (DHT) moved ahead of its frame header (SOF). */
 function tablesFirst(jpeg: Uint8Array): Uint8Array {
   const bytes = Buffer.from(jpeg);
@@ -53,6 +73,11 @@ describe('readImageHeader', () => {
     [8, { width: 300, height: 400, orientation: 8 }],
   ])('a JPEG with orientation %i is shown as %o', async (orientation, header) => {
     expect(readImageHeader(await phoneJpeg(orientation))).toEqual(header);
+  });
+
+  // Phones write EXIF in either byte order: many Android cameras little-endian, iPhones big-endian.
+  it.each(['II', 'MM'] as const)('reads the orientation of EXIF written %s', async (order) => {
+    expect(readImageHeader(await exifOrientedJpeg(order, 6))).toEqual({ width: 300, height: 400, orientation: 6 });
   });
 
   // Encoders write the tables and the frame header in either order, any of them before the scan.
