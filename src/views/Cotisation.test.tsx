@@ -302,6 +302,17 @@ describe('Cotisation on a screen its rows do not fill', () => {
     await shownAt(99);
     await shownAt(100.5);
     expect(pagesAsked(service)).toEqual(['1']);
+    expect(pageSpinnerShown()).toBe(false);
+  });
+
+  it('the developer grid, which has no further pages, stays as it is on a tall screen', async () => {
+    const service = serve({ 1: grid('A-1', 'A-2', 'A-3', 'A-4'), 2: grid('B-1') });
+    await opened();
+    fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
+    await screen.findByText('P-1');
+    await shownAt(600);
+    expect(rowTexts()).toEqual(['P-1', 'P-2']);
+    expect(pagesAsked(service)).toEqual(['1']);
   });
 
   it('asks for no page beyond the one that fills the grid as the page spinner goes', async () => {
