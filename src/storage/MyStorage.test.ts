@@ -155,6 +155,9 @@ describe('device secure store', () => {
     await setPreference('idUser', 'jeton');
     await setPreference('token', 'jeton');
     expect(Object.fromEntries(mockKeychain)).toEqual({ idUser: 'jeton', token: 'jeton' });
+    // The next start finds them there: the sign-in is remembered.
+    setBackendForTests(null);
+    expect(await getPreference('token')).toBe('jeton');
 
     signOut();
     await waitFor(() => expect([...mockKeychain.keys()]).toEqual([]));
@@ -162,6 +165,14 @@ describe('device secure store', () => {
     setBackendForTests(null);
     expect(await getPreference('idUser')).toBeNull();
     expect(await getPreference('token')).toBeNull();
+  });
+
+  it('remembers from the app’s first start on', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // The module as the app first loads it, no test seam called.
+      const fresh = await import('./MyStorage');
+      expect(await fresh.storeRemembers()).toBe(true);
+    });
   });
 });
 
