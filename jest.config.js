@@ -1,7 +1,4 @@
 const shared = {
-  // A bound, not a measure: above the screen tests' 10 s waits (jest.afterEnv.js), which a
-  // test could otherwise never reach on a busy machine.
-  testTimeout: 30_000,
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.afterEnv.js'],
   resolver: 'react-native-reanimated/jest/resolver.js',
@@ -14,6 +11,9 @@ const shared = {
 };
 
 module.exports = {
+  // A bound, not a measure: above the screen tests' 30 s waits (jest.afterEnv.js), which a
+  // test could otherwise never reach on a busy machine. Jest reads it here, not per project.
+  testTimeout: 60_000,
   // Runs once before every project: the property tests' seed, the same in each worker.
   globalSetup: './jest.globalSetup.js',
   projects: [

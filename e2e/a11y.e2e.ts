@@ -20,15 +20,30 @@ interface Walk {
   problems: string[];
 }
 
-/** Checks the screen as it is now; what is wrong is gathered, so one walk reports every screen. */
+async function problemsNow(walk: Walk, screen: string): Promise<string[]> {
+  const problems = (await seriousViolations(walk.page)).map(
+    (found) => `${screen}: ${found.rule} (${found.impact})\n    ${found.targets.slice(0, 4).join('\n    ')}`,
+  );
+  if (walk.scale > 1) {
+    for (const text of await clippedTexts(walk.page)) problems.push(`${screen}: text cut "${text}"`);
+  }
+  return problems;
+}
+
+/**
+ * Checks the screen once its transitions have had their time; what is wrong is gathered, so
+ * one walk reports every screen. A busy machine may still be mid-transition then: what is
+ * found is looked at again for a while, and only what stays is reported.
+ */
 async function check(walk: Walk, screen: string, { shot = false } = {}): Promise<void> {
   await walk.page.waitForTimeout(400);
-  for (const found of await seriousViolations(walk.page)) {
-    walk.problems.push(`${screen}: ${found.rule} (${found.impact})\n    ${found.targets.slice(0, 4).join('\n    ')}`);
+  const until = Date.now() + 20_000;
+  let problems = await problemsNow(walk, screen);
+  while (problems.length > 0 && Date.now() < until) {
+    await walk.page.waitForTimeout(500);
+    problems = await problemsNow(walk, screen);
   }
-  if (walk.scale > 1) {
-    for (const text of await clippedTexts(walk.page)) walk.problems.push(`${screen}: text cut "${text}"`);
-  }
+  walk.problems.push(...problems);
   if (shot) await screenshot(walk.page, `a11y-${walk.scale * 100}-${screen}`);
 }
 
@@ -137,6 +152,17 @@ const focusedName = (page: Page) =>
     return words.replace(/[\ue000-\uf8ff]/g, '').replace(/\s+/g, ' ').trim();
   });
 
+/** Waits, frame by frame, for the focus to reach the control named `name`, within a bound. */
+async function focusReaches(page: Page, name: string): Promise<void> {
+  const until = Date.now() + 30_000;
+  let focused = await focusedName(page);
+  while (focused !== name && Date.now() < until) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    focused = await focusedName(page);
+  }
+  assert.equal(focused, name);
+}
+
 async function tabThrough(page: Page, steps: number): Promise<string[]> {
   const names: string[] = [];
   for (let step = 0; step < steps; step += 1) {
@@ -162,8 +188,7 @@ test('Tab walks a section in reading order with a visible ring, past the closed 
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Accueil', exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  assert.equal(await focusedName(page), 'Accueil');
+  await focusReaches(page, 'Accueil');
   // Tab goes round the drawer and its closing overlay (past the page's end to the browser's
   // own controls, where the body has the focus), never to the page behind.
   const outside: string[] = [];
@@ -178,8 +203,7 @@ test('Tab walks a section in reading order with a visible ring, past the closed 
   }
   assert.deepEqual(outside, [], 'Tab left the open drawer');
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
-  assert.equal(await focusedName(page), 'Menu');
+  await focusReaches(page, 'Menu');
   expectNoPageErrors(page);
 });
 

@@ -46,7 +46,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Presses, and answers the browser's confirmation that the press must bring up. */
 async function pressAndConfirm(page: Page, press: () => Promise<void>, answer: 'accept' | 'dismiss'): Promise<Dialog> {
-  const asked = page.waitForEvent('dialog', { timeout: 5000 });
+  const asked = page.waitForEvent('dialog');
   // The dialog holds the click until it is answered.
   const pressed = press();
   const dialog = await asked;

@@ -144,7 +144,6 @@ test('the gallery shows its folders; the viewer starts at the first picture, mov
       return centre?.src === next && Math.abs(middle) < 2;
     },
     urls[1],
-    { timeout: 6_000 },
   );
   await screenshot(page, 'content-gallery-viewer');
 

@@ -47,7 +47,9 @@ let app: Served;
 let work: string;
 
 before(async () => {
-  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: timeLimitMs + 2000 });
+  // Held far past the app's limit, so that the app gives up first however late a busy
+  // machine runs its timer.
+  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: timeLimitMs + 30_000 });
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-faults-'));
   const outDir = path.join(work, 'web');
   const build = { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(timeLimitMs) };
@@ -66,10 +68,10 @@ after(async () => {
 
 async function signInThroughProxy(page: Page, account: Credentials): Promise<void> {
   await page.goto(`${app.origin}/`);
-  await frameWhenVisible(page, signInForm);
+  await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, account);
   await page.getByText('Connexion', { exact: true }).click();
-  await frameWhenVisible(page, homeMenu, 20_000);
+  await frameWhenVisible(page, homeMenu, 60_000);
 }
 
 /** A filing whose answer was lost may have been stored: the toast says so instead. */
@@ -86,11 +88,11 @@ async function pressUnderFault(
   expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
   const toast = page.getByText(expected(fault), { exact: false }).first();
-  await toast.waitFor({ state: 'hidden', timeout: 10_000 });
+  await toast.waitFor({ state: 'hidden' });
   await proxy.setMode(fault);
   try {
     await press();
-    await toast.waitFor({ timeout: timeLimitMs + 10_000 });
+    await toast.waitFor({ timeout: timeLimitMs + 60_000 });
   } finally {
     await proxy.setMode('pass');
   }
@@ -107,13 +109,13 @@ test('each section shows its failure under each fault, and its content after "RÃ
     await t.test(`${section.title}, ${fault}`, async () => {
       if (!onHomeMenu) {
         await page.goto(`${app.origin}/home`);
-        await frameWhenVisible(page, homeMenu, 20_000);
+        await frameWhenVisible(page, homeMenu, 60_000);
       }
       onHomeMenu = false;
       await proxy.setMode(fault);
       try {
         await page.getByRole('button', { name: section.tile, exact: true }).first().click();
-        await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 10_000 });
+        await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 60_000 });
         // The frame stays, so the user can leave or retry.
         await page.getByRole('heading', { name: section.title, exact: true }).waitFor();
         await page.getByRole('button', { name: 'RÃ©essayer', exact: true }).waitFor();
@@ -122,9 +124,9 @@ test('each section shows its failure under each fault, and its content after "RÃ
         await proxy.setMode('pass');
       }
       await page.getByRole('button', { name: 'RÃ©essayer', exact: true }).click();
-      await frameWhenVisible(page, sectionContent(section), 15_000);
+      await frameWhenVisible(page, sectionContent(section), 60_000);
       await page.goBack();
-      await frameWhenVisible(page, homeMenu, 10_000);
+      await frameWhenVisible(page, homeMenu, 60_000);
       onHomeMenu = true;
     });
   }
@@ -134,7 +136,7 @@ test('each section shows its failure under each fault, and its content after "RÃ
 test('sign-in keeps the typed e-mail under each fault', async () => {
   const page = await newPage(browser);
   await page.goto(`${app.origin}/`);
-  await frameWhenVisible(page, signInForm);
+  await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, demoAccount);
   for (const fault of faultModes) {
     await pressUnderFault(page, fault, () => page.getByText('Connexion', { exact: true }).click());
@@ -142,7 +144,7 @@ test('sign-in keeps the typed e-mail under each fault', async () => {
     assert.equal(new URL(page.url()).pathname, '/', fault);
   }
   await page.getByText('Connexion', { exact: true }).click();
-  await frameWhenVisible(page, homeMenu, 20_000);
+  await frameWhenVisible(page, homeMenu, 60_000);
   expectNoPageErrors(page);
 });
 

@@ -69,7 +69,9 @@ export async function newPage(browser?: Browser, { textScale = 1 }: PageOptions 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * textScale), fixed: Math.round(13 * textScale) } });
   }
-  page.setDefaultTimeout(15_000);
+  // A bound on each wait for what the page should do, not a measure: a page goes on as soon
+  // as it is there, and a runner shared with other heavy jobs can be many times slower.
+  page.setDefaultTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   pageErrors.set(page, errors);

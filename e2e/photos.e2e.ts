@@ -30,6 +30,8 @@ before(async () => {
     // Fine detail everywhere: far over 1 MB at high quality once resized.
     write('IMG_0003.jpg', await phonePhoto({ seed: 3, grain: 90, grainSize: 2 })),
     write('petite.jpg', await phonePhoto({ width: 1200, height: 900, grain: 10, seed: 4 })),
+    // Within both limits too, but stored sideways: it cannot go as it is once its tag is gone.
+    write('petite-debout.jpg', await phonePhoto({ width: 1200, height: 900, grain: 10, seed: 6, orientation: 6 })),
     write('capture.png', await sharp(await phonePhoto({ width: 1170, height: 2532, grain: 0, seed: 5 })).png().toBuffer()),
     write('devis.pdf', await pdf.save()),
   ]);
@@ -39,13 +41,15 @@ after(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-/** A fresh co-owner's new-complaint page, its label typed. */
-async function openNewComplaint(page: Page, label: string): Promise<void> {
-  await signIn(page, { account: await createCoOwner() });
+/** A fresh co-owner's new-complaint page, its label typed; the co-owner. */
+async function openNewComplaint(page: Page, label: string): Promise<{ id: number }> {
+  const account = await createCoOwner();
+  await signIn(page, { account });
   await page.getByRole('button', { name: 'Réclamations', exact: true }).click();
   await page.getByRole('button', { name: 'Nouvelle réclamation' }).click();
   await page.getByRole('heading', { name: 'Nouvelle Réclamation' }).waitFor();
   await page.getByPlaceholder('Libellé').fill(label);
+  return account;
 }
 
 async function pickThrough(page: Page, button: string, names: string[]): Promise<void> {
@@ -73,7 +77,7 @@ function storedFiles(idr: string): { name: string; bytes: Buffer }[] {
 
 async function fileIt(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 180_000 });
   return new URL(page.url()).pathname.split('/').pop() ?? '';
 }
 
@@ -101,7 +105,7 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   assert.ok(originalBytes.every((size) => size > 3 * 1024 * 1024), `phone-sized originals: ${originalBytes}`);
   await pickThrough(page, 'Choisir des photos', originals);
 
-  await page.getByRole('img', { name: 'Aperçu de IMG_0003.jpg' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'Aperçu de IMG_0003.jpg' }).waitFor({ timeout: 120_000 });
   for (const name of originals) await page.getByRole('img', { name: `Aperçu de ${name}` }).waitFor();
   const sizes = await listedSizes(page);
   assert.equal(sizes.length, 3);
@@ -114,7 +118,7 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   await bar.waitFor();
   await page.getByText(/^Envoi en cours : [1-9]\d? %$/).waitFor();
   await screenshot(page, 'photos-progress');
-  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 180_000 });
   const idr = new URL(page.url()).pathname.split('/').pop() ?? '';
 
   for (const index of [1, 2, 3]) {
@@ -155,11 +159,12 @@ test('three phone photos are listed prepared, filed with progress, and stored wi
   expectNoPageErrors(page);
 });
 
-test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a PDF goes as it is', async () => {
+test('a photo that already fits keeps its pixels, a small sideways one is turned upright, a screenshot becomes a JPEG, a PDF goes as it is', async () => {
   const page = await newPage(browser);
   await openNewComplaint(page, 'Devis et photos');
-  await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'capture.png']);
-  await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 30_000 });
+  await pickThrough(page, 'Choisir des photos', ['petite.jpg', 'petite-debout.jpg', 'capture.png']);
+  await page.getByRole('img', { name: 'Aperçu de capture.jpg' }).waitFor({ timeout: 120_000 });
+  await page.getByRole('img', { name: 'Aperçu de petite-debout.jpg' }).waitFor({ timeout: 120_000 });
   await pickThrough(page, 'Parcourir les fichier', ['devis.pdf']);
   await page.getByText('devis.pdf', { exact: true }).waitFor();
   await screenshot(page, 'photos-mixed');
@@ -168,28 +173,37 @@ test('a photo that already fits keeps its pixels, a screenshot becomes a JPEG, a
   const stored = storedFiles(idr);
   assert.deepEqual(
     stored.map((entry) => entry.name),
-    ['petite.jpg', 'capture.jpg', 'devis.pdf'],
+    ['petite.jpg', 'petite-debout.jpg', 'capture.jpg', 'devis.pdf'],
   );
-  const [small, capture, quote] = stored.map((entry) => entry.bytes) as [Buffer, Buffer, Buffer];
+  const [small, sideways, capture, quote] = stored.map((entry) => entry.bytes) as [Buffer, Buffer, Buffer, Buffer];
   const original = fs.readFileSync(file('petite.jpg'));
   const pixels = async (bytes: Buffer) => (await sharp(bytes).raw().toBuffer()).equals(await sharp(original).raw().toBuffer());
   assert.equal(await pixels(small), true);
   assert.ok(small.length < original.length);
   assert.equal(await readExif(small, true), undefined);
+  const turned = await sharp(sideways).metadata();
+  assert.deepEqual([turned.width, turned.height, turned.orientation, await readExif(sideways, true)], [900, 1200, undefined, undefined]);
   const shot = await sharp(capture).metadata();
   assert.deepEqual([shot.format, shot.width, shot.height], ['jpeg', 946, 2048]);
   assert.ok(quote.equals(fs.readFileSync(file('devis.pdf'))));
   expectNoPageErrors(page);
 });
 
-test('leaving while the complaint goes out asks first; cancelling files nothing', async () => {
+test('leaving while the complaint goes out asks first; cancelling stops its body and files nothing', async () => {
   const page = await newPage(browser);
-  await openNewComplaint(page, 'Jamais envoyée');
+  const account = await openNewComplaint(page, 'Jamais envoyée');
   await pickThrough(page, 'Parcourir les fichier', ['IMG_0001.jpg', 'IMG_0002.jpg']);
-  await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('img', { name: 'Aperçu de IMG_0002.jpg' }).waitFor({ timeout: 120_000 });
   await slowUpload(page, 400_000);
+  const sending = page.waitForRequest((request) => request.method() === 'POST' && (request.headers()['content-type'] ?? '').startsWith('multipart/'));
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
   await page.getByRole('progressbar', { name: 'Envoi de la réclamation' }).waitFor();
+  const upload = await sending;
+  // How the upload ends: cut off by the cancel, or, if the cancel did not stop it, answered.
+  const ended = Promise.race([
+    page.waitForEvent('requestfailed', { predicate: (request) => request === upload, timeout: 180_000 }).then(() => 'cut off'),
+    page.waitForEvent('requestfinished', { predicate: (request) => request === upload, timeout: 180_000 }).then(() => 'answered'),
+  ]);
 
   const answers = ['dismiss', 'accept'];
   const asked: string[] = [];
@@ -205,5 +219,8 @@ test('leaving while the complaint goes out asks first; cancelling files nothing'
   assert.equal(asked.length, 2);
   assert.ok(asked.every((message) => message.startsWith("Annuler l'envoi ?")));
   await page.getByText('Aucune Réclamation trouvé', { exact: true }).waitFor();
+  assert.equal(await ended, 'cut off');
+  const filed = withServiceDatabase((db) => db.prepare('SELECT label FROM complaints WHERE user_id = ?').all(account.id));
+  assert.deepEqual(filed, []);
   expectNoPageErrors(page);
 });

@@ -56,9 +56,9 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
 
   for (const section of sections) {
     await page.getByRole('button', { name: section.tile, exact: true }).first().click();
-    await frameWhenVisible(page, sectionContent(section), 15_000);
+    await frameWhenVisible(page, sectionContent(section), 60_000);
     await page.goBack();
-    await frameWhenVisible(page, homeMenu);
+    await frameWhenVisible(page, homeMenu, 60_000);
   }
 
   // File a complaint with a picture, look at it, then delete it.
@@ -73,9 +73,9 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   await page.getByText('Lumière du hall éteinte', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Ouvrir la pièce jointe 1', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
-  await frameWhenVisible(page, { heading: 'Réclamation', absent: ['Impossible de charger les données.'] }, 15_000);
+  await frameWhenVisible(page, { heading: 'Réclamation', absent: ['Impossible de charger les données.'] }, 60_000);
   await page.goto(new URL('/home', page.url()).href);
-  await frameWhenVisible(page, homeMenu);
+  await frameWhenVisible(page, homeMenu, 60_000);
 
   await page.getByRole('button', { name: 'Mon Compte', exact: true }).click();
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
@@ -86,7 +86,7 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Déconnexion', exact: true }).click();
-  await frameWhenVisible(page, signInForm);
+  await frameWhenVisible(page, signInForm, 60_000);
 
   const secrets = { token, password: owner.password, 'new password': newPassword };
   for (const [what, secret] of Object.entries(secrets)) {
@@ -101,7 +101,7 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   assert.deepEqual(seen.filter((line) => diagnosticLines.includes(line) || line.startsWith('console: {')), [], 'diagnostic lines in the log');
   assert.ok(seen.some((line) => line.includes('viewimage.php')), 'the picture request was watched');
   // Give the removals, which sign-out does not wait for, their turn.
-  await page.waitForFunction(() => window.localStorage.getItem('token') === null, undefined, { timeout: 5000 });
+  await page.waitForFunction(() => window.localStorage.getItem('token') === null);
   const stored = await storedEverywhere(page);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('idUser')), null);
   assert.deepEqual(

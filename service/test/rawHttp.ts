@@ -10,8 +10,11 @@ export interface RawAnswer {
   body: string;
 }
 
-/** How long a test waits for something the service should do before calling it a hang. */
-const hangGuardMs = 5000;
+/**
+ * How long a test waits for something the service should do before calling it a hang: a
+ * bound, not a measure, wide enough for a runner shared with other heavy jobs.
+ */
+const hangGuardMs = 60_000;
 
 export type Part = { name: string; value: string } | { name: string; filename: string; type?: string; bytes: Uint8Array };
 

@@ -60,6 +60,12 @@ describe('without a scripted client', () => {
     sent(loaded: number, total: number) {
       for (const listener of this.uploadListeners.get('progress') ?? []) listener({ lengthComputable: true, loaded, total });
     }
+    /** The answer's status line and headers are in; its body is still to come. */
+    headersIn(status: number) {
+      this.status = status;
+      this.readyState = 2;
+      this.emit('readystatechange');
+    }
     answer(status: number, body: string) {
       this.status = status;
       this.readyState = 4;
@@ -70,6 +76,9 @@ describe('without a scripted client', () => {
     open(method: string, url: string) {
       this.method = method;
       this.url = url;
+      // As every XMLHttpRequest does: opened, nothing sent or answered yet.
+      this.readyState = 1;
+      this.emit('readystatechange');
     }
     send(body: unknown) {
       this.body = body;
@@ -124,24 +133,77 @@ describe('without a scripted client', () => {
     expect(fetched).not.toHaveBeenCalled();
   });
 
-  it.each<[string, (xhr: FakeXhr) => void, object]>([
-    ['a network error', (xhr) => xhr.emit('error'), { kind: 'cannot-connect' }],
-    ['a body that stops moving', (xhr) => xhr.sent(10, 1200), { kind: 'stalled', quietMs: 5 }],
-    ['a body sent whose answer does not come', (xhr) => xhr.sent(1200, 1200), { kind: 'timeout' }],
-  ])('reports %s', async (_case, finish, problem) => {
-    setRequestTimeout(5);
-    FakeXhr.finish = finish;
-    expect(await upload()).toEqual({ ok: false, problem });
-  });
+  describe('time limits', () => {
+    const LIMIT = 1000;
+    type Step = [atMs: number, act: (xhr: FakeXhr) => void];
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+      setRequestTimeout(LIMIT);
+    });
+    afterEach(() => jest.useRealTimers());
 
-  it('a cancelled send aborts the request', async () => {
-    const cancel = new AbortController();
-    FakeXhr.finish = (xhr) => {
-      xhr.sent(10, 1200);
-      cancel.abort();
-    };
-    expect(await upload({ signal: cancel.signal })).toEqual({ ok: false, problem: { kind: 'cancelled' } });
-    expect(FakeXhr.last?.aborted).toBe(true);
+    /** The upload with each step played at its time; what it came to once the clock is far past every limit. */
+    async function played(steps: Step[], watch: { signal?: AbortSignal } = {}) {
+      FakeXhr.finish = (xhr) => {
+        for (const [at, act] of steps) setTimeout(() => act(xhr), at);
+      };
+      let outcome: unknown = 'still waiting';
+      void upload(watch).then((result) => {
+        outcome = result;
+      });
+      await jest.advanceTimersByTimeAsync(20 * LIMIT);
+      return { outcome, aborted: FakeXhr.last?.aborted };
+    }
+
+    const failed = (problem: object) => ({ ok: false, problem });
+    const answered = (status: number, body: string) => ({ ok: true, value: { status, body } });
+    it.each<[string, Step[], object, boolean]>([
+      ['no byte ever moves: stalled, and the request is aborted', [], failed({ kind: 'stalled', quietMs: LIMIT }), true],
+      ['the body stops moving: stalled, and the request is aborted', [[0, (xhr) => xhr.sent(10, 1200)]], failed({ kind: 'stalled', quietMs: LIMIT }), true],
+      [
+        'a body that keeps moving, slower in all than the limit: the answer',
+        [
+          [700, (xhr) => xhr.sent(300, 1200)],
+          [1400, (xhr) => xhr.sent(700, 1200)],
+          [2100, (xhr) => xhr.sent(1200, 1200)],
+          [2800, (xhr) => xhr.answer(200, '{"res":true}')],
+        ],
+        answered(200, '{"res":true}'),
+        false,
+      ],
+      [
+        'the same bytes reported again and again, past every limit: stalled',
+        Array.from({ length: 60 }, (_, turn): Step => [turn * 400, (xhr) => xhr.sent(10, 1200)]),
+        failed({ kind: 'stalled', quietMs: LIMIT }),
+        true,
+      ],
+      ['the body out, no answer: timed out, and the request is aborted', [[0, (xhr) => xhr.sent(1200, 1200)]], failed({ kind: 'timeout' }), true],
+      [
+        'a refusal answered before the body is out, its body slower than the limit: the refusal',
+        [
+          [0, (xhr) => xhr.sent(10, 1200)],
+          [600, (xhr) => xhr.headersIn(200)],
+          [1500, (xhr) => xhr.answer(200, '{"res":false,"data":"Quota atteint"}')],
+        ],
+        answered(200, '{"res":false,"data":"Quota atteint"}'),
+        false,
+      ],
+      ['a network error', [[0, (xhr) => xhr.emit('error')]], failed({ kind: 'cannot-connect' }), false],
+    ])('%s', async (_case, steps, expected, aborted) => {
+      expect(await played(steps)).toEqual({ outcome: expected, aborted });
+    });
+
+    it('a cancelled send aborts the request at once', async () => {
+      const cancel = new AbortController();
+      const run = await played(
+        [
+          [0, (xhr) => xhr.sent(10, 1200)],
+          [100, () => cancel.abort()],
+        ],
+        { signal: cancel.signal },
+      );
+      expect(run).toEqual({ outcome: failed({ kind: 'cancelled' }), aborted: true });
+    });
   });
 
   it('sends form requests through fetch', async () => {

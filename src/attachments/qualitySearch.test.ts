@@ -23,6 +23,7 @@ it.each([
   ['a detailed picture', (q: number) => 3_000_000 * q * q],
   ['a very detailed picture', (q: number) => 40_000_000 * q ** 3],
   ['a picture that fits only near the lowest quality', (q: number) => 900_000 + 2_000_000 * (q - LOWEST_QUALITY)],
+  ['a picture that fits only at the lowest quality, to the byte', (q: number) => budget + 10_000_000 * (q - LOWEST_QUALITY)],
 ])('%s: the highest quality that fits, the other encodings discarded', async (_case, sizeAt) => {
   const fake = encoder(sizeAt);
   const found = await encodeWithin(fake.encode, budget, fake.discard);

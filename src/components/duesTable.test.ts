@@ -23,6 +23,8 @@ describe('dues table widths', () => {
     expect(fits.widths).toBe(first.widths);
     expect(fits.rows.slice(0, 2)).toEqual(first.rows);
     expect(fits.rows[0]).toBe(first.rows[0]);
+    // One cell per year heading, as the first page's rows have.
+    expect(fits.rows[2]).toEqual({ app: 'B1', cells: first.rows[0]!.cells });
     const wider = getHeaderRightScroll(fits, [record('Bâtiment C, appartement 31')]);
     expect(wider.widths[0]).toBeGreaterThan(first.widths[0]!);
     expect(getHeaderRightScroll(wider, [])).toBe(wider);

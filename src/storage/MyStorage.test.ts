@@ -224,6 +224,14 @@ describe('device secure store', () => {
     setBackendForTests(null);
     expect(await getPreference('token')).toBe('nouveau');
   });
+
+  it('remembers from the app’s first start on', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // The module as the app first loads it, no test seam called.
+      const fresh = await import('./MyStorage');
+      expect(await fresh.storeRemembers()).toBe(true);
+    });
+  });
 });
 
 describe('web device store', () => {

@@ -284,11 +284,33 @@ describe('Cotisation on a screen its rows do not fill', () => {
     expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1']);
   });
 
+  it('fills itself from the arriving rows alone, the list measured only once', async () => {
+    const service = serve({ 1: grid('A-1'), 2: grid('B-1'), 3: grid('C-1'), 4: grid('D-1'), 5: grid('E-1') });
+    await opened();
+    // Three rows leave room, four fill it.
+    await shownAt(180);
+    await screen.findByText('D-1');
+    await waitFor(() => expect(pageSpinnerShown()).toBe(false));
+    expect(pagesAsked(service)).toEqual(['1', '2', '3', '4']);
+    expect(rowTexts()).toEqual(['A-1', 'B-1', 'C-1', 'D-1']);
+  });
+
   it('asks for nothing when the first page fills the grid', async () => {
     const service = serve({ 1: grid('A-1', 'A-2'), 2: grid('B-1') });
     await opened();
     await shownAt(99);
     await shownAt(100.5);
+    expect(pagesAsked(service)).toEqual(['1']);
+    expect(pageSpinnerShown()).toBe(false);
+  });
+
+  it('the developer grid, which has no further pages, stays as it is on a tall screen', async () => {
+    const service = serve({ 1: grid('A-1', 'A-2', 'A-3', 'A-4'), 2: grid('B-1') });
+    await opened();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Promoteur' }));
+    await screen.findByText('P-1');
+    await shownAt(600);
+    expect(rowTexts()).toEqual(['P-1', 'P-2']);
     expect(pagesAsked(service)).toEqual(['1']);
   });
 
