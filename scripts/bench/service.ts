@@ -11,6 +11,8 @@ export type BenchOptions = Omit<ServiceOptions, 'dataDir' | 'demoPassword'>;
 
 export interface RunningService {
   origin: string;
+  /** the service's own data folder (its database), removed by `stop` */
+  dataDir: string;
   /** the form endpoint, as the app sends to it */
   api: string;
   email: string;
@@ -37,6 +39,7 @@ export async function startService(options: BenchOptions = {}): Promise<RunningS
   });
   return {
     ...started,
+    dataDir,
     api: `${started.origin}${apiPath}?`,
     password,
     stop: async () => {
