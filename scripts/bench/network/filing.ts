@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
 
-import { openComplaints, pageNow, signIn, waitForScreen } from './flows';
+import { openComplaints, pageNow, screenshot, signIn, waitForScreen } from './flows';
 import { type Row, type Say, seconds } from './report';
 import type { Account, Rig } from './rig';
 import { complaints, filingOutcomes, notices, readScreen, type Screen, titleBar } from './ui';
@@ -279,6 +279,7 @@ export async function fileUnder(rig: Rig, nom: string, label: string, fault: Sen
     const pressed = await pressSend(page);
     await fault.afterPress?.(rig, page);
     const first = await awaitOutcome(page, pressed, dialogs);
+    await screenshot(page, `filing-${nom}-told`);
     const filing: Filing = { steps: [], first, account, records };
     try {
       await followUp(rig, page, label, fault, first, filing, dialogs);
@@ -286,6 +287,7 @@ export async function fileUnder(rig: Rig, nom: string, label: string, fault: Sen
       await fault.restore(rig, page);
     }
     await linkQuiet(rig);
+    await screenshot(page, `filing-${nom}-end`);
     filing.steps.push(...dialogs.map((dialog) => `dialog «${dialog.message}»`));
     await page.context().close();
     return filing;

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { frameWhenVisible } from '../browser';
@@ -29,6 +31,14 @@ export async function waitForScreen(
     if (screen.at - start >= timeoutMs) return { screen, held: false };
     await page.waitForTimeout(POLL_MS);
   }
+}
+
+/** A PNG of the viewport in the BENCH_SCREENSHOTS folder, when that is set: to look at what a case saw. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.BENCH_SCREENSHOTS;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`) }).catch(() => undefined);
 }
 
 export async function openSignInForm(rig: Rig, page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { signIn } from '../flows';
+import { screenshot, signIn } from '../flows';
 import {
   awaitOutcome,
   bodyBytes,
@@ -52,6 +52,7 @@ export const backDuringSend: NetworkCase = {
       // What the user is told, or where they are, in the next 3 s.
       const first = await awaitOutcome(page, pressed, dialogs, backAt + 3000);
       const screen = await readScreen(page);
+      await screenshot(page, 'filing-back-after-back');
       const left = !screen.headings.includes(complaints.formTitle);
       steps.push(
         `back pressed ${seconds(backAt)} after the press, ${Math.round(BACK_AT * 100)} % of the body on the link, the bar at ${going.progress ?? '?'} %; ` +

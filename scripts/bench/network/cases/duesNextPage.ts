@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pageNow, pressTile, signedInPage, waitForScreen } from '../flows';
+import { pageNow, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds, secondsOrNever } from '../report';
 import { describeScreen, dues, notices, readScreen, titleBar, watchedButtons } from '../ui';
@@ -70,6 +70,7 @@ export const duesNextPage: NetworkCase = {
     if (!(await page.evaluate(scrollRowsToBottom))) throw new Error('the dues rows have no scrolling box');
     await page.waitForTimeout(3000);
     const failed = await readScreen(page);
+    await screenshot(page, 'dues-next-page-offline');
     const askedOffline = asked;
     const offered = watchedButtons.filter((name) => failed.buttons.includes(name) && name !== titleBar.menu && name !== titleBar.back);
     const told = notices(failed);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backHome, openSignInForm, pressTile, signedInPage, waitForScreen } from '../flows';
+import { backHome, openSignInForm, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import type { Row } from '../report';
 import type { Rig } from '../rig';
@@ -47,9 +47,10 @@ async function sectionWords(page: Page): Promise<string> {
 }
 
 /** The toast a sign-in gets. */
-async function signInWords(page: Page): Promise<string> {
+async function signInWords(page: Page, cause: string): Promise<string> {
   await page.getByText(signInFields.submit, { exact: true }).click();
   const { screen, held } = await waitForScreen(page, (seen) => seen.alerts.length > 0, 35_000);
+  await screenshot(page, `message-${cause}-sign-in`);
   const words = held ? screen.alerts.map((text) => `«${text}»`).join(' ') : `nothing: ${describeScreen(screen)}`;
   // The next cause's toast must not be taken for this one.
   await waitForScreen(page, (seen) => seen.alerts.length === 0, 10_000);
@@ -72,7 +73,8 @@ export const messages: NetworkCase = {
       try {
         await cause.apply(rig, pages);
         section = await sectionWords(signedIn);
-        signIn = await signInWords(signingIn);
+        await screenshot(signedIn, `message-${cause.name}-section`);
+        signIn = await signInWords(signingIn, cause.name);
       } finally {
         await restore(rig, pages);
       }

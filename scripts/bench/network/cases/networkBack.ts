@@ -1,4 +1,4 @@
-import { pageNow, pressTile, signedInPage, waitForScreen } from '../flows';
+import { pageNow, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds, secondsOrNever } from '../report';
 import { describeScreen, sectionContentShown, sections, staleBannerShown } from '../ui';
@@ -30,6 +30,7 @@ export const networkBack: NetworkCase = {
       GIVE_UP_MS,
     );
     const took = fresh.held ? fresh.screen.at - back : null;
+    await screenshot(page, 'network-back');
     await page.context().close();
     say(`  ${section.title}, opened offline: ${describeScreen(offline.screen)}`);
     say(`  network back: content without a tap ${secondsOrNever(took, GIVE_UP_MS)}; requests sent meanwhile: ${requests}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backHome, pressTile, signedInPage, waitForScreen } from '../flows';
+import { backHome, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { type Row, seconds, type Say } from '../report';
 import type { Rig } from '../rig';
@@ -74,6 +74,7 @@ async function revisitAll(rig: Rig, page: Page, say: Say): Promise<Row[]> {
   const results: Revisit[] = [];
   for (const section of sections) {
     const result = await revisit(page, section);
+    await screenshot(page, `offline-revisit-${section.title}`);
     say(`  ${section.title.padEnd(16)} ${(result.took === null ? 'never' : seconds(result.took)).padStart(7)}  ${result.line}`);
     results.push(result);
     await backHome(rig, page);

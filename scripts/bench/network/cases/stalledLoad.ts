@@ -1,4 +1,4 @@
-import { pressTile, signedInPage } from '../flows';
+import { pressTile, screenshot, signedInPage } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds } from '../report';
 import { describeScreen, notices, readScreen, type Screen, sections, titleBarShown, waysOut } from '../ui';
@@ -26,12 +26,16 @@ export const stalledLoad: NetworkCase = {
       for (;;) {
         last = await readScreen(page);
         const since = last.at - pressed;
-        if (atOnce === null && since >= AT_ONCE_MS) atOnce = last;
+        if (atOnce === null && since >= AT_ONCE_MS) {
+          atOnce = last;
+          await screenshot(page, 'stalled-load-at-once');
+        }
         if (titleAt === null && titleBarShown(last, section.title)) titleAt = since;
         const told = notices(last);
         if (noticeAt === null && told.length > 0) noticeAt = { at: since, text: told.join(' ') };
         if (waysOut.some((name) => last.buttons.includes(name))) {
           wayOut = { at: since, screen: last };
+          await screenshot(page, 'stalled-load-way-out');
           break;
         }
         if (since >= GIVE_UP_MS) break;
