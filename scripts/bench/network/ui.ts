@@ -7,6 +7,16 @@ import { homeMenu, type Section, sections, signInForm } from '../appFlows';
 
 export { homeMenu, sections, signInForm, type Section };
 
+/** The section a case opens, by its home tile. */
+export function sectionOf(tile: string): Section {
+  const section = sections.find((candidate) => candidate.tile === tile);
+  if (!section) throw new Error(`no home tile «${tile}»`);
+  return section;
+}
+
+/** Which section each reading case opens: one the case has not read before in its profile. */
+export const sectionFor = { networkBack: 'Projets', stalledLoad: 'Evénements', messages: 'Projets' };
+
 export const signInFields = { email: 'Email', password: 'Mot de passe', submit: 'Connexion' };
 
 export const titleBar = { back: 'Retour', menu: 'Menu' };
@@ -28,17 +38,8 @@ export const staleBanner = /hors ligne|données du \d/i;
 export const noticeWords =
   /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul/i;
 
-/** Buttons whose presence the cases report: ways out and offers. */
-export const watchedButtons = [
-  titleBar.back,
-  titleBar.menu,
-  sectionTexts.retry,
-  sectionTexts.signInAgain,
-  'Actualiser',
-  'Envoyer dès que possible',
-  'Renvoyer',
-  'Voir la liste',
-];
+/** Buttons whose presence the cases report: ways out and offers (a new one is added here). */
+export const watchedButtons = [titleBar.back, titleBar.menu, sectionTexts.retry, sectionTexts.signInAgain, 'Envoyer dès que possible'];
 
 /** The ways out of a waiting screen, in-app. */
 export const waysOut = [titleBar.back, titleBar.menu, sectionTexts.retry, sectionTexts.signInAgain];
@@ -61,8 +62,8 @@ export const complaints = {
   /** a row of the list is a button named after the complaint */
   row: /^Réclamation /,
   segments: ['A faire', 'En cours', 'Terminé'],
-  /** the pictures of a complaint's detail */
-  attachment: /^Pièce jointe \d+$/,
+  /** the picture tiles of a complaint's detail, one button each */
+  openAttachment: /^Ouvrir la pièce jointe /,
 };
 
 /** What a send's outcome says, by what the user does next. */

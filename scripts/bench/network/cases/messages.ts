@@ -4,7 +4,7 @@ import { backHome, openSignInForm, pressTile, screenshot, signedInPage, waitForS
 import type { NetworkCase } from '../networkCase';
 import type { Row } from '../report';
 import type { Rig } from '../rig';
-import { describeScreen, notices, sections, signInFields } from '../ui';
+import { describeScreen, notices, sectionFor, sectionOf, signInFields } from '../ui';
 import type { ProxyMode } from '../../../../e2e/faultProxy';
 
 // What the app says of each cause: a section opened from the home menu, and a sign-in, under
@@ -39,7 +39,7 @@ async function restore(rig: Rig, pages: Page[]): Promise<void> {
 
 /** The section's words once it has settled. */
 async function sectionWords(page: Page): Promise<string> {
-  const section = sections.find((candidate) => candidate.tile === 'Projets') ?? sections[0]!;
+  const section = sectionOf(sectionFor.messages);
   await pressTile(page, section);
   const { screen } = await waitForScreen(page, (seen) => seen.headings.includes(section.title) && !seen.spinner, 35_000);
   const told = notices(screen);

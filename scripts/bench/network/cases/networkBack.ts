@@ -1,7 +1,7 @@
 import { pageNow, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds, secondsOrNever } from '../report';
-import { describeScreen, sectionContentShown, sections, staleBannerShown } from '../ui';
+import { describeScreen, sectionContentShown, sectionFor, sectionOf, staleBannerShown } from '../ui';
 import { apiPath } from '../../../../service/src/server';
 
 // A section opened offline, then the network back (the browser's offline mode switched off,
@@ -13,7 +13,7 @@ const GIVE_UP_MS = 20_000;
 export const networkBack: NetworkCase = {
   name: 'network back',
   async run(rig, say) {
-    const section = sections.find((candidate) => candidate.tile === 'Projets') ?? sections[0]!;
+    const section = sectionOf(sectionFor.networkBack);
     const page = await signedInPage(rig);
     await page.context().setOffline(true);
     await pressTile(page, section);

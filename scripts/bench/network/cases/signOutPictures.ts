@@ -23,7 +23,7 @@ async function openEveryComplaint(page: Page, pictures: Set<string>): Promise<vo
       await rows.nth(index).click();
       const opened = await waitForScreen(page, (screen) => screen.headings.some((text) => complaints.detailTitle.test(text)), 20_000);
       if (!opened.held) throw new Error(`the complaint ${index + 1} of «${segment}» did not open`);
-      const tiles = await page.getByRole('button', { name: /^Ouvrir la pièce jointe / }).count();
+      const tiles = await page.getByRole('button', { name: complaints.openAttachment }).count();
       const before = pictures.size;
       const deadline = Date.now() + 10_000;
       while (pictures.size < before + tiles && Date.now() < deadline) await page.waitForTimeout(100);

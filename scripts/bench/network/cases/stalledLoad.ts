@@ -1,7 +1,7 @@
 import { pressTile, screenshot, signedInPage } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds } from '../report';
-import { describeScreen, notices, readScreen, type Screen, sections, titleBarShown, waysOut } from '../ui';
+import { describeScreen, notices, readScreen, type Screen, sectionFor, sectionOf, titleBarShown, waysOut } from '../ui';
 
 // A section opened while the link is frozen (no byte moves, nothing is closed): whether its
 // title bar, with back or menu, is there at once (within half a second), whether the screen
@@ -13,7 +13,7 @@ const GIVE_UP_MS = 45_000;
 export const stalledLoad: NetworkCase = {
   name: 'stalled load',
   async run(rig, say) {
-    const section = sections.find((candidate) => candidate.tile === 'Evénements') ?? sections[0]!;
+    const section = sectionOf(sectionFor.stalledLoad);
     const page = await signedInPage(rig);
     rig.link.setShape('frozen');
     let titleAt: number | null = null;
