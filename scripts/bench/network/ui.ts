@@ -38,8 +38,11 @@ export const staleBanner = /hors ligne|données du \d/i;
 export const noticeWords =
   /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul/i;
 
+/** The offer to keep a complaint on the device until the network is back. */
+const sendLater = 'Envoyer dès que possible';
+
 /** Buttons whose presence the cases report: ways out and offers (a new one is added here). */
-export const watchedButtons = [titleBar.back, titleBar.menu, sectionTexts.retry, sectionTexts.signInAgain, 'Envoyer dès que possible'];
+export const watchedButtons = [titleBar.back, titleBar.menu, sectionTexts.retry, sectionTexts.signInAgain, sendLater];
 
 /** The ways out of a waiting screen, in-app. */
 export const waysOut = [titleBar.back, titleBar.menu, sectionTexts.retry, sectionTexts.signInAgain];
@@ -72,7 +75,7 @@ export const filingOutcomes = {
   uncertain: [/peut-être été enregistrée/i, /vérifiez la liste/i],
   notSent: [/n'a pas été envoyée/i, /n’a pas été envoyée/i, /pas été envoyée/i],
   queued: [/en attente d'envoi/i, /dès que possible/i, /sera envoyée/i],
-  sendLater: 'Envoyer dès que possible',
+  sendLater,
   /** the complaint waiting on the device, in the list */
   waitingInList: /en attente d'envoi/i,
 };
