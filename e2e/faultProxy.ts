@@ -6,11 +6,17 @@ import type { AddressInfo, Socket } from 'node:net';
 
 export const faultModes = ['refused', 'status 500', 'status 403', 'HTML body', 'JSON cut', 'too slow'] as const;
 export type FaultMode = 'pass' | (typeof faultModes)[number];
+/**
+ * Besides those: any status; the answer dropped once the service has given it (the request
+ * did its work, the client gets a closed connection); the connection cut once that share of
+ * the request's body has gone through.
+ */
+export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | `cut at ${number} %`;
 
 export interface FaultProxy {
   origin: string;
   /** The mode of the requests that arrive from now on. */
-  setMode(mode: FaultMode): Promise<void>;
+  setMode(mode: ProxyMode): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -56,6 +62,36 @@ function cutBack(response: http.ServerResponse) {
   };
 }
 
+/** Passes the body on up to `share` of its declared length, then cuts both connections. */
+function cutBody(target: URL, request: http.IncomingMessage, share: number): void {
+  const limit = Math.floor(Number(request.headers['content-length'] ?? 0) * share);
+  const upstream = http.request({
+    host: target.hostname,
+    port: target.port,
+    method: request.method,
+    path: request.url,
+    headers: { ...request.headers, host: target.host },
+  });
+  upstream.on('error', () => request.socket.destroy());
+  let passed = 0;
+  const cut = () => {
+    request.socket.destroy();
+    upstream.destroy();
+  };
+  if (limit <= 0) return cut();
+  request.on('data', (chunk: Buffer) => {
+    if (passed >= limit) return;
+    const piece = chunk.subarray(0, limit - passed);
+    passed += piece.length;
+    if (passed < limit) {
+      upstream.write(piece);
+      return;
+    }
+    // Once those bytes are on their way: the service must see a body that stops short.
+    upstream.write(piece, () => setTimeout(cut, 50));
+  });
+}
+
 /**
  * Starts the proxy on a free loopback port. Faults apply to POST requests (the actions);
  * pictures and preflights pass, except when connections are refused. `slowMs` is how long
@@ -63,20 +99,26 @@ function cutBack(response: http.ServerResponse) {
  */
 export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs: number }): Promise<FaultProxy> {
   const target = new URL(targetOrigin);
-  let mode: FaultMode = 'pass';
+  let mode: ProxyMode = 'pass';
   const sockets = new Set<Socket>();
   const pending = new Set<ReturnType<typeof setTimeout>>();
   const server = http.createServer((request, response) => {
     if (request.method !== 'POST' || mode === 'pass') return forward(target, request, pipeBack(response));
+    const status = /^status (\d+)$/.exec(mode);
+    if (status) {
+      request.resume();
+      response.writeHead(Number(status[1]), { ...cors, 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ res: false, data: `Erreur ${status[1]}` }));
+      return;
+    }
+    const cutAt = /^cut at (\d+) %$/.exec(mode);
+    if (cutAt) return cutBody(target, request, Number(cutAt[1]) / 100);
     switch (mode) {
-      case 'status 500':
-      case 'status 403': {
-        request.resume();
-        const status = mode === 'status 500' ? 500 : 403;
-        response.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
-        response.end(JSON.stringify({ res: false, data: `Erreur ${status}` }));
-        return;
-      }
+      case 'answer dropped':
+        return forward(target, request, (upstream) => {
+          upstream.resume();
+          upstream.on('end', () => request.socket.destroy());
+        });
       case 'HTML body':
         request.resume();
         response.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });

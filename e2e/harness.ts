@@ -1,12 +1,12 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after } from 'node:test';
 import type { Browser, FileChooser, Page } from 'playwright-core';
 
 import { openBrowser, viewport } from './chromium';
-import { addCoOwner, type NewCoOwner } from '../service/src/coowners';
-import { type Db, openDatabase } from '../service/src/db';
+import { addTestCoOwner, type Credentials, withDatabase } from './serviceData';
+import type { NewCoOwner } from '../service/src/coowners';
+import type { Db } from '../service/src/db';
 
 // Shared helpers of the browser tests. e2e/run.ts starts the service and the web build and
 // hands their addresses to the test files through these variables.
@@ -152,10 +152,7 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
   await page.goto(new URL(route, env.appOrigin).href);
 }
 
-export interface Credentials {
-  email: string;
-  password: string;
-}
+export type { Credentials } from './serviceData';
 
 /** Signs in from the sign-in form and waits for the home menu. */
 export async function signIn(
@@ -184,35 +181,13 @@ export async function fillNewComplaint(
 
 /** Runs code on the service's database (the same file the running service uses). */
 export function withServiceDatabase<T>(work: (db: Db) => T): T {
-  const db = openDatabase(env.dataDir);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
+  return withDatabase(env.dataDir, work);
 }
 
 /**
  * A new co-owner of the demo residence with no complaints of their own, for a test that
  * changes data. Written straight into the service's database: the service has no such action.
  */
-export async function createCoOwner(details: Partial<NewCoOwner> = {}): Promise<Credentials & { id: number }> {
-  const email = details.email ?? `e2e-${crypto.randomBytes(5).toString('hex')}@test.example`;
-  const password = details.password ?? `pw-${crypto.randomBytes(6).toString('hex')}`;
-  const db = openDatabase(env.dataDir);
-  try {
-    const id = await addCoOwner(db, {
-      nom: 'Essai',
-      prenom: 'Camille',
-      phone: '+212 6 00 00 00 00',
-      apartment: 'A-108',
-      dateAcquisition: '2022-01-10',
-      ...details,
-      email,
-      password,
-    });
-    return { id, email, password };
-  } finally {
-    db.close();
-  }
+export function createCoOwner(details: Partial<NewCoOwner> = {}): Promise<Credentials & { id: number }> {
+  return addTestCoOwner(env.dataDir, details);
 }

@@ -11,12 +11,12 @@ export type BenchOptions = Omit<ServiceOptions, 'dataDir' | 'demoPassword'>;
 
 export interface RunningService {
   origin: string;
+  /** the service's own data folder (its database), removed by `stop` */
+  dataDir: string;
   /** the form endpoint, as the app sends to it */
   api: string;
   email: string;
   password: string;
-  /** the service's data folder, removed at stop */
-  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -39,9 +39,9 @@ export async function startService(options: BenchOptions = {}): Promise<RunningS
   });
   return {
     ...started,
+    dataDir,
     api: `${started.origin}${apiPath}?`,
     password,
-    dataDir,
     stop: async () => {
       await new Promise<void>((resolve) => {
         worker.once('message', () => resolve());
