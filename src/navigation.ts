@@ -1,6 +1,11 @@
 import { router, type Href } from 'expo-router';
 
 import { session } from './session';
+import { ask } from './components/confirm';
+import { clearAllDrafts } from './filing/drafts';
+import { forgetKnownComplaints } from './filing/knownComplaints';
+import { outbox } from './filing/outbox';
+import { filingTexts } from './filing/texts';
 import { signOut } from './storage/preferences';
 
 /** The section routes, as the drawer and the home menu name them. */
@@ -22,8 +27,27 @@ export function openPrivacy(): void {
   router.push(PRIVACY_ROUTE);
 }
 
-/** Forgets the user and leaves the sign-in form as the only screen. */
+/**
+ * Forgets the user, their drafts and what waits to be sent, and leaves the sign-in form as
+ * the only screen; with complaints still waiting, asks first.
+ */
 export function signOutAndLeave(): void {
+  const waiting = outbox.entries().length;
+  if (waiting === 0) {
+    leaveSignedOut();
+    return;
+  }
+  void ask(filingTexts.signOutWaitingTitle, filingTexts.signOutWaitingMessage(waiting), filingTexts.stayIn, filingTexts.signOutAnyway).then(
+    (sure) => {
+      if (sure) leaveSignedOut();
+    },
+  );
+}
+
+function leaveSignedOut(): void {
+  outbox.clear();
+  clearAllDrafts();
+  forgetKnownComplaints();
   signOut();
   session.forget();
   if (router.canDismiss()) router.dismissAll();

@@ -31,9 +31,10 @@ async function withReader<A extends Act>(send: (read: typeof readAnswer) => Prom
 export function sendForm<A extends Act>(
   action: FormAction<A>,
   sender: 'postData' | 'postUpdatePassword' = 'postData',
+  limitMs?: number,
 ): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
-    const http = new TarvenaHttp(ApiEndpoint, action.fields);
+    const http = new TarvenaHttp(ApiEndpoint, action.fields, limitMs);
     const answer = sender === 'postData' ? await http.postData() : await http.postUpdatePassword();
     return answer.ok ? read(action.act, answer.value) : answer;
   });
@@ -60,7 +61,8 @@ export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?:
 export async function sendWithToken<A extends Act>(
   build: (idu: FieldValue) => FormAction<A>,
   sender: 'postData' | 'postUpdatePassword' = 'postData',
+  limitMs?: number,
 ): Promise<Result<AnswerOf<A>>> {
   const token = await getPreference('token');
-  return sendForm(build(token), sender);
+  return sendForm(build(token), sender, limitMs);
 }

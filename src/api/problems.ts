@@ -4,10 +4,12 @@ export type Problem =
   | { kind: 'unreadable-file'; name: string }
   | { kind: 'cannot-connect' }
   | { kind: 'timeout' }
+  /** An upload whose whole body left, then its connection failed before any answer. */
+  | { kind: 'answer-lost' }
   /** An upload whose body stopped moving for `quietMs`. */
   | { kind: 'stalled'; quietMs: number }
-  /** The user cancelled the send. */
-  | { kind: 'cancelled' }
+  /** The user cancelled the send; `bodyOut` when its whole body had already left. */
+  | { kind: 'cancelled'; bodyOut?: true }
   | { kind: 'bad-status'; status: number; body?: string }
   | { kind: 'bad-json' }
   | { kind: 'bad-data'; detail: string }
@@ -37,6 +39,8 @@ export function describeProblem(problem: Problem): string {
       return 'Le service est injoignable. Vérifiez votre connexion.';
     case 'timeout':
       return 'Le service ne répond pas. Réessayez plus tard.';
+    case 'answer-lost':
+      return 'La réponse du service est perdue.';
     case 'stalled':
       return `L'envoi est bloqué : rien n'est passé depuis ${Math.round(problem.quietMs / 1000)} secondes. Vérifiez votre connexion, puis réessayez.`;
     case 'cancelled':

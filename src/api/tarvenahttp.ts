@@ -83,9 +83,10 @@ async function send(
   init: ScriptedInit,
   read: (response: Response) => Promise<Result<unknown>>,
   cancel?: AbortSignal,
+  limitMs = timeLimitMs,
 ): Promise<Result<unknown>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const timer = setTimeout(() => controller.abort(), limitMs);
   const onCancel = () => controller.abort();
   cancel?.addEventListener('abort', onCancel);
   try {
@@ -123,7 +124,13 @@ export class TarvenaHttp {
   constructor(
     readonly endpoint: string,
     readonly fields: FormFields = [],
+    /** A shorter time limit than the setting's, for a look that must not hang (never a longer one). */
+    readonly limitMs?: number,
   ) {}
+
+  private limit(): number {
+    return this.limitMs === undefined ? timeLimitMs : Math.min(this.limitMs, timeLimitMs);
+  }
 
   private formInit(): RequestInit {
     return {
@@ -137,11 +144,18 @@ export class TarvenaHttp {
   async postData(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
-      if (response.status === 200) return decodeJson(response);
-      discard(response);
-      return failure({ kind: 'bad-status', status: response.status });
-    });
+    return send(
+      formTransport(),
+      this.endpoint,
+      this.formInit(),
+      async (response) => {
+        if (response.status === 200) return decodeJson(response);
+        discard(response);
+        return failure({ kind: 'bad-status', status: response.status });
+      },
+      undefined,
+      this.limit(),
+    );
   }
 
   /** As postData, but a refusal by status hands back the response body too. */
@@ -189,7 +203,12 @@ export class TarvenaHttp {
   }
 
   private async sendScripted(transport: Transport, form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
-    const init: ScriptedInit = { method: 'POST', body: form, onUploadProgress: watch.onProgress };
+    let bodyOut = false;
+    const onUploadProgress = (share: number) => {
+      if (share >= 1) bodyOut = true;
+      watch.onProgress?.(share);
+    };
+    const init: ScriptedInit = { method: 'POST', body: form, onUploadProgress };
     const result = await send(
       transport,
       this.endpoint,
@@ -197,6 +216,9 @@ export class TarvenaHttp {
       async (response) => success<RawResponse>({ status: response.status, body: await response.text() }),
       watch.signal,
     );
+    // A scripted connection that fails once it has reported the whole body out lost its answer.
+    if (!result.ok && bodyOut && result.problem.kind === 'cannot-connect') return failure({ kind: 'answer-lost' });
+    if (!result.ok && bodyOut && result.problem.kind === 'cancelled') return failure({ kind: 'cancelled', bodyOut: true });
     return result as Result<RawResponse>;
   }
 
@@ -206,6 +228,7 @@ export class TarvenaHttp {
       signal: watch.signal,
       stallMs: timeLimitMs,
       answerMs: timeLimitMs,
+      fullProgressMeansOut: Platform.OS !== 'web',
     });
     if (outcome.ok) return success({ status: outcome.status, body: outcome.body });
     switch (outcome.reason) {
@@ -214,9 +237,9 @@ export class TarvenaHttp {
       case 'timeout':
         return failure({ kind: 'timeout' });
       case 'aborted':
-        return failure({ kind: 'cancelled' });
+        return failure(outcome.bodyOut ? { kind: 'cancelled', bodyOut: true } : { kind: 'cancelled' });
       case 'network':
-        return failure({ kind: 'cannot-connect' });
+        return failure(outcome.bodyOut ? { kind: 'answer-lost' } : { kind: 'cannot-connect' });
     }
   }
 }

@@ -99,8 +99,8 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
  * each checked against the service's limits as it comes; what does not pass is left
  * out with a French notice naming the file and the limit.
  */
-export function useAttachments() {
-  const [files, setFiles] = useState<readonly Attachment[]>([]);
+export function useAttachments(initial: readonly Attachment[] = []) {
+  const [files, setFiles] = useState<readonly Attachment[]>(initial);
   const [notices, setNotices] = useState<readonly Notice[]>([]);
   /** How far the adding of a pick is: photos take a moment each. */
   const [adding, setAdding] = useState<{ done: number; total: number } | null>(null);
@@ -155,6 +155,12 @@ export function useAttachments() {
     [show],
   );
 
+  /** Forgets every file (a discarded draft): the prepared photos' copies go too. */
+  const clear = useCallback(() => {
+    for (const file of current.current) if (file.thumbnail) discard(file.uri);
+    show([]);
+  }, [show]);
+
   const remove = useCallback(
     (key: string) => {
       const gone = current.current.find((file) => file.key === key);
@@ -164,7 +170,7 @@ export function useAttachments() {
     [show],
   );
 
-  return { files, notices, adding, addFrom, remove };
+  return { files, notices, adding, addFrom, remove, clear };
 }
 
 export type Attachments = ReturnType<typeof useAttachments>;

@@ -40,6 +40,8 @@ export interface SectionFrameProps<C> {
   emptyText?: string;
   /** Buttons at the end of the title bar. */
   end?: ReactNode;
+  /** Drawn above the content whatever its state (what waits on the device, for one). */
+  top?: ReactNode;
   /** Draws the content; attach `refreshControl` to the content's own scrolling view. */
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
@@ -83,7 +85,7 @@ function useBackClosesDrawer(open: boolean, setOpen: (open: boolean) => void) {
 }
 
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
-export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
+export function SectionFrame<C>({ title, load, emptyText, end, top, children }: SectionFrameProps<C>) {
   const [open, setOpen] = useState(false);
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const bottomInset = useBottomInset();
@@ -146,6 +148,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     >
       <View ref={pageRef} style={styles.page}>
         <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={end} />
+        {top ? <View style={sides}>{top}</View> : null}
         <View style={[styles.body, sides]}>{body}</View>
       </View>
     </Drawer>

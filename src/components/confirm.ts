@@ -4,7 +4,7 @@ import { Alert, Platform } from 'react-native';
  * Asks before something is lost. Resolves true only when the user chose `go`.
  * The web has no Alert buttons, so the browser's own confirmation dialog asks there.
  */
-function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
+export function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
   if (Platform.OS === 'web') {
     return Promise.resolve(typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}`));
   }
@@ -28,11 +28,16 @@ export function confirmDeletion(title: string, message: string): Promise<boolean
 
 export const CANCEL_UPLOAD_TITLE = "Annuler l'envoi ?";
 
-/** Asks before leaving a page whose complaint is still going out. */
-export function confirmCancelUpload(): Promise<boolean> {
+/**
+ * Asks before leaving a page whose complaint is being sent: still going out, or out and
+ * awaiting its answer.
+ */
+export function confirmCancelUpload(bodyOut = false): Promise<boolean> {
   return ask(
     CANCEL_UPLOAD_TITLE,
-    'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
+    bodyOut
+      ? "La réclamation est partie, la réponse du service n'est pas encore arrivée. Si vous quittez, l'application vérifiera d'elle-même si elle a été enregistrée."
+      : 'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
     "Continuer l'envoi",
     "Annuler l'envoi",
   );

@@ -5,32 +5,30 @@ import { Platform } from 'react-native';
 
 import type { UploadWatch } from '../api/tarvenahttp';
 import { confirmCancelUpload } from './confirm';
+import { useAndroidBackGuard, useBrowserBackGuard } from './backGuards';
 
 /**
- * One complaint send with its files: how far its body has gone (null when none is under
- * way), and, while its body goes out, leaving the page (back button, gesture, title bar
- * arrow, closing the tab) asks "Annuler l'envoi ?" first; yes cancels the send. `leaveCancelling`
- * asks the same before anything else that would drop the page's send.
+ * One complaint send: how far its body has gone (null when none is under way), and, until
+ * its answer came, leaving the page (back button, gesture, title bar arrow, the browser's
+ * back, closing the tab, Android's back) asks "Annuler l'envoi ?" first; yes cancels the
+ * send. `leaveCancelling` asks the same before anything else that would drop the page's send.
  */
 export function useUpload() {
   const [progress, setProgress] = useState<number | null>(null);
-  const running = useRef<{ controller: AbortController; bodyIsOut: boolean; withFiles: boolean } | null>(null);
-  const [withFiles, setWithFiles] = useState(false);
+  const running = useRef<{ controller: AbortController; bodyIsOut: boolean } | null>(null);
   const navigation = useNavigation();
 
-  // Only while files are still going out is there something worth asking about: a complaint
-  // without files leaves at once, and its answer comes on its own.
-  const active = withFiles && progress !== null && progress < 1;
+  // Until the answer came: once the body is out, leaving would let its outcome go untold.
+  const active = progress !== null;
 
   /** Does `leave` at once when nothing is being sent; otherwise asks, and cancels the send first on yes. */
   const leaveCancelling = useCallback((leave: () => void) => {
     const upload = running.current;
-    // Once the whole body is out there is nothing left to cancel: the answer comes on its own.
-    if (!upload || upload.bodyIsOut || !upload.withFiles) {
+    if (!upload) {
       leave();
       return;
     }
-    void confirmCancelUpload().then((sure) => {
+    void confirmCancelUpload(upload.bodyIsOut).then((sure) => {
       if (!sure) return;
       upload.controller.abort();
       if (running.current === upload) running.current = null;
@@ -48,11 +46,13 @@ export function useUpload() {
     return () => window.removeEventListener('beforeunload', onBeforeUnload);
   }, [active]);
 
+  useBrowserBackGuard(active, leaveCancelling);
+  useAndroidBackGuard(active, leaveCancelling);
+
   /** Runs the send with what it needs to report progress and to be cancelled. */
-  const track = useCallback(async <T>(send: (watch: UploadWatch) => Promise<T>, carriesFiles: boolean): Promise<T> => {
-    const upload = { controller: new AbortController(), bodyIsOut: false, withFiles: carriesFiles };
+  const track = useCallback(async <T>(send: (watch: UploadWatch) => Promise<T>): Promise<T> => {
+    const upload = { controller: new AbortController(), bodyIsOut: false };
     running.current = upload;
-    setWithFiles(carriesFiles);
     setProgress(0);
     try {
       return await send({

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { actions } from '../api/actions';
-import { sendMultipart } from '../api/client';
-import type { Problem } from '../api/problems';
-import { useAttachments } from '../attachments/useAttachments';
+import { Text } from '../components/a11y/ScaledText';
+import { discard as discardFile } from '../attachments/localFiles';
+import { useAttachments, type Attachment } from '../attachments/useAttachments';
 import { AttachmentPicker } from '../components/AttachmentPicker';
 import { CardCustom } from '../components/CardCustom';
+import { confirmDeletion } from '../components/confirm';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../components/layout';
 import { IconButton, TitleBar } from '../components/TitleBar';
@@ -16,80 +16,144 @@ import { SendButton } from '../components/SendButton';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload, type Upload } from '../components/useUpload';
-import { getPreference } from '../storage/preferences';
+import { clearDraft, draftKeys, isEmptyDraft, readDraft, writeDraft } from '../filing/drafts';
+import { FilingStatus } from '../filing/FilingStatus';
+import { outbox, type Waiting } from '../filing/outbox';
+import type { FilingTarget } from '../filing/sendFiling';
+import { filingTexts } from '../filing/texts';
+import { useFiling, type FilingPhase } from '../filing/useFiling';
+import { t1TextColorPrimary, cssColor } from '../utils/Colors';
 import { reclamationInput, reclamationTextArea } from '../utils/Widget';
-import { complaintsChanged } from './complaintChanges';
-import { complaintRoutes, failureText } from './complaints';
+import { complaintRoutes, useRouteText } from './complaints';
 
-const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
-export const UNCERTAIN_FILING_TEXT =
-  'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.';
+const ADD: FilingTarget = { kind: 'add' };
 
-/** The request reached the service but its answer did not come back readable. */
-function answerWasLost(problem: Problem): boolean {
-  return problem.kind === 'timeout' || problem.kind === 'bad-json';
+function phaseOf(waiting: Waiting | undefined): FilingPhase {
+  return waiting?.state.kind === 'duplicates' ? { kind: 'duplicates', copies: waiting.state.copies } : { kind: 'idle' };
 }
 
-function NewComplaintForm({ upload }: { upload: Upload }) {
-  const [label, setLabel] = useState('');
-  const [description, setDescription] = useState('');
-  const attachments = useAttachments();
+/** The new complaint's form: a draft of its own, or a complaint waiting in the outbox. */
+function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waiting | undefined }) {
+  const draftKey = draftKeys.newComplaint;
+  const [initial] = useState(() => waiting ?? readDraft(draftKey));
+  const [label, setLabel] = useState(initial?.label ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const attachments = useAttachments(initial?.files ?? []);
   const [sending, runSend] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
+  const waitingId = waiting?.id;
 
-  const postReclamationData = () =>
-    runSend(async () => {
-      const token = await getPreference('token');
-      const action = actions.add_reclamation(token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
-      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
-      if (!result.ok && result.problem.kind === 'cancelled') {
-        complaintsChanged();
-        return;
-      }
-      const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
-      if (maybeFiled) complaintsChanged();
-      if (result.ok && result.value.res && result.value.data.idr !== null) {
-        const { idr } = result.value.data;
-        ifStillFocused(() => router.replace(complaintRoutes.detail(idr)));
-        return;
-      }
-      // Filed without a usable identifier, or the answer was lost: it may be in the list already.
-      const message = maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
-      showToast(message, { tone: 'error', place: 'center', long: true });
-    });
+  // Every change is kept: in the draft, or in the waiting complaint itself.
+  useEffect(() => {
+    const content = { label, description, files: attachments.files };
+    if (waitingId) {
+      const entry = outbox.find(waitingId);
+      if (entry && (entry.label !== label || entry.description !== description || entry.files !== attachments.files)) outbox.change(waitingId, content);
+    } else writeDraft(draftKey, content);
+  }, [label, description, attachments.files, waitingId, draftKey]);
+
+  // Open in the form, a waiting complaint is not sent behind the user's back.
+  useEffect(() => {
+    if (!waitingId) return;
+    outbox.hold(waitingId, true);
+    return () => outbox.hold(waitingId, false);
+  }, [waitingId]);
+
+  const filing = useFiling(upload, ADD, {
+    onRecorded: (idr) => {
+      if (waitingId) outbox.remove(waitingId);
+      else clearDraft(draftKey);
+      ifStillFocused(() => router.replace(idr ? complaintRoutes.detail(idr) : '/reclamation'));
+    },
+  }, phaseOf(waiting));
+
+  const sendLater = () => {
+    if (!waitingId) {
+      outbox.add({ label, description, files: attachments.files });
+      clearDraft(draftKey);
+    }
+    showToast(filingTexts.queued, { tone: 'success', place: 'bottom', long: true });
+    ifStillFocused(() => router.replace('/reclamation'));
+  };
+
+  const send = () => runSend(() => filing.send({ label, description, files: attachments.files }));
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
       <CardCustom title="Ajouter les Infos de réclamation">
-        {reclamationInput('Libellé', setLabel)}
-        {reclamationTextArea('Description', setDescription)}
+        {waiting ? <Text style={styles.waiting}>{waitingLine(waiting)}</Text> : null}
+        {reclamationInput('Libellé', setLabel, { initialText: label })}
+        {reclamationTextArea('Description', setDescription, { initialText: description })}
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
           label="Ajouter Réclamation"
-          onPress={postReclamationData}
+          onPress={send}
           sending={sending}
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
       </CardCustom>
     </KeyboardAwareForm>
   );
 }
 
+function discardFiles(files: readonly Attachment[]): void {
+  for (const file of files) if (file.thumbnail) discardFile(file.uri);
+}
+
+function waitingLine(waiting: Waiting): string {
+  if (waiting.state.kind === 'refused') return filingTexts.waitingRefused(waiting.state.message);
+  return `${filingTexts.waiting} : ${filingTexts.outboxSaved}`;
+}
+
 export function AddReclamation() {
-  // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
+  const waitingId = useRouteText('attente');
+  const waiting = waitingId ? outbox.find(waitingId) : undefined;
+  // A fresh form once the draft is discarded: texts and files are gone (a send under way too, once confirmed).
   const [round, setRound] = useState(0);
   const upload = useUpload();
   const sides = useSideInsets();
+
+  const discard = () =>
+    upload.leaveCancelling(() => {
+      const draft = readDraft(draftKeys.newComplaint);
+      const ask = draft && !isEmptyDraft(draft) ? confirmDeletion(filingTexts.discardDraftTitle, filingTexts.discardDraftMessage) : Promise.resolve(true);
+      void ask.then((sure) => {
+        if (!sure) return;
+        const files = readDraft(draftKeys.newComplaint)?.files ?? [];
+        clearDraft(draftKeys.newComplaint);
+        discardFiles(files);
+        setRound((value) => value + 1);
+      });
+    });
+
+  const cancelWaiting = () =>
+    upload.leaveCancelling(() => {
+      void confirmDeletion(filingTexts.cancelWaitingTitle, filingTexts.cancelWaitingMessage).then((sure) => {
+        if (!sure || !waiting) return;
+        outbox.remove(waiting.id);
+        discardFiles(waiting.files);
+        router.replace('/reclamation');
+      });
+    });
+
+  const end = useMemo(
+    () =>
+      waiting ? (
+        <IconButton icon="block" label={filingTexts.cancelWaiting} onPress={cancelWaiting} />
+      ) : (
+        <IconButton icon="refresh" label={filingTexts.discardDraft} onPress={discard} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [waiting?.id, upload.leaveCancelling],
+  );
+
   return (
     <View style={styles.page}>
-      <TitleBar
-        title="Nouvelle Réclamation"
-        end={<IconButton icon="refresh" label="Recommencer" onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
-      />
+      <TitleBar title="Nouvelle Réclamation" end={end} />
       <View style={[styles.body, sides]}>
-        <NewComplaintForm key={round} upload={upload} />
+        <NewComplaintForm key={`${round}-${waiting?.id ?? ''}`} upload={upload} waiting={waiting} />
       </View>
     </View>
   );
@@ -99,4 +163,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
   body: { flex: 1 },
   content: { paddingVertical: 8 },
+  waiting: { marginHorizontal: 20, marginTop: 8, fontSize: 15, fontFamily: 'Medium', color: cssColor(t1TextColorPrimary.value) },
 });

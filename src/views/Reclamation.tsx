@@ -18,12 +18,19 @@ import { useBottomInset } from '../components/useBottomInset';
 import { useSectionLoad } from '../components/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintRoutes } from './complaints';
+import { rememberList } from '../filing/knownComplaints';
+import { WaitingList } from '../filing/WaitingList';
 
 const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
-const load = () => sendWithToken(actions.reclamations);
+// Each list read is what a later send whose answer is lost is compared with.
+const load = async () => {
+  const answer = await sendWithToken(actions.reclamations);
+  if (answer.ok) rememberList(answer.value);
+  return answer;
+};
 
 /** The three groups in segment order; a group the service left out is empty. */
 function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {
@@ -46,6 +53,7 @@ export function Reclamation() {
       title="Réclamation"
       load={sectionLoad}
       emptyText="Aucune Réclamation trouvé"
+      top={<WaitingList />}
       end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
     >
       {(groups, refreshControl) => (

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { actions } from '../api/actions';
-import { sendMultipart, sendWithToken } from '../api/client';
+import { sendWithToken } from '../api/client';
 import type { ComplaintDetail } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
 import { useAttachments } from '../attachments/useAttachments';
@@ -20,9 +20,11 @@ import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { useUpload } from '../components/useUpload';
 import { useSectionLoad } from '../components/useSectionLoad';
-import { getPreference } from '../storage/preferences';
+import { clearDraft, draftKeys, readDraft, writeDraft } from '../filing/drafts';
+import { FilingStatus } from '../filing/FilingStatus';
+import type { FilingTarget } from '../filing/sendFiling';
+import { useFiling } from '../filing/useFiling';
 import { reclamationInput, reclamationTextArea } from '../utils/Widget';
-import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
   complaintRoutes,
@@ -41,13 +43,33 @@ function initialText(value: TextLike): string {
 }
 
 function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
-  const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
-  const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
+  const draftKey = draftKeys.update(idr);
+  const [draft] = useState(() => readDraft(draftKey));
+  const [label, setLabel] = useState(() => draft?.label ?? initialText(complaint.infos_base.label));
+  const [description, setDescription] = useState(() => draft?.description ?? initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
-  const attachments = useAttachments();
+  const attachments = useAttachments(draft?.files ?? []);
   const upload = useUpload();
   const files = complaint.files ?? [];
+  const target = useMemo<FilingTarget>(() => ({ kind: 'update', idr, filesBefore: files.length }), [idr, files.length]);
+
+  // The changes are kept as a draft until sent: the service's texts stand for none.
+  useEffect(() => {
+    const unchanged =
+      label === initialText(complaint.infos_base.label) &&
+      description === initialText(complaint.infos_base.description) &&
+      attachments.files.length === 0;
+    if (unchanged) clearDraft(draftKey);
+    else writeDraft(draftKey, { label, description, files: attachments.files });
+  }, [label, description, attachments.files, complaint, draftKey]);
+
+  const filing = useFiling(upload, target, {
+    onRecorded: () => {
+      clearDraft(draftKey);
+      ifStillFocused(() => reopenDetailAfterChange(idr));
+    },
+  });
 
   const deleteImageReclamation = (file: ComplaintFile) =>
     run(async () => {
@@ -62,23 +84,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
       showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
     });
 
-  const postReclamationData = () =>
-    run(async () => {
-      const token = await getPreference('token');
-      const action = actions.update_reclamation(idr, token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
-      if (result.ok && result.value.res) {
-        complaintsChanged();
-        ifStillFocused(() => reopenDetailAfterChange(idr));
-        return;
-      }
-      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
-      if (!result.ok && result.problem.kind === 'cancelled') {
-        complaintsChanged();
-        return;
-      }
-      showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
-    });
+  const postReclamationData = () => run(() => filing.send({ label, description, files: attachments.files }));
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
@@ -105,6 +111,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FilingStatus filing={filing} />
       </CardCustom>
     </KeyboardAwareForm>
   );

@@ -4,7 +4,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { deferred, scriptService, signedInScreenTests, toasts, type Answer, type SentRequest } from '../test-utils';
-import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
+import { AddReclamation } from './AddReclamation';
+import { filingTexts } from '../filing/texts';
 import { DetailReclamation } from './DetailReclamation';
 import { Reclamation } from './Reclamation';
 import { ShowFiles } from './ShowFiles';
@@ -146,7 +147,7 @@ it.each([
   await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
-  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([UNCERTAIN_FILING_TEXT]));
+  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([filingTexts.lookYourself]));
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
