@@ -13,7 +13,12 @@ export function summariesOf(answer: AnswerOf<'reclamations'>): ComplaintSummary[
 
 /** The list as just read: every id it holds is known from now on. */
 export function rememberList(answer: AnswerOf<'reclamations'>): void {
-  known = new Set(summariesOf(answer).map((summary) => String(summary.id)));
+  rememberIds(summariesOf(answer).map((summary) => String(summary.id)));
+}
+
+/** The ids a list held, as they stand now. */
+export function rememberIds(ids: Iterable<string>): void {
+  known = new Set(ids);
 }
 
 /** A complaint this app filed and knows of: it is no new copy for the next send. */

@@ -16,6 +16,10 @@ import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation } from './AddReclamation';
+import { clearAllDrafts, draftKeys, readDraft } from '../filing/drafts';
+import { forgetKnownComplaints, rememberIds } from '../filing/knownComplaints';
+import { tryNow } from '../filing/networkBack';
+import { outbox } from '../filing/outbox';
 import { filingTexts } from '../filing/texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -63,6 +67,13 @@ function photos(...assets: { fileName: string | null; uri: string }[]): ImagePic
 }
 
 const routes = complaintRoutes({ addreclamation: AddReclamation });
+
+// The list was read on the way to the form: a send goes at once.
+beforeEach(() => rememberIds([]));
+afterEach(() => {
+  forgetKnownComplaints();
+  clearAllDrafts();
+});
 const webFormData = globalThis.FormData;
 // A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
 const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
@@ -212,12 +223,20 @@ describe('AddReclamation', () => {
     expect(entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(['a.jpg', 'c.jpg']);
   });
 
-  it('the refresh button empties the texts, the listed paths and the files', async () => {
+  it('"Abandonner le brouillon" asks, then empties the texts, the listed paths and the files', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 2 } } });
+    const answers = ['Annuler', 'Supprimer'];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
     await openForm();
     await type('Bruit', 'La nuit');
     await pick(picked('a.jpg'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Recommencer' }));
+    await press('Abandonner le brouillon');
+    expect(alert.mock.calls[0]![0]).toBe('Abandonner le brouillon ?');
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    await press('Abandonner le brouillon');
     expect(screen.queryByText(/a\.jpg$/)).toBeNull();
     await send();
     await screen.findByText('détail 2');
@@ -232,7 +251,6 @@ describe('AddReclamation', () => {
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
-    ['a body that is not JSON', reply.raw('<html>'), filingTexts.lookYourself],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
@@ -248,6 +266,22 @@ describe('AddReclamation', () => {
     const [first, second] = service.sent('add_reclamation');
     expect(second!.entries).toEqual(first!.entries);
     expect(first!.fields).toMatchObject({ label: 'Ascenseur', description: 'En panne', 'files[]': 'a.jpg' });
+  });
+
+  it('keeps its texts and files when left and opened again, until sent', async () => {
+    scriptService({ add_reclamation: { res: true, data: { idr: 5 } } });
+    await openForm();
+    await type('Porte', 'Elle grince');
+    await pick(picked('a.jpg'));
+    await press('Retour');
+    await screen.findByText('liste');
+    await act(() => router.push('/addreclamation'));
+    expect(await screen.findByDisplayValue('Porte')).toBeTruthy();
+    expect(screen.getByDisplayValue('Elle grince')).toBeTruthy();
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    await send();
+    await screen.findByText('détail 5');
+    expect(readDraft(draftKeys.newComplaint)).toBeNull();
   });
 
   it('sends once while the request is out', async () => {
@@ -417,5 +451,101 @@ describe('AddReclamation: while the complaint goes out', () => {
     expect(await screen.findByText('liste')).toBeTruthy();
     await act(async () => {});
     expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('AddReclamation: a send whose answer was lost', () => {
+  const row = (id: number, label: string) => ({ id, ref: `REC-${id}`, label, date_reclamation: '20/12/2026', user: 'Moi' });
+  const list = (...rows: ReturnType<typeof row>[]) => ({ data: { reclamations: { todo: rows } } });
+  const detail = (id: number, description: string) => ({
+    data: { reclamation: { infos_base: { ref: `REC-${id}`, status: 0, label: 'Ascenseur', date_reclamation: '', date_traitement: '', user: '', description } } },
+  });
+  const lost = reply.raw('<html>');
+
+  /** The service after the lost answer: its lists in turn, each detail's description. */
+  function scripted(lists: unknown[], descriptions: Record<string, string>, sent: unknown[] = [lost, { res: true, data: { idr: 40 } }]) {
+    const turns = { add: 0, list: 0 };
+    return scriptService((request) => {
+      switch (request.act) {
+        case 'add_reclamation':
+          return sent[Math.min(turns.add++, sent.length - 1)] as never;
+        case 'reclamations':
+          return lists[Math.min(turns.list++, lists.length - 1)] as never;
+        case 'show_reclamation':
+          return detail(Number(request.fields.idr), descriptions[request.fields.idr ?? ''] ?? '') as never;
+        default:
+          return { res: true } as never;
+      }
+    });
+  }
+
+  beforeEach(() => rememberIds(['7']));
+
+  it.each([
+    ['one new copy: told it is recorded, and its page opens', [list(row(7, 'Ascenseur'), row(31, 'Ascenseur'))], 'Votre réclamation REC-31 a bien été enregistrée.', 'détail 31'],
+    ['a new row of the same label but another text: not it, so not sent', [list(row(7, 'Ascenseur'), row(32, 'Ascenseur'))], null, null],
+  ])('%s', async (_name, lists, told, page) => {
+    const service = scripted(lists, { '31': 'En panne', '32': 'Autre chose' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    if (told && page) {
+      await waitForToast(told);
+      expect(await screen.findByText(page)).toBeTruthy();
+    } else {
+      expect(await screen.findByText(filingTexts.absent)).toBeTruthy();
+      expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
+    }
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('a list that cannot be read yet says so, and is read again until it is', async () => {
+    const service = scripted([reply.fail(), list(row(7, 'Ascenseur'), row(33, 'Ascenseur'))], { '33': 'En panne' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    expect(await screen.findByText(filingTexts.cannotCheck)).toBeTruthy();
+    await press('Vérifier maintenant');
+    await waitForToast('Votre réclamation REC-33 a bien été enregistrée.');
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('two copies are shown with an offer to delete the extra one, which goes only once the user says yes', async () => {
+    const answers = ['Annuler', 'Supprimer'];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+    const service = scripted([list(row(7, 'Ascenseur'), row(34, 'Ascenseur'), row(35, 'Ascenseur'))], { '34': 'En panne', '35': 'En panne' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    expect(await screen.findByText(filingTexts.duplicates(2, ['REC-34', 'REC-35']))).toBeTruthy();
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    await press('Supprimer les copies en trop');
+    expect(alert.mock.calls[0]![1]).toBe(filingTexts.deleteExtraMessage(['REC-35']));
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    await press('Supprimer les copies en trop');
+    await waitForToast('Votre réclamation REC-34 a bien été enregistrée.');
+    expect(service.sent('delete_reclamation').map((request) => request.fields.idr)).toEqual(['35']);
+    expect(await screen.findByText('détail 34')).toBeTruthy();
+  });
+
+  it('offline, nothing leaves: offered to send it as soon as possible, it waits in the outbox and goes once the network is back', async () => {
+    const service = scripted([list(row(7, 'Ascenseur'))], {}, [reply.fail(), reply.fail(), { res: true, data: { idr: 41 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    await waitForToast("La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion.");
+    await press('Envoyer dès que possible');
+    expect(await screen.findByText('liste')).toBeTruthy();
+    expect(readDraft(draftKeys.newComplaint)).toBeNull();
+    // Tried at once, still no network: it waits.
+    await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(2));
+    await waitFor(() => expect(outbox.entries().map((entry) => [entry.label, entry.state.kind])).toEqual([['Ascenseur', 'waiting']]));
+    await act(async () => tryNow());
+    await waitForToast(filingTexts.recordedNoReference);
+    expect(outbox.entries()).toEqual([]);
+    expect(service.sent('add_reclamation')).toHaveLength(3);
   });
 });
