@@ -2,3 +2,7 @@
 // measure: a test goes on as soon as it is there. Other builds share this machine, and a
 // loaded runner draws a screen many times slower than a quiet one.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });
+
+// Drafts, the outbox and the list last seen live for the visit: each test starts without them.
+// Required when the test ends, so that it is the instance the test's own modules used.
+afterEach(() => require('./src/filing/resetFiling').resetFiling());

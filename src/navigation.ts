@@ -2,9 +2,8 @@ import { router, type Href } from 'expo-router';
 
 import { session } from './session';
 import { ask } from './components/confirm';
-import { clearAllDrafts } from './filing/drafts';
-import { forgetKnownComplaints } from './filing/knownComplaints';
 import { outbox } from './filing/outbox';
+import { resetFiling } from './filing/resetFiling';
 import { filingTexts } from './filing/texts';
 import { signOut } from './storage/preferences';
 
@@ -45,9 +44,7 @@ export function signOutAndLeave(): void {
 }
 
 function leaveSignedOut(): void {
-  outbox.clear();
-  clearAllDrafts();
-  forgetKnownComplaints();
+  resetFiling();
   signOut();
   session.forget();
   if (router.canDismiss()) router.dismissAll();

@@ -17,6 +17,8 @@ export function useUpload() {
   const [progress, setProgress] = useState<number | null>(null);
   const running = useRef<{ controller: AbortController; bodyIsOut: boolean } | null>(null);
   const navigation = useNavigation();
+  /** The user chose to leave during the last send: what it comes to is told without moving them. */
+  const left = useRef(false);
 
   // Until the answer came: once the body is out, leaving would let its outcome go untold.
   const active = progress !== null;
@@ -30,14 +32,34 @@ export function useUpload() {
     }
     void confirmCancelUpload(upload.bodyIsOut).then((sure) => {
       if (!sure) return;
+      left.current = true;
       upload.controller.abort();
       if (running.current === upload) running.current = null;
       leave();
     });
   }, []);
 
+  // Leaving waits until the guard is down, or the navigator would stop it again.
+  const pendingLeave = useRef<(() => void) | null>(null);
+  const guarded = useRef(active);
+  useEffect(() => {
+    guarded.current = active;
+    const leave = pendingLeave.current;
+    if (active || !leave) return;
+    pendingLeave.current = null;
+    const timer = setTimeout(leave, 0);
+    return () => clearTimeout(timer);
+  }, [active]);
+
   // A send that ended between the render and this attempt (its own navigation) lets it go unasked.
-  usePreventRemove(active, ({ data }) => leaveCancelling(() => navigation.dispatch(data.action)));
+  usePreventRemove(active, ({ data }) =>
+    leaveCancelling(() => {
+      const leave = () => navigation.dispatch(data.action);
+      if (!guarded.current) return leave();
+      pendingLeave.current = leave;
+      setProgress(null);
+    }),
+  );
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -53,6 +75,7 @@ export function useUpload() {
   const track = useCallback(async <T>(send: (watch: UploadWatch) => Promise<T>): Promise<T> => {
     const upload = { controller: new AbortController(), bodyIsOut: false };
     running.current = upload;
+    left.current = false;
     setProgress(0);
     try {
       return await send({
@@ -68,7 +91,9 @@ export function useUpload() {
     }
   }, []);
 
-  return { progress, track, leaveCancelling };
+  const userLeft = useCallback(() => left.current, []);
+
+  return { progress, track, leaveCancelling, userLeft };
 }
 
 export type Upload = ReturnType<typeof useUpload>;

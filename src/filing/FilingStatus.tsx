@@ -30,7 +30,7 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
     case 'look-yourself':
       return <Said text={filingTexts.lookYourself} warning />;
     case 'absent':
-      return <Said text={filingTexts.absent} warning />;
+      return <Said text={phase.update ? filingTexts.updateAbsent : filingTexts.absent} warning />;
     case 'offline':
       return onSendLater ? (
         <Said text={filingTexts.offerLater}>{reclamationGetFile(filingTexts.sendLater, Colors.titleBarBlue, onSendLater)}</Said>

@@ -151,9 +151,9 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
   }
   complaintsChanged();
   if (known.kind === 'absent') {
-    // Not on the service: it waits to go again, which is what the user asked for.
+    // Not on the service: it goes again after a pause, which is what the user asked for.
     update(entry.id, { state: { kind: 'waiting' } });
-    return false;
+    return true;
   }
   if (known.copies.length > 1) {
     update(entry.id, { state: { kind: 'duplicates', copies: known.copies } });

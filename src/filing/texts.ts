@@ -14,6 +14,8 @@ export const filingTexts = {
     'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.',
   absent:
     "La réclamation n'a pas été envoyée en entier : elle ne figure pas dans la liste de vos réclamations. Vous pouvez l'envoyer à nouveau.",
+  updateAbsent:
+    "Les modifications n'ont pas été enregistrées : le service ne les a pas reçues en entier. Vous pouvez les envoyer à nouveau.",
   duplicates: (count: number, references: string[]) =>
     `La réclamation a été enregistrée ${count} fois (${references.join(', ')}). Gardez la première et supprimez les copies en trop.`,
   deleteExtra: 'Supprimer les copies en trop',

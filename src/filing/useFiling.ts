@@ -20,14 +20,14 @@ export type FilingPhase =
   | { kind: 'unverified' }
   /** Nothing the app can check: the user looks at the list. */
   | { kind: 'look-yourself' }
-  | { kind: 'absent' }
+  | { kind: 'absent'; update: boolean }
   /** Not sent for want of a network: the form offers the outbox. */
   | { kind: 'offline' }
   | { kind: 'duplicates'; copies: FiledCopy[] };
 
 export interface FilingCallbacks {
-  /** Recorded, checked or answered: the form's draft is done with. */
-  onRecorded(idr: string | null): void;
+  /** Recorded, checked or answered: the form's draft is done with; `shown` when the form still is. */
+  onRecorded(idr: string | null, shown: boolean): void;
 }
 
 const ERROR = { tone: 'error', place: 'center', long: true } as const;
@@ -60,14 +60,17 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
       mounted.current = false;
     };
   }, []);
+  const { userLeft } = upload;
+  /** The form is still in front of the user, who did not choose to leave it. */
+  const here = useCallback(() => mounted.current && !userLeft(), [userLeft]);
   const show = useCallback((next: FilingPhase) => {
-    if (mounted.current) setPhase(next);
-  }, []);
+    if (here()) setPhase(next);
+  }, [here]);
 
   const settle = useCallback(
     (copies: FiledCopy[]) => {
       complaintsChanged();
-      if (copies.length > 1 && mounted.current) {
+      if (copies.length > 1 && here()) {
         setPhase({ kind: 'duplicates', copies });
         return;
       }
@@ -76,9 +79,9 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
         return;
       }
       toldRecorded(copies[0], target);
-      latest.current.onRecorded(copies[0]?.idr ?? null);
+      latest.current.onRecorded(copies[0]?.idr ?? null, here());
     },
-    [target],
+    [here, target],
   );
 
   const check = useCallback(
@@ -89,13 +92,13 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
       });
       if (known.kind === 'stopped') return;
       if (known.kind === 'absent') {
-        if (mounted.current) setPhase({ kind: 'absent' });
-        else showToast(filingTexts.absent, ERROR);
+        if (here()) setPhase({ kind: 'absent', update: target.kind === 'update' });
+        else showToast(target.kind === 'update' ? filingTexts.updateAbsent : filingTexts.absent, ERROR);
         return;
       }
       settle(known.copies);
     },
-    [settle, show, target],
+    [here, settle, show, target],
   );
 
   const send = useCallback(
@@ -106,7 +109,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
       switch (result.kind) {
         case 'recorded':
           complaintsChanged();
-          latest.current.onRecorded(result.idr);
+          latest.current.onRecorded(result.idr, here());
           return;
         case 'cancelled':
           return;
@@ -121,7 +124,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
           await check(content, result.before);
       }
     },
-    [check, show, target, upload],
+    [check, here, show, target, upload],
   );
 
   /** Deletes every copy but the first, once the user said yes; never on its own. */
@@ -146,8 +149,8 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
 
   const keepAll = useCallback((copies: FiledCopy[]) => {
     toldRecorded(copies[0], target);
-    latest.current.onRecorded(copies[0]?.idr ?? null);
-  }, [target]);
+    latest.current.onRecorded(copies[0]?.idr ?? null, here());
+  }, [here, target]);
 
   return { phase, send, deleteExtra, keepAll, reset: () => setPhase({ kind: 'idle' }) };
 }

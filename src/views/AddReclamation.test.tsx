@@ -16,8 +16,8 @@ import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation } from './AddReclamation';
-import { clearAllDrafts, draftKeys, readDraft } from '../filing/drafts';
-import { forgetKnownComplaints, rememberIds } from '../filing/knownComplaints';
+import { draftKeys, readDraft } from '../filing/drafts';
+import { rememberIds } from '../filing/knownComplaints';
 import { tryNow } from '../filing/networkBack';
 import { outbox } from '../filing/outbox';
 import { filingTexts } from '../filing/texts';
@@ -70,10 +70,6 @@ const routes = complaintRoutes({ addreclamation: AddReclamation });
 
 // The list was read on the way to the form: a send goes at once.
 beforeEach(() => rememberIds([]));
-afterEach(() => {
-  forgetKnownComplaints();
-  clearAllDrafts();
-});
 const webFormData = globalThis.FormData;
 // A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
 const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;

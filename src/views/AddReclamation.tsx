@@ -60,10 +60,10 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
   }, [waitingId]);
 
   const filing = useFiling(upload, ADD, {
-    onRecorded: (idr) => {
+    onRecorded: (idr, shown) => {
       if (waitingId) outbox.remove(waitingId);
       else clearDraft(draftKey);
-      ifStillFocused(() => router.replace(idr ? complaintRoutes.detail(idr) : '/reclamation'));
+      if (shown) ifStillFocused(() => router.replace(idr ? complaintRoutes.detail(idr) : '/reclamation'));
     },
   }, phaseOf(waiting));
 

@@ -65,9 +65,9 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   }, [label, description, attachments.files, complaint, draftKey]);
 
   const filing = useFiling(upload, target, {
-    onRecorded: () => {
+    onRecorded: (_idr, shown) => {
       clearDraft(draftKey);
-      ifStillFocused(() => reopenDetailAfterChange(idr));
+      if (shown) ifStillFocused(() => reopenDetailAfterChange(idr));
     },
   });
 
