@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router';
 
 import { session } from './session';
 import { signOut } from './storage/preferences';
+import { wipeDevice } from './storage/wipeDevice';
 
 /** The section routes, as the drawer and the home menu name them. */
 export type SectionRoute =
@@ -25,6 +26,7 @@ export function openPrivacy(): void {
 /** Forgets the user and leaves the sign-in form as the only screen. */
 export function signOutAndLeave(): void {
   signOut();
+  void wipeDevice();
   session.forget();
   if (router.canDismiss()) router.dismissAll();
   router.replace('/');

@@ -10,8 +10,10 @@ import {
   type FieldValue,
   type FormFields,
 } from './formEncoding';
+import { isOnline } from '../network/reachability';
+import { decodeJsonText, statusProblem } from './answerKind';
 import { log } from './log';
-import { failure, success, type Problem, type Result } from './problems';
+import { failure, success, type Result } from './problems';
 import { RequestTimeoutMs } from './settings';
 import { xhrUpload, type UploadOutcome } from './uploadTransport';
 
@@ -93,7 +95,8 @@ async function send(
     return await read(response);
   } catch (error) {
     if (cancel?.aborted) return failure({ kind: 'cancelled' });
-    return failure(isAbort(error) ? { kind: 'timeout' } : { kind: 'cannot-connect' });
+    if (isAbort(error)) return failure({ kind: 'timeout' });
+    return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
   } finally {
     clearTimeout(timer);
     cancel?.removeEventListener('abort', onCancel);
@@ -101,12 +104,7 @@ async function send(
 }
 
 async function decodeJson(response: Response): Promise<Result<unknown>> {
-  const text = await response.text();
-  try {
-    return success(JSON.parse(text) as unknown);
-  } catch {
-    return failure({ kind: 'bad-json' });
-  }
+  return decodeJsonText(await response.text(), response.headers.get('content-type'));
 }
 
 // An answer whose body is not wanted: let the connection go at once.
@@ -140,7 +138,7 @@ export class TarvenaHttp {
     return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       discard(response);
-      return failure({ kind: 'bad-status', status: response.status });
+      return failure(statusProblem(response.status));
     });
   }
 
@@ -150,8 +148,7 @@ export class TarvenaHttp {
     if (absent !== null) return missing(absent);
     return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
-      const problem: Problem = { kind: 'bad-status', status: response.status, body: await response.text() };
-      return failure(problem);
+      return failure(statusProblem(response.status, await response.text()));
     });
   }
 
@@ -216,7 +213,7 @@ export class TarvenaHttp {
       case 'aborted':
         return failure({ kind: 'cancelled' });
       case 'network':
-        return failure({ kind: 'cannot-connect' });
+        return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
     }
   }
 }
