@@ -30,3 +30,6 @@ jest.mock('react-native-keyboard-controller', () => {
   }
   return { ...require('react-native-keyboard-controller/jest'), KeyboardAwareScrollView };
 });
+
+// The system's network state: the library's own stand-in (online, no events unless a test sends them).
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

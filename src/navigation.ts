@@ -6,6 +6,7 @@ import { outbox } from './filing/outbox';
 import { resetFiling } from './filing/resetFiling';
 import { filingTexts } from './filing/texts';
 import { signOut } from './storage/preferences';
+import { wipeDevice } from './storage/wipeDevice';
 
 /** The section routes, as the drawer and the home menu name them. */
 export type SectionRoute =
@@ -46,6 +47,7 @@ export function signOutAndLeave(): void {
 function leaveSignedOut(): void {
   resetFiling();
   signOut();
+  void wipeDevice();
   session.forget();
   if (router.canDismiss()) router.dismissAll();
   router.replace('/');

@@ -1,3 +1,4 @@
+import { decodeJsonText, statusProblem } from './answerKind';
 import { loadAnswerReader } from './answerReader';
 import type { FieldValue } from './formEncoding';
 import type { FormAction, MultipartAction } from './actions';
@@ -46,14 +47,9 @@ export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?:
     const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args, watch);
     if (!response.ok) return response;
     const { status, body } = response.value;
-    if (status !== 200) return failure({ kind: 'bad-status', status });
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(body);
-    } catch {
-      return failure({ kind: 'bad-json' });
-    }
-    return read(action.act, decoded);
+    if (status !== 200) return failure(statusProblem(status));
+    const decoded = decodeJsonText(body, null);
+    return decoded.ok ? read(action.act, decoded.value) : decoded;
   });
 }
 

@@ -3,6 +3,12 @@ export type Problem =
   | { kind: 'missing-field'; field: string }
   | { kind: 'unreadable-file'; name: string }
   | { kind: 'cannot-connect' }
+  /** No request could go: the device says it has no network. */
+  | { kind: 'offline' }
+  /** An HTML page (or other non-JSON text) where JSON was expected: a network's sign-in page. */
+  | { kind: 'captive-portal' }
+  /** The service, or what stands before it, answered 5xx. */
+  | { kind: 'unavailable'; status: number }
   | { kind: 'timeout' }
   /** An upload whose whole body left, then its connection failed before any answer. */
   | { kind: 'answer-lost' }
@@ -26,6 +32,36 @@ export function failure<T = never>(problem: Problem): Result<T> {
   return { ok: false, problem };
 }
 
+/** The failures that name their cause, wherever a load or a sign-in fails. */
+export const problemTexts = {
+  offline: "Hors ligne : cet appareil n'a pas de connexion. Vérifiez le Wi-Fi ou les données mobiles.",
+  captivePortal:
+    'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.',
+  unavailable: (status: number) => `Le service est indisponible pour le moment (erreur ${status}). Réessayez dans un instant.`,
+};
+
+/** The transport failures: a kept answer may stand in for the fresh one. */
+export function isTransportProblem(problem: Problem): boolean {
+  switch (problem.kind) {
+    case 'cannot-connect':
+    case 'offline':
+    case 'timeout':
+    case 'stalled':
+    case 'captive-portal':
+    case 'unavailable':
+    case 'bad-status':
+    case 'bad-json':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The problems whose own sentence is more useful than a section's generic failure text. */
+export function namesItsCause(problem: Problem): boolean {
+  return problem.kind === 'offline' || problem.kind === 'captive-portal' || problem.kind === 'unavailable';
+}
+
 export const SESSION_ENDED_TEXT = "Votre session n'est plus valide.";
 
 /** A short French sentence for a problem, for the rare places that show one. */
@@ -37,6 +73,12 @@ export function describeProblem(problem: Problem): string {
       return `Le fichier « ${problem.name} » ne peut pas être lu.`;
     case 'cannot-connect':
       return 'Le service est injoignable. Vérifiez votre connexion.';
+    case 'offline':
+      return problemTexts.offline;
+    case 'captive-portal':
+      return problemTexts.captivePortal;
+    case 'unavailable':
+      return problemTexts.unavailable(problem.status);
     case 'timeout':
       return 'Le service ne répond pas. Réessayez plus tard.';
     case 'answer-lost':

@@ -10,8 +10,10 @@ import {
   type FieldValue,
   type FormFields,
 } from './formEncoding';
+import { isOnline } from '../network/reachability';
+import { decodeJsonText, statusProblem } from './answerKind';
 import { log } from './log';
-import { failure, success, type Problem, type Result } from './problems';
+import { failure, success, type Result } from './problems';
 import { RequestTimeoutMs } from './settings';
 import { xhrUpload, type UploadOutcome } from './uploadTransport';
 
@@ -94,7 +96,8 @@ async function send(
     return await read(response);
   } catch (error) {
     if (cancel?.aborted) return failure({ kind: 'cancelled' });
-    return failure(isAbort(error) ? { kind: 'timeout' } : { kind: 'cannot-connect' });
+    if (isAbort(error)) return failure({ kind: 'timeout' });
+    return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
   } finally {
     clearTimeout(timer);
     cancel?.removeEventListener('abort', onCancel);
@@ -102,12 +105,7 @@ async function send(
 }
 
 async function decodeJson(response: Response): Promise<Result<unknown>> {
-  const text = await response.text();
-  try {
-    return success(JSON.parse(text) as unknown);
-  } catch {
-    return failure({ kind: 'bad-json' });
-  }
+  return decodeJsonText(await response.text(), response.headers.get('content-type'));
 }
 
 // An answer whose body is not wanted: let the connection go at once.
@@ -151,7 +149,7 @@ export class TarvenaHttp {
       async (response) => {
         if (response.status === 200) return decodeJson(response);
         discard(response);
-        return failure({ kind: 'bad-status', status: response.status });
+        return failure(statusProblem(response.status));
       },
       undefined,
       this.limit(),
@@ -164,8 +162,7 @@ export class TarvenaHttp {
     if (absent !== null) return missing(absent);
     return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
-      const problem: Problem = { kind: 'bad-status', status: response.status, body: await response.text() };
-      return failure(problem);
+      return failure(statusProblem(response.status, await response.text()));
     });
   }
 
@@ -239,7 +236,8 @@ export class TarvenaHttp {
       case 'aborted':
         return failure(outcome.bodyOut ? { kind: 'cancelled', bodyOut: true } : { kind: 'cancelled' });
       case 'network':
-        return failure(outcome.bodyOut ? { kind: 'answer-lost' } : { kind: 'cannot-connect' });
+        if (outcome.bodyOut) return failure({ kind: 'answer-lost' });
+        return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
     }
   }
 }

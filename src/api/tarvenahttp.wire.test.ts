@@ -13,7 +13,10 @@ import {
   type RecordingServer,
 } from './testing/recordingServer';
 
-jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+jest.mock('react-native', () => ({
+  Platform: { OS: 'ios' },
+  AppState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
+}));
 
 declare const nodeFetch: typeof fetch;
 
@@ -88,11 +91,14 @@ describe('form requests', () => {
   it.each([
     ['postData', 200, '{"data":{"a":1}}', { ok: true, value: { data: { a: 1 } } }],
     ['postData', 200, 'pas du JSON', { ok: false, problem: { kind: 'bad-json' } }],
-    ['postData', 500, '{"res":false}', { ok: false, problem: { kind: 'bad-status', status: 500 } }],
+    ['postData', 500, '{"res":false}', { ok: false, problem: { kind: 'unavailable', status: 500 } }],
+    ['postData', 503, '<html>Maintenance</html>', { ok: false, problem: { kind: 'unavailable', status: 503 } }],
+    ['postData', 511, '<html>Wi-Fi</html>', { ok: false, problem: { kind: 'captive-portal' } }],
+    ['postData', 200, '  <!doctype html><title>Hotspot</title>', { ok: false, problem: { kind: 'captive-portal' } }],
     ['postData', 403, 'interdit', { ok: false, problem: { kind: 'bad-status', status: 403 } }],
     ['postUpdatePassword', 200, '{"res":true,"data":"ok"}', { ok: true, value: { res: true, data: 'ok' } }],
-    ['postUpdatePassword', 200, '<html>', { ok: false, problem: { kind: 'bad-json' } }],
-    ['postUpdatePassword', 500, 'panne', { ok: false, problem: { kind: 'bad-status', status: 500, body: 'panne' } }],
+    ['postUpdatePassword', 200, '<html>', { ok: false, problem: { kind: 'captive-portal' } }],
+    ['postUpdatePassword', 502, 'panne', { ok: false, problem: { kind: 'unavailable', status: 502 } }],
     ['postUpdatePassword', 403, '{"res":false}', { ok: false, problem: { kind: 'bad-status', status: 403, body: '{"res":false}' } }],
   ] as const)('%s answered %i %s', async (sender, status, body, expected) => {
     server.answer(reply(status, body));

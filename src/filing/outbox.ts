@@ -126,6 +126,11 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
         toldRecorded(null);
         return false;
       case 'refused': {
+        // The service's gateway down: it goes again later.
+        if (result.problem && networkProblem(result.problem)) {
+          update(entry.id, { state: { kind: 'waiting' } });
+          return true;
+        }
         const message = result.message ?? (result.problem ? describeProblem(result.problem) : filingTexts.notSent);
         update(entry.id, { state: { kind: 'refused', message } });
         return false;

@@ -34,11 +34,14 @@ export function leftWithoutAnswer(problem: Problem): boolean {
     case 'answer-lost':
     case 'bad-json':
     case 'bad-data':
+    // A page of HTML in place of the answer: a network's sign-in page, most likely, yet a
+    // proxy's error page after the body went through looks the same; the check tells.
+    case 'captive-portal':
       return true;
     case 'cancelled':
       return problem.bodyOut === true;
     // A gateway's answer: the service behind it may have taken the body before it failed.
-    case 'bad-status':
+    case 'unavailable':
       return problem.status === 502 || problem.status === 503 || problem.status === 504;
     default:
       return false;
@@ -47,7 +50,17 @@ export function leftWithoutAnswer(problem: Problem): boolean {
 
 /** Failures of the network itself: the same send may go once it is back. */
 export function networkProblem(problem: Problem): boolean {
-  return problem.kind === 'cannot-connect' || problem.kind === 'stalled' || problem.kind === 'timeout';
+  switch (problem.kind) {
+    case 'cannot-connect':
+    case 'offline':
+    case 'stalled':
+    case 'timeout':
+    case 'captive-portal':
+    case 'unavailable':
+      return true;
+    default:
+      return false;
+  }
 }
 
 /**
@@ -98,7 +111,7 @@ function unsuccessful(
   const { problem } = result;
   if (leftWithoutAnswer(problem)) return { kind: 'uncertain', problem, before };
   if (problem.kind === 'cancelled') return { kind: 'cancelled' };
-  if (problem.kind === 'bad-status') return { kind: 'refused', problem, message: null };
+  if (problem.kind === 'bad-status' || problem.kind === 'unavailable') return { kind: 'refused', problem, message: null };
   return { kind: 'not-sent', problem };
 }
 

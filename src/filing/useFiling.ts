@@ -115,6 +115,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
           return;
         case 'refused':
           showToast(failedText(what, result.problem, result.message), ERROR);
+          if (target.kind === 'add' && result.problem && networkProblem(result.problem)) show({ kind: 'offline' });
           return;
         case 'not-sent':
           showToast(failedText(what, result.problem, null), ERROR);

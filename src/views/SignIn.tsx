@@ -17,6 +17,7 @@ import { columns, useSideInsets } from '../components/layout';
 import { showToast } from '../components/toast';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Images } from '../images';
+import { keptStore } from '../storage/keptStore';
 import { storeRemembers } from '../storage/MyStorage';
 import { disconnected, getPreference, setPreference } from '../storage/preferences';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -94,6 +95,7 @@ export function SignIn() {
       if (!answer.res) return toastError(refusal(answer.message));
       if (auto) void setPreference('idUser', answer.data);
       void setPreference('token', answer.data);
+      void keptStore.signIn(email);
       router.replace('/home');
     });
 
