@@ -20,6 +20,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { ProfileLine } from './ProfileLine';
 import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Infos = ConnectData['infos'];
 type Due = ConnectData['cotisations'][number];
@@ -104,7 +105,7 @@ export function AccountScreen() {
   useReloadOnComplaintChanges(load.reload);
   const bottomInset = useBottomInset();
   return (
-    <SectionFrame title="Mon compte" load={load}>
+    <SectionFrame title={sectionAt('/dashboard').title} load={load}>
       {(data, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
           <Pressable

@@ -17,6 +17,7 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { galleryViewerChunk } from './galleryViewerChunk';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 export type GalleryFolder = GalleryData['folders'][number];
 
@@ -126,7 +127,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title="Galerie" load={load} emptyText="Aucune Image trouvé">
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText="Aucune Image trouvé">
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />
