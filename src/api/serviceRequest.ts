@@ -181,10 +181,10 @@ export class ServiceRequest {
         // React Native streams the file from its uri.
         form.append('files[]', { uri: file.uri, name, type } as unknown as Blob);
       }
-      log(`ana ${index}`);
+      log(`upload: file ${index + 1} of ${files.length} added`);
     }
     const result = scripted ? await this.sendScripted(scripted, form, watch) : await this.upload(form, watch);
-    if (result.ok) log(String(result.value.status));
+    if (result.ok) log(`upload: answered with status ${result.value.status}`);
     return result;
   }
 

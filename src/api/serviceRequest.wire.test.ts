@@ -170,7 +170,7 @@ describe('multipart requests', () => {
       'three',
     ]);
     expect(parts.slice(5).map((part) => part.headers['content-type'])).toEqual(['image/jpeg', 'application/pdf', 'image/png']);
-    expect(logged).toEqual(['ana 0', 'ana 1', 'ana 2', '200']);
+    expect(logged).toEqual(['upload: file 1 of 3 added', 'upload: file 2 of 3 added', 'upload: file 3 of 3 added', 'upload: answered with status 200']);
   });
 
   it('sends no idr and no file part for a new complaint without attachments', async () => {
@@ -178,7 +178,7 @@ describe('multipart requests', () => {
     const parts = multipartParts(only());
     expect(parts.map((part) => disposition(part).name)).toEqual(['act', 'idu', 'label', 'description']);
     expect(parts.map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 't', '', '']);
-    expect(logged).toEqual(['200']);
+    expect(logged).toEqual(['upload: answered with status 200']);
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe('multipart requests', () => {
       ok: true,
       value: { status, body },
     });
-    expect(logged).toEqual([String(status)]);
+    expect(logged).toEqual([`upload: answered with status ${status}`]);
   });
 
   it.each([

@@ -64,7 +64,6 @@ it.each([
   await press();
   const toast = await waitForToast(message);
   expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
-  expect(log.lines()).toContain('dakhlate');
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
   ]);

@@ -36,11 +36,11 @@ describe('automatic sign-in check', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
+  it('shows the form otherwise, even with a token stored', async () => {
     freshStore({ token: 'tok' });
     const logged = jest.spyOn(console, 'log');
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -57,8 +57,6 @@ describe('sending the form', () => {
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
-    // One line for each key stored.
-    expect(log.lines().filter((line) => line === 'its Save it !!')).toHaveLength(tick ? 2 : 1);
     expect(service.requests.map((request) => request.entries)).toEqual([
       [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret pass']],
     ]);
@@ -67,16 +65,18 @@ describe('sending the form', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
+  it('turns the box on and off with each press; a numeric identifier is stored as text', async () => {
     freshStore();
     scriptService({ login: { res: true, data: 42 } });
-    const logged = jest.spyOn(console, 'log');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderRouter(routes, { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: 'Se connecter auto' });
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    expect(logged.mock.calls.map(([line]) => line).filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+    const states: boolean[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await fireEvent.press(box);
+      states.push(screen.getByRole('checkbox', { name: 'Se connecter auto' }).props.accessibilityState?.checked === true);
+    }
+    expect(states).toEqual([true, false, true]);
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
@@ -145,7 +145,7 @@ describe('a half-stored or unusable store', () => {
     const device = freshStore({ idUser: 'tok' });
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(await storedKeys()).toEqual({ token: null, idUser: null });

@@ -40,7 +40,7 @@ function useAutomaticSignIn() {
       if (!open) return;
       if (idUser !== null && token !== null) return router.replace('/home');
       if (idUser !== null) void removePreference('idUser');
-      log('Is Not Connected');
+      log('sign-in: no remembered session, the form stays');
     });
     return () => {
       open = false;
@@ -83,7 +83,7 @@ export function SignInScreen() {
   const toggle = () => {
     const next = !auto;
     setAuto(next);
-    log(String(next));
+    log(`sign-in: automatic sign-in ${next ? 'chosen' : 'dropped'}`);
   };
 
   // What counts is the form as it is at the moment of the press.

@@ -5,10 +5,10 @@ export async function getPreference(key: PreferenceKey): Promise<string | null> 
   return new StoredValue(key).read();
 }
 
-/** Writes a value and logs whether the store took it. */
+/** Writes a value and logs whether the device took it. */
 export async function setPreference(key: PreferenceKey, value: string): Promise<boolean> {
   const saved = await new StoredValue(key).write(value);
-  log(saved ? 'its Save it !!' : 'its not  Save it !!');
+  log(saved ? `stored "${key}"` : `could not store "${key}" on the device: kept for this run only`);
   return saved;
 }
 

@@ -101,7 +101,7 @@ describe('preference store', () => {
     await slow.finishWrites();
     expect(await saved).toBe(true);
     expect(slow.device.get('token')).toBe('abc');
-    expect(logged).toEqual(['its Save it !!']);
+    expect(logged).toEqual(['stored "token"']);
   });
 
   it('applies operations in the order issued, in memory and on the device', async () => {
@@ -127,7 +127,7 @@ describe('preference store', () => {
       remove: async () => undefined,
     });
     expect(await setPreference('token', 't')).toBe(false);
-    expect(logged).toEqual(['its not  Save it !!']);
+    expect(logged).toEqual(['could not store "token" on the device: kept for this run only']);
   });
 
   it('keeps the values in memory for the run when the store cannot be opened, and says it remembers nothing', async () => {
@@ -148,7 +148,7 @@ describe('preference store', () => {
     expect(await getPreference('token')).toBe('t');
     // The device is still asked: a removal at sign-out must reach whatever it holds.
     expect(writes).toEqual(['token']);
-    expect(logged).toEqual(['its not  Save it !!']);
+    expect(logged).toEqual(['could not store "token" on the device: kept for this run only']);
   });
 
   it('says it remembers once opened and written, and no longer after a refused write', async () => {
@@ -166,7 +166,7 @@ describe('preference store', () => {
     await setPreference('token', 'b');
     expect(await storeRemembers()).toBe(false);
     expect(await getPreference('token')).toBe('b');
-    expect(logged).toEqual(['its Save it !!', 'its not  Save it !!']);
+    expect(logged).toEqual(['stored "token"', 'could not store "token" on the device: kept for this run only']);
   });
 });
 
