@@ -13,7 +13,8 @@ const routes = {
   'change-passe': ChangePasswordScreen,
 };
 
-const log = captureLog();
+// Keeps the diagnostic lines out of the test output.
+captureLog();
 
 afterEach(() => {
   stopScript();

@@ -14,7 +14,8 @@ const routes = {
   home: () => <Text>Menu</Text>,
 };
 
-const log = captureLog();
+// Keeps the diagnostic lines out of the test output.
+captureLog();
 
 afterEach(() => {
   stopScript();
