@@ -2,7 +2,8 @@
 // The bytes the client puts on the wire, checked against a real loopback server.
 import { Platform } from 'react-native';
 
-import { setRequestTimeout, setTransport, ServiceRequest, type MultipartArguments } from './serviceRequest';
+import { limitRequestTime, scriptTransport } from '../test-utils/scriptedTransport';
+import { ServiceRequest, type MultipartArguments } from './serviceRequest';
 import {
   closedPort,
   disposition,
@@ -38,15 +39,15 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answer(reply(200, '{}'));
   platform.OS = 'ios';
-  setTransport(nodeFetch);
+  scriptTransport(nodeFetch);
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
   });
 });
 afterEach(() => {
-  setTransport(null);
-  setRequestTimeout(null);
+  scriptTransport(null);
+  limitRequestTime(null);
   jest.restoreAllMocks();
 });
 
@@ -110,7 +111,7 @@ describe('form requests', () => {
 describe('failures of the connection', () => {
   it('gives up on a service that never answers', async () => {
     server.answer(() => undefined);
-    setRequestTimeout(50);
+    limitRequestTime(50);
     const result = await new ServiceRequest(endpoint, [['act', 'agenda'], ['idu', 't']]).postForm();
     expect(result).toEqual({ ok: false, problem: { kind: 'timeout' } });
   });

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 import Layout from '../../app/_layout';
 import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
-import { setBackendForTests as setStoreBackend } from '../storage/storedValue';
+import { replaceStoreBackend } from '../test-utils/replaceableStore';
 import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignInScreen } from './SignInScreen';
 
 const routes = {
@@ -155,7 +155,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that cannot be opened: the form says nothing will be kept, and the session works without it', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => {
         throw new Error('storage blocked');
       },
@@ -178,7 +178,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that refused to keep the token says so the next time the form shows', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => null,
       write: async () => {
         throw new Error('quota');
