@@ -5,4 +5,4 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 })
 
 // Drafts, the outbox and the list last seen live for the visit: each test starts without them.
 // Required when the test ends, so that it is the instance the test's own modules used.
-afterEach(() => require('./src/filing/resetFiling').resetFiling());
+afterEach(() => require('./src/sections/complaints/filing/resetFiling').resetFiling());

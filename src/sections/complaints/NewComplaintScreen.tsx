@@ -1,0 +1,167 @@
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../a11y/ScaledText';
+import { discard as discardFile } from './attachments/localFiles';
+import { useAttachments, type Attachment } from './attachments/useAttachments';
+import { AttachmentPicker } from './attachments/AttachmentPicker';
+import { Card } from '../../components/Card';
+import { confirmDeletion } from '../../shell/confirm';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
+import { columns, useSideInsets } from '../../theme/layout';
+import { IconButton, TitleBar } from '../../components/TitleBar';
+import { showToast } from '../../shell/toast';
+import { SendButton } from './SendButton';
+import { useIfStillFocused } from '../../hooks/useIfStillFocused';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useUpload, type Upload } from './useUpload';
+import { FormField, FormTextArea } from '../../components/FormField';
+import { clearDraft, draftKeys, isEmptyDraft, readDraft, writeDraft } from './filing/drafts';
+import { FilingStatus } from './filing/FilingStatus';
+import { outbox, type Waiting } from './filing/outbox';
+import type { FilingTarget } from './filing/sendFiling';
+import { filingTexts } from './filing/texts';
+import { useFiling, type FilingPhase } from './filing/useFiling';
+import { t1TextColorPrimary, cssColor } from '../../theme/colors';
+import { complaintPages, useRouteText } from './complaintPages';
+
+const ADD: FilingTarget = { kind: 'add' };
+
+function phaseOf(waiting: Waiting | undefined): FilingPhase {
+  return waiting?.state.kind === 'duplicates' ? { kind: 'duplicates', copies: waiting.state.copies } : { kind: 'idle' };
+}
+
+/** The new complaint's form: a draft of its own, or a complaint waiting in the outbox. */
+function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waiting | undefined }) {
+  const draftKey = draftKeys.newComplaint;
+  const [initial] = useState(() => waiting ?? readDraft(draftKey));
+  const [label, setLabel] = useState(initial?.label ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const attachments = useAttachments(initial?.files ?? []);
+  const [sending, runSend] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
+  const waitingId = waiting?.id;
+
+  // Every change is kept: in the draft, or in the waiting complaint itself.
+  useEffect(() => {
+    const content = { label, description, files: attachments.files };
+    if (waitingId) {
+      const entry = outbox.find(waitingId);
+      if (entry && (entry.label !== label || entry.description !== description || entry.files !== attachments.files)) outbox.change(waitingId, content);
+    } else writeDraft(draftKey, content);
+  }, [label, description, attachments.files, waitingId, draftKey]);
+
+  // Open in the form, a waiting complaint is not sent behind the user's back.
+  useEffect(() => {
+    if (!waitingId) return;
+    outbox.hold(waitingId, true);
+    return () => outbox.hold(waitingId, false);
+  }, [waitingId]);
+
+  const filing = useFiling(upload, ADD, {
+    onRecorded: (idr, shown) => {
+      if (waitingId) outbox.remove(waitingId);
+      else clearDraft(draftKey);
+      if (shown) ifStillFocused(() => router.replace(idr ? complaintPages.detail(idr) : '/reclamation'));
+    },
+  }, phaseOf(waiting));
+
+  const sendLater = () => {
+    if (!waitingId) {
+      outbox.add({ label, description, files: attachments.files });
+      clearDraft(draftKey);
+    }
+    showToast(filingTexts.queued, { tone: 'success', place: 'bottom', long: true });
+    ifStillFocused(() => router.replace('/reclamation'));
+  };
+
+  const send = () => runSend(() => filing.send({ label, description, files: attachments.files }));
+
+  return (
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
+      <Card title="Ajouter les Infos de réclamation">
+        {waiting ? <Text style={styles.waiting}>{waitingLine(waiting)}</Text> : null}
+        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
+        <AttachmentPicker attachments={attachments} disabled={sending} />
+        <SendButton
+          label="Ajouter Réclamation"
+          onPress={send}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
+        <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
+      </Card>
+    </KeyboardAwareForm>
+  );
+}
+
+function discardFiles(files: readonly Attachment[]): void {
+  for (const file of files) if (file.thumbnail) discardFile(file.uri);
+}
+
+function waitingLine(waiting: Waiting): string {
+  if (waiting.state.kind === 'refused') return filingTexts.waitingRefused(waiting.state.message);
+  return `${filingTexts.waiting} : ${filingTexts.outboxSaved}`;
+}
+
+export function NewComplaintScreen() {
+  const waitingId = useRouteText('attente');
+  const waiting = waitingId ? outbox.find(waitingId) : undefined;
+  // A fresh form once the draft is discarded: texts and files are gone (a send under way too, once confirmed).
+  const [round, setRound] = useState(0);
+  const upload = useUpload();
+  const sides = useSideInsets();
+
+  const discard = () =>
+    upload.leaveCancelling(() => {
+      const draft = readDraft(draftKeys.newComplaint);
+      const ask = draft && !isEmptyDraft(draft) ? confirmDeletion(filingTexts.discardDraftTitle, filingTexts.discardDraftMessage) : Promise.resolve(true);
+      void ask.then((sure) => {
+        if (!sure) return;
+        const files = readDraft(draftKeys.newComplaint)?.files ?? [];
+        clearDraft(draftKeys.newComplaint);
+        discardFiles(files);
+        setRound((value) => value + 1);
+      });
+    });
+
+  const cancelWaiting = () =>
+    upload.leaveCancelling(() => {
+      void confirmDeletion(filingTexts.cancelWaitingTitle, filingTexts.cancelWaitingMessage).then((sure) => {
+        if (!sure || !waiting) return;
+        outbox.remove(waiting.id);
+        discardFiles(waiting.files);
+        router.replace('/reclamation');
+      });
+    });
+
+  const end = useMemo(
+    () =>
+      waiting ? (
+        <IconButton icon="block" label={filingTexts.cancelWaiting} onPress={cancelWaiting} />
+      ) : (
+        <IconButton icon="refresh" label={filingTexts.discardDraft} onPress={discard} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [waiting?.id, upload.leaveCancelling],
+  );
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Nouvelle Réclamation" end={end} />
+      <View style={[styles.body, sides]}>
+        <NewComplaintForm key={`${round}-${waiting?.id ?? ''}`} upload={upload} waiting={waiting} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1 },
+  content: { paddingVertical: 8 },
+  waiting: { marginHorizontal: 20, marginTop: 8, fontSize: 15, fontFamily: 'Medium', color: cssColor(t1TextColorPrimary.value) },
+});

@@ -1,0 +1,142 @@
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import type { ComplaintDetail } from '../../api/schemas';
+import { asText, type TextLike } from '../../api/values';
+import { useAttachments } from './attachments/useAttachments';
+import { AttachmentPicker } from './attachments/AttachmentPicker';
+import { Card } from '../../components/Card';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
+import { columns } from '../../theme/layout';
+import { AttachedFileRow } from './AttachedFileRow';
+import { confirmDeletion } from '../../shell/confirm';
+import { PageFrame } from '../../shell/PageFrame';
+import { showToast } from '../../shell/toast';
+import { SendButton } from './SendButton';
+import { useIfStillFocused } from '../../hooks/useIfStillFocused';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useUpload } from './useUpload';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { FormField, FormTextArea } from '../../components/FormField';
+import { clearDraft, draftKeys, readDraft, writeDraft } from './filing/drafts';
+import { FilingStatus } from './filing/FilingStatus';
+import type { FilingTarget } from './filing/sendFiling';
+import { useFiling } from './filing/useFiling';
+import {
+  complaintOf,
+  complaintPages,
+  failureText,
+  loadComplaint,
+  pictureUrl,
+  useRouteText,
+  reopenDetailAfterChange,
+} from './complaintPages';
+
+type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
+
+/** A field's first text: the received value as text; nothing when the service sent none. */
+function initialText(value: TextLike): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const draftKey = draftKeys.update(idr);
+  const [draft] = useState(() => readDraft(draftKey));
+  const [label, setLabel] = useState(() => draft?.label ?? initialText(complaint.infos_base.label));
+  const [description, setDescription] = useState(() => draft?.description ?? initialText(complaint.infos_base.description));
+  const [sending, run] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
+  const attachments = useAttachments(draft?.files ?? []);
+  const upload = useUpload();
+  const files = complaint.files ?? [];
+  const target = useMemo<FilingTarget>(() => ({ kind: 'update', idr, filesBefore: files.length }), [idr, files.length]);
+
+  // The changes are kept as a draft until sent: the service's texts stand for none.
+  useEffect(() => {
+    const unchanged =
+      label === initialText(complaint.infos_base.label) &&
+      description === initialText(complaint.infos_base.description) &&
+      attachments.files.length === 0;
+    if (unchanged) clearDraft(draftKey);
+    else writeDraft(draftKey, { label, description, files: attachments.files });
+  }, [label, description, attachments.files, complaint, draftKey]);
+
+  const filing = useFiling(upload, target, {
+    onRecorded: (_idr, shown) => {
+      clearDraft(draftKey);
+      if (shown) ifStillFocused(() => reopenDetailAfterChange(idr));
+    },
+  });
+
+  const removeFile = (file: ComplaintFile) =>
+    run(async () => {
+      const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
+      if (!sure) return;
+      const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
+      if (result.ok && result.value.res) {
+        // A fresh page in place of this one, which loads the complaint again.
+        ifStillFocused(() => router.replace(complaintPages.update(idr)));
+        return;
+      }
+      showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
+    });
+
+  const sendChanges = () => run(() => filing.send({ label, description, files: attachments.files }));
+
+  return (
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
+      <Card title="Mis à jour les Infos de réclamation">
+        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
+        <Card title="Fichier :">
+          <ScrollView style={styles.files} nestedScrollEnabled testID="file-list">
+            {files.map((file, index) => (
+              <AttachedFileRow
+                key={`${index}-${file.url}`}
+                uri={pictureUrl(file.url)}
+                name={asText(file.name)}
+                onRemove={() => removeFile(file)}
+              />
+            ))}
+          </ScrollView>
+        </Card>
+        <AttachmentPicker attachments={attachments} disabled={sending} />
+        <SendButton
+          label="Mis à jour Réclamation"
+          onPress={sendChanges}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
+        <FilingStatus filing={filing} />
+      </Card>
+    </KeyboardAwareForm>
+  );
+}
+
+export function UpdateComplaintScreen() {
+  const idr = useRouteText('idr');
+  const load = useSectionLoad(loadComplaint(idr), complaintOf);
+  return (
+    <PageFrame
+      load={load}
+      title={(complaint) => `Mis à jours de Réclamation ${asText(complaint.infos_base.ref)}`}
+      failedTitle="Mis à jours de Réclamation"
+    >
+      {(complaint) => (
+        <View style={styles.page}>
+          <UpdateForm idr={idr} complaint={complaint} />
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 8 },
+  files: { height: 200 },
+});

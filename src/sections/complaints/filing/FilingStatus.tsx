@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../a11y/ScaledText';
+import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { ActionButton } from '../../../components/RaisedButton';
+import { tryNow } from './networkBack';
+import { filingTexts } from './texts';
+import type { Filing } from './useFiling';
+
+export interface FilingStatusProps {
+  filing: Filing;
+  /** Offered after a send that failed for want of a network; absent where there is no outbox. */
+  onSendLater?: () => void;
+}
+
+/** What the form says of its last send, under the send button, with what the user can do. */
+export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
+  const { phase } = filing;
+  switch (phase.kind) {
+    case 'idle':
+      return null;
+    case 'checking':
+      return <Said text={filingTexts.checking} />;
+    case 'unverified':
+      return (
+        <Said text={filingTexts.cannotCheck} warning>
+          <ActionButton label={filingTexts.checkNow} fill={Colors.titleBarBlue} onPress={tryNow} />
+        </Said>
+      );
+    case 'look-yourself':
+      return <Said text={filingTexts.lookYourself} warning />;
+    case 'absent':
+      return <Said text={phase.update ? filingTexts.updateAbsent : filingTexts.absent} warning />;
+    case 'offline':
+      return onSendLater ? (
+        <Said text={filingTexts.offerLater}><ActionButton label={filingTexts.sendLater} fill={Colors.titleBarBlue} onPress={onSendLater} /></Said>
+      ) : null;
+    case 'duplicates': {
+      const { copies } = phase;
+      return (
+        <Said text={filingTexts.duplicates(copies.length, copies.map((copy) => copy.reference))} warning>
+          <ActionButton label={filingTexts.deleteExtra} fill={Colors.titleBarBlue} onPress={() => void filing.deleteExtra(copies)} />
+          <ActionButton label={filingTexts.keepAll} fill={Colors.titleBarBlue} onPress={() => filing.keepAll(copies)} />
+        </Said>
+      );
+    }
+  }
+}
+
+function Said({ text, warning = false, children }: { text: string; warning?: boolean; children?: React.ReactNode }) {
+  return (
+    <View style={styles.box}>
+      <View accessibilityRole={warning ? 'alert' : undefined} accessibilityLiveRegion="polite" style={[styles.message, warning ? styles.warning : null]}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: -4, marginBottom: 8 },
+  message: { marginHorizontal: 20, padding: 12, borderRadius: 8, borderLeftWidth: 4, borderLeftColor: cssColor(Colors.titleBarBlue), backgroundColor: '#eef3f8' },
+  warning: { borderLeftColor: cssColor(Colors.statusRed), backgroundColor: '#fdecea' },
+  text: { fontSize: 15, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+});

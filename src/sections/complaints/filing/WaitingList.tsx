@@ -1,0 +1,62 @@
+import { router } from 'expo-router';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../a11y/ScaledText';
+import { Card } from '../../../components/Card';
+import { columns } from '../../../theme/layout';
+import { Colors, cssColor } from '../../../theme/colors';
+import { outbox, type Waiting } from './outbox';
+import { filingTexts } from './texts';
+
+function stateLine(entry: Waiting): string {
+  switch (entry.state.kind) {
+    case 'waiting':
+      return filingTexts.waiting;
+    case 'sending':
+    case 'checking':
+      return `${filingTexts.waiting} — ${filingTexts.outboxSending}`;
+    case 'refused':
+      return filingTexts.waitingRefused(entry.state.message);
+    case 'duplicates':
+      return filingTexts.duplicates(entry.state.copies.length, entry.state.copies.map((copy) => copy.reference));
+  }
+}
+
+export function useOutbox(): readonly Waiting[] {
+  return useSyncExternalStore(outbox.subscribe, outbox.entries, outbox.entries);
+}
+
+/** The complaints waiting on the device, at the top of the list; each opens in the form. */
+export function WaitingList() {
+  const entries = useOutbox();
+  if (entries.length === 0) return null;
+  return (
+    <View style={columns.readable}>
+      {entries.map((entry) => {
+        const line = stateLine(entry);
+        return (
+          <Pressable
+            key={entry.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${entry.label || 'Réclamation sans libellé'}, ${line}`}
+            onPress={() => router.push({ pathname: '/addreclamation', params: { attente: entry.id } })}
+          >
+            <Card>
+              <View style={styles.item}>
+                <Text style={styles.state}>{line}</Text>
+                <Text style={styles.label}>{entry.label}</Text>
+              </View>
+            </Card>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { padding: 8, gap: 6, borderLeftWidth: 4, borderLeftColor: cssColor(Colors.titleBarBlue) },
+  state: { fontSize: 15, fontFamily: 'Bold', fontWeight: '700', color: cssColor(Colors.headingBlue) },
+  label: { fontSize: 14, fontFamily: 'Regular' },
+});

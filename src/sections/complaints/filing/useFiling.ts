@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { actions } from '../../../api/actions';
+import { sendWithToken } from '../../../api/client';
+import { describeProblem, type Problem } from '../../../api/problems';
+import { confirmDeletion } from '../../../shell/confirm';
+import { showToast } from '../../../shell/toast';
+import type { Upload } from '../useUpload';
+import { complaintsChanged } from '../complaintChanges';
+import { checkUntilKnown } from './checkUntilKnown';
+import { networkProblem, sendFiling, type FilingContent, type FilingTarget } from './sendFiling';
+import { filingTexts } from './texts';
+import type { FiledCopy } from './verifyFiling';
+
+/** What the form shows of its last send, beyond the progress bar. */
+export type FilingPhase =
+  | { kind: 'idle' }
+  | { kind: 'checking' }
+  /** The check could not look yet: it tries again by itself. */
+  | { kind: 'unverified' }
+  /** Nothing the app can check: the user looks at the list. */
+  | { kind: 'look-yourself' }
+  | { kind: 'absent'; update: boolean }
+  /** Not sent for want of a network: the form offers the outbox. */
+  | { kind: 'offline' }
+  | { kind: 'duplicates'; copies: FiledCopy[] };
+
+export interface FilingCallbacks {
+  /** Recorded, checked or answered: the form's draft is done with; `shown` when the form still is. */
+  onRecorded(idr: string | null, shown: boolean): void;
+}
+
+const ERROR = { tone: 'error', place: 'center', long: true } as const;
+
+function toldRecorded(copy: FiledCopy | undefined, target: FilingTarget): void {
+  const text = target.kind === 'update' ? filingTexts.updated : copy?.reference ? filingTexts.recorded(copy.reference) : filingTexts.recordedNoReference;
+  showToast(text, { tone: 'success', place: 'bottom', long: true });
+}
+
+function failedText(what: string, problem: Problem | null, message: string | null): string {
+  if (message) return `${what} ${message}`;
+  return problem ? `${what} ${describeProblem(problem)}` : what;
+}
+
+/**
+ * One form's sends and what became of each: a lost answer is looked for in the service's
+ * list until found or known absent; copies found are shown with an offer to delete the
+ * extra ones. The check goes on when the form is left, and tells its verdict in a toast.
+ */
+export function useFiling(upload: Upload, target: FilingTarget, callbacks: FilingCallbacks, initial: FilingPhase = { kind: 'idle' }) {
+  const [phase, setPhase] = useState<FilingPhase>(initial);
+  const mounted = useRef(true);
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { userLeft } = upload;
+  /** The form is still in front of the user, who did not choose to leave it. */
+  const here = useCallback(() => mounted.current && !userLeft(), [userLeft]);
+  const show = useCallback((next: FilingPhase) => {
+    if (here()) setPhase(next);
+  }, [here]);
+
+  const settle = useCallback(
+    (copies: FiledCopy[]) => {
+      complaintsChanged();
+      if (copies.length > 1 && here()) {
+        setPhase({ kind: 'duplicates', copies });
+        return;
+      }
+      if (copies.length > 1) {
+        showToast(filingTexts.duplicates(copies.length, copies.map((copy) => copy.reference)), ERROR);
+        return;
+      }
+      toldRecorded(copies[0], target);
+      latest.current.onRecorded(copies[0]?.idr ?? null, here());
+    },
+    [here, target],
+  );
+
+  const check = useCallback(
+    async (content: FilingContent, before: ReadonlySet<string> | null) => {
+      show({ kind: 'checking' });
+      const known = await checkUntilKnown(content, target, before, {
+        onUnknown: () => show(before === null && target.kind === 'add' ? { kind: 'look-yourself' } : { kind: 'unverified' }),
+      });
+      if (known.kind === 'stopped') return;
+      if (known.kind === 'absent') {
+        if (here()) setPhase({ kind: 'absent', update: target.kind === 'update' });
+        else showToast(target.kind === 'update' ? filingTexts.updateAbsent : filingTexts.absent, ERROR);
+        return;
+      }
+      settle(known.copies);
+    },
+    [here, settle, show, target],
+  );
+
+  const send = useCallback(
+    async (content: FilingContent) => {
+      setPhase({ kind: 'idle' });
+      const result = await upload.track((watch) => sendFiling(content, target, watch));
+      const what = target.kind === 'update' ? filingTexts.notUpdated : filingTexts.notSent;
+      switch (result.kind) {
+        case 'recorded':
+          complaintsChanged();
+          latest.current.onRecorded(result.idr, here());
+          return;
+        case 'cancelled':
+          return;
+        case 'refused':
+          showToast(failedText(what, result.problem, result.message), ERROR);
+          if (target.kind === 'add' && result.problem && networkProblem(result.problem)) show({ kind: 'offline' });
+          return;
+        case 'not-sent':
+          showToast(failedText(what, result.problem, null), ERROR);
+          if (target.kind === 'add' && networkProblem(result.problem)) show({ kind: 'offline' });
+          return;
+        case 'uncertain':
+          await check(content, result.before);
+      }
+    },
+    [check, here, show, target, upload],
+  );
+
+  /** Deletes every copy but the first, once the user said yes; never on its own. */
+  const deleteExtra = useCallback(async (copies: FiledCopy[]) => {
+    const extra = copies.slice(1);
+    const references = extra.map((copy) => copy.reference);
+    const sure = await confirmDeletion(filingTexts.deleteExtraTitle, filingTexts.deleteExtraMessage(references));
+    if (!sure) return;
+    const left: FiledCopy[] = [copies[0]!];
+    for (const copy of extra) {
+      const result = await sendWithToken((idu) => actions.delete_reclamation(idu, copy.idr));
+      if (!(result.ok && result.value.res)) left.push(copy);
+    }
+    complaintsChanged();
+    if (left.length > 1) {
+      showToast(filingTexts.extraNotDeleted, ERROR);
+      show({ kind: 'duplicates', copies: left });
+      return;
+    }
+    settle(left);
+  }, [settle, show]);
+
+  const keepAll = useCallback((copies: FiledCopy[]) => {
+    toldRecorded(copies[0], target);
+    latest.current.onRecorded(copies[0]?.idr ?? null, here());
+  }, [here, target]);
+
+  return { phase, send, deleteExtra, keepAll, reset: () => setPhase({ kind: 'idle' }) };
+}
+
+export type Filing = ReturnType<typeof useFiling>;
