@@ -63,6 +63,15 @@ function sectionsOf({ serviceHost, encrypted, web }: PrivacyContext): PrivacySec
           ? 'Les images des réclamations et de la galerie, dans le cache du navigateur, qui les efface selon ses propres règles.'
           : 'Les images des réclamations et de la galerie, dans le cache d’images de l’application, pour qu’elles s’affichent plus vite : ' +
             'le système les efface quand la place vient à manquer, et toutes disparaissent avec l’application.',
+        web
+          ? 'Le brouillon d’une réclamation (libellé et description), dans le stockage de cet onglet : il résiste au rechargement de la page ' +
+            'et disparaît quand l’onglet se ferme, à l’envoi, quand vous l’abandonnez ou à la déconnexion. Les fichiers choisis restent ' +
+            'en mémoire le temps de la visite.'
+          : 'Le brouillon d’une réclamation (libellé, description et fichiers choisis), en mémoire tant que l’application reste ouverte : ' +
+            'effacé à l’envoi, quand vous l’abandonnez ou à la déconnexion.',
+        'Les réclamations « En attente d’envoi » (sans réseau, vous avez choisi « Envoyer dès que possible ») : ' +
+          (web ? 'en mémoire tant que l’onglet reste ouvert (le fermer demande confirmation)' : 'en mémoire tant que l’application reste ouverte') +
+          ', jusqu’à leur envoi ou leur annulation ; la déconnexion les efface après avoir demandé confirmation.',
       ],
     },
     {

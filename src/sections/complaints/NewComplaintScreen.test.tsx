@@ -11,7 +11,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
-import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
+import { alreadyListedText, CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../../test-utils/http';
@@ -262,6 +262,20 @@ describe('NewComplaintScreen', () => {
     const [first, second] = service.sent('add_reclamation');
     expect(second!.entries).toEqual(first!.entries);
     expect(first!.fields).toMatchObject({ label: 'Ascenseur', description: 'En panne', 'files[]': 'a.jpg' });
+  });
+
+  it('the same file picked again is not listed twice, and the notice says so; another of the same name is', async () => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 6 } } });
+    await openForm();
+    await pick(picked('a.jpg'));
+    await pick(picked('a.jpg', 'b.pdf'));
+    expect(screen.getByText(alreadyListedText('a.jpg'))).toBeTruthy();
+    // Same name, other bytes: another file.
+    await pick(picked(['a.jpg', 2000]));
+    await send();
+    await screen.findByText('détail 6');
+    const names = service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value);
+    expect(names).toEqual(['a.jpg', 'b.pdf', 'a.jpg']);
   });
 
   it('keeps its texts and files when left and opened again, until sent', async () => {

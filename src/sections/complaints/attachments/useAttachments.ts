@@ -17,6 +17,8 @@ export interface Attachment extends PickedFile {
   size: number;
   /** The picture to show in the list: the prepared photo itself; null for a document. */
   thumbnail: string | null;
+  /** What the picked file was (name, size, bytes): the same file picked again is not added twice. */
+  origin?: string;
 }
 
 export interface Notice {
@@ -55,6 +57,23 @@ async function readied(source: PickedSource): Promise<Attachment> {
   return { ...source, size: await sizeOf(source), key: nextKey(), thumbnail: null };
 }
 
+export const alreadyListedText = (name: string) => `Le fichier « ${name} » est déjà dans la liste : il n'est pas ajouté une seconde fois.`;
+
+/**
+ * The picked file's name, size and, where its bytes are in hand (the web), their SHA-256; a
+ * phone's file is told by its name and size, its bytes left unread until they are sent.
+ */
+async function originOf(source: PickedSource): Promise<string> {
+  const size = await sizeOf(source);
+  let digest = '';
+  const subtle = typeof crypto !== 'undefined' ? crypto.subtle : undefined;
+  if (subtle && source.file) {
+    const bytes = await source.file.arrayBuffer();
+    digest = Array.from(new Uint8Array(await subtle.digest('SHA-256', bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+  return `${source.name}\u0000${size}\u0000${digest}`;
+}
+
 function notReadText(source: PickedSource): string {
   return isPhoto(source.type)
     ? `La photo « ${source.name} » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.`
@@ -79,7 +98,13 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
     if (full) list.say(full);
     else {
       try {
-        const file = await readied(source);
+        const origin = await originOf(source);
+        if (list.files().some((listed) => listed.origin === origin)) {
+          list.say(alreadyListedText(source.name));
+          list.step(index + 1, sources.length);
+          continue;
+        }
+        const file = { ...(await readied(source)), origin };
         const refusal = limitRefusal(list.files(), file);
         if (refusal === null) list.append(file);
         else {
