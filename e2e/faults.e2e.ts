@@ -74,11 +74,11 @@ async function signInThroughProxy(page: Page, account: Credentials): Promise<voi
   await frameWhenVisible(page, homeMenu, 60_000);
 }
 
-/** A filing whose answer was lost may have been stored: the toast says so instead. */
-function filingToast(fault: Exclude<FaultMode, 'pass'>): string {
-  const answerLost: FaultMode[] = ['too slow', 'HTML body', 'JSON cut'];
-  return answerLost.includes(fault) ? 'la réclamation a peut-être été enregistrée' : toldOf[fault];
-}
+/**
+ * The faults after which a filing is known not to be recorded. After the others its answer
+ * was lost and the app looks for it in the list itself (e2e/filing.e2e.ts).
+ */
+const filingRefusedBy = faultModes.filter((fault) => !['too slow', 'HTML body', 'JSON cut'].includes(fault));
 
 /** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
 async function pressUnderFault(
@@ -180,13 +180,8 @@ test('the new-complaint, update and change-password screens keep what was typed 
       },
     });
     await page.getByText('interphone.jpg', { exact: true }).waitFor();
-    for (const fault of faultModes) {
-      await pressUnderFault(
-        page,
-        fault,
-        () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click(),
-        filingToast,
-      );
+    for (const fault of filingRefusedBy) {
+      await pressUnderFault(page, fault, () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click());
       assert.equal(await page.getByPlaceholder('Libellé').inputValue(), 'Interphone muet', fault);
       assert.match(await page.getByPlaceholder('Description').inputValue(), /entrée B/, fault);
       assert.equal(await page.getByText('interphone.jpg', { exact: true }).count(), 1, fault);
