@@ -3,6 +3,3 @@
 // loaded runner draws a screen many times slower than a quiet one.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });
 
-// Drafts, the outbox and the list last seen live for the visit: each test starts without them.
-// Required when the test ends, so that it is the instance the test's own modules used.
-afterEach(() => require('./src/sections/complaints/filing/resetFiling').resetFiling());

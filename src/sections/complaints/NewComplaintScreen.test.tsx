@@ -20,6 +20,7 @@ import { draftKeys, readDraft } from './filing/drafts';
 import { rememberIds } from './filing/knownComplaints';
 import { tryNow } from './filing/networkBack';
 import { outbox } from './filing/outbox';
+import { resetFiling } from './filing/resetFiling';
 import { filingTexts } from './filing/texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -70,6 +71,8 @@ const routes = complaintRoutes({ addreclamation: NewComplaintScreen });
 
 // The list was read on the way to the form: a send goes at once.
 beforeEach(() => rememberIds([]));
+// Drafts, the outbox and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 const webFormData = globalThis.FormData;
 // A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
 const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;

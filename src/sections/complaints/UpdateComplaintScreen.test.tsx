@@ -1,3 +1,4 @@
+import { resetFiling } from './filing/resetFiling';
 import { filingTexts } from './filing/texts';
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { act, fireEvent, within } from '@testing-library/react-native';
@@ -11,6 +12,9 @@ import { reply, scriptService, waitForToast, signedInScreenTests } from '../../t
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, recordingServer, transportTo } from '../../test-utils/http';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
+
+// Drafts and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

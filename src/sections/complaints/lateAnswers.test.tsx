@@ -1,3 +1,4 @@
+import { resetFiling } from './filing/resetFiling';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
@@ -9,6 +10,9 @@ import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 import { ComplaintListScreen } from './ComplaintListScreen';
 import { ComplaintFilesScreen } from './ComplaintFilesScreen';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
+
+// Drafts and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 
 // A command answered after the user left its screen moves no screen; what it changed
 // shows in the list when the user comes back to it, which loads it again then.
