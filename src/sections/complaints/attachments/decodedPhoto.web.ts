@@ -1,5 +1,8 @@
 import type { DecodedPhoto, ShownSize } from './decodedPhoto';
 import { manipulatedPhoto } from './manipulatedPhoto';
+import { Colors, cssColor } from '../../../theme/colors';
+
+const JPEG_BACKGROUND = cssColor(Colors.white);
 import type { PickedSource, StoredFile } from './source';
 
 // In a browser the image manipulator resizes with a filter written in JavaScript on one
@@ -27,6 +30,9 @@ async function canvasPhoto(file: Blob, shown: ShownSize | null, maxLongEdge: num
   canvas.height = bitmap.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2D canvas');
+  // A JPEG has no transparency: transparent areas go on white, as on a page, not black.
+  context.fillStyle = JPEG_BACKGROUND;
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   return {

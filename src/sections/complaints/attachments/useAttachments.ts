@@ -6,6 +6,7 @@ import { isPhoto } from './fileTypes';
 import { limitRefusal, UploadLimits } from './limits';
 import { discard, sizeOf } from './localFiles';
 import { browseFiles, choosePhotos, takePhoto, type PickOutcome } from './pickers';
+import { DamagedPicture } from './damagedPicture';
 import { preparePhoto } from './preparePhoto';
 import type { PickedSource } from './source';
 
@@ -19,6 +20,8 @@ export interface Attachment extends PickedFile {
   thumbnail: string | null;
   /** What the picked file was (name, size, bytes): the same file picked again is not added twice. */
   origin?: string;
+  /** A photo this device could not prepare, going as it was picked. */
+  asPicked?: true;
 }
 
 export interface Notice {
@@ -51,8 +54,8 @@ const nextKey = () => `a${(counter += 1)}`;
 /** A picked file as it will go: a photo made fit to send, a document as it is. */
 async function readied(source: PickedSource): Promise<Attachment> {
   if (isPhoto(source.type)) {
-    const photo = await preparePhoto(source);
-    return { ...photo, key: nextKey(), thumbnail: photo.uri };
+    const { asPicked, ...photo } = await preparePhoto(source);
+    return { ...photo, key: nextKey(), thumbnail: asPicked ? null : photo.uri, ...(asPicked ? { asPicked } : null) };
   }
   return { ...source, size: await sizeOf(source), key: nextKey(), thumbnail: null };
 }
@@ -74,7 +77,14 @@ async function originOf(source: PickedSource): Promise<string> {
   return `${source.name}\u0000${size}\u0000${digest}`;
 }
 
-function notReadText(source: PickedSource): string {
+export const damagedText = (name: string) =>
+  `La photo « ${name} » est endommagée (le fichier est incomplet) : elle n'est pas ajoutée. Choisissez-en une autre ou reprenez-la.`;
+
+export const sentAsPickedText = (name: string) =>
+  `La photo « ${name} » ne peut pas être préparée sur cet appareil : elle sera envoyée telle quelle, sans aperçu.`;
+
+function notReadText(source: PickedSource, error: unknown): string {
+  if (error instanceof DamagedPicture) return damagedText(source.name);
   return isPhoto(source.type)
     ? `La photo « ${source.name} » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.`
     : `Le fichier « ${source.name} » ne peut pas être lu : il n'est pas ajouté.`;
@@ -106,13 +116,16 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
         }
         const file = { ...(await readied(source)), origin };
         const refusal = limitRefusal(list.files(), file);
-        if (refusal === null) list.append(file);
+        if (refusal === null) {
+          list.append(file);
+          if (file.asPicked) list.say(sentAsPickedText(file.name));
+        }
         else {
           list.say(refusal);
           if (file.thumbnail) discard(file.uri);
         }
-      } catch {
-        list.say(notReadText(source));
+      } catch (error) {
+        list.say(notReadText(source, error));
       }
     }
     list.step(index + 1, sources.length);
