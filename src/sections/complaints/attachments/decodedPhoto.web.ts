@@ -1,9 +1,9 @@
 import type { DecodedPhoto, ShownSize } from './decodedPhoto';
 import { manipulatedPhoto } from './manipulatedPhoto';
 import { Colors, cssColor } from '../../../theme/colors';
+import type { PickedSource, StoredFile } from './source';
 
 const JPEG_BACKGROUND = cssColor(Colors.white);
-import type { PickedSource, StoredFile } from './source';
 
 // In a browser the image manipulator resizes with a filter written in JavaScript on one
 // thread, over a second for a phone's 12 MP: the browser's own decoder and scaler do the
