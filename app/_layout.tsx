@@ -13,6 +13,7 @@ import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
+import { keepFilingOnDevice } from '../src/sections/complaints/filing/keptFiling';
 
 installFocusRing();
 // The splash stays up until the fonts are there, rather than a blank frame.
@@ -31,6 +32,8 @@ function preloadLaterCode() {
 export default function RootLayout() {
   const fontsReady = useAppFonts();
   useEffect(preloadLaterCode, []);
+  // A phone's drafts and waiting complaints, read back and sent from the start.
+  useEffect(() => void keepFilingOnDevice(), []);
   useEffect(() => {
     if (fontsReady) void SplashScreen.hideAsync();
   }, [fontsReady]);

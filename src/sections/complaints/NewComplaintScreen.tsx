@@ -99,7 +99,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
 }
 
 function discardFiles(files: readonly Attachment[]): void {
-  for (const file of files) if (file.thumbnail) discardFile(file.uri);
+  for (const file of files) discardFile(file.uri);
 }
 
 function waitingLine(waiting: Waiting): string {

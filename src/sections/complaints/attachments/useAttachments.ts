@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { PickedFile } from '../../../api/serviceRequest';
 import { isPhoto } from './fileTypes';
 import { limitRefusal, UploadLimits } from './limits';
+import { keepFile } from './keptFiles';
 import { discard, sizeOf } from './localFiles';
 import { browseFiles, choosePhotos, takePhoto, type PickOutcome } from './pickers';
 import { DamagedPicture } from './damagedPicture';
@@ -48,16 +49,19 @@ export const CAMERA_REFUSED_TEXT = `L'appareil photo n'est pas autorisé pour Co
 
 export const FULL_TEXT = `${UploadLimits.maxFiles} fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.`;
 
+// Keys stay unique across launches: a phone's restored draft brings its files' keys along.
+const launch = Date.now().toString(36);
 let counter = 0;
-const nextKey = () => `a${(counter += 1)}`;
+const nextKey = () => `a${launch}-${(counter += 1)}`;
 
 /** A picked file as it will go: a photo made fit to send, a document as it is. */
 async function readied(source: PickedSource): Promise<Attachment> {
   if (isPhoto(source.type)) {
     const { asPicked, ...photo } = await preparePhoto(source);
-    return { ...photo, key: nextKey(), thumbnail: asPicked ? null : photo.uri, ...(asPicked ? { asPicked } : null) };
+    const uri = keepFile(photo.uri, photo.name);
+    return { ...photo, uri, key: nextKey(), thumbnail: asPicked ? null : uri, ...(asPicked ? { asPicked } : null) };
   }
-  return { ...source, size: await sizeOf(source), key: nextKey(), thumbnail: null };
+  return { ...source, uri: keepFile(source.uri, source.name), size: await sizeOf(source), key: nextKey(), thumbnail: null };
 }
 
 export const alreadyListedText = (name: string) => `Le fichier « ${name} » est déjà dans la liste : il n'est pas ajouté une seconde fois.`;
@@ -122,7 +126,7 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
         }
         else {
           list.say(refusal);
-          if (file.thumbnail) discard(file.uri);
+          discard(file.uri);
         }
       } catch (error) {
         list.say(notReadText(source, error));
@@ -195,14 +199,14 @@ export function useAttachments(initial: readonly Attachment[] = []) {
 
   /** Forgets every file (a discarded draft): the prepared photos' copies go too. */
   const clear = useCallback(() => {
-    for (const file of current.current) if (file.thumbnail) discard(file.uri);
+    for (const file of current.current) discard(file.uri);
     show([]);
   }, [show]);
 
   const remove = useCallback(
     (key: string) => {
       const gone = current.current.find((file) => file.key === key);
-      if (gone?.thumbnail) discard(gone.uri);
+      if (gone) discard(gone.uri);
       show(current.current.filter((file) => file.key !== key));
     },
     [show],

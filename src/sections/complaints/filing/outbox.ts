@@ -5,7 +5,7 @@ import { showToast } from '../../../shell/toast';
 import { complaintsChanged } from '../complaintChanges';
 import { checkUntilKnown } from './checkUntilKnown';
 import { pause, retryDelay, saysOffline } from './networkBack';
-import { networkProblem, sendFiling, type FilingContent } from './sendFiling';
+import { listBefore, networkProblem, sendFiling, type FilingContent } from './sendFiling';
 import { filingTexts } from './texts';
 import type { FiledCopy } from './verifyFiling';
 import { describeProblem } from '../../../api/problems';
@@ -16,7 +16,8 @@ import { describeProblem } from '../../../api/problems';
 
 export type WaitingState =
   | { kind: 'waiting' }
-  | { kind: 'sending' }
+  /** `before`: the list it is compared with should its answer be lost (or the app closed meanwhile). */
+  | { kind: 'sending'; before: ReadonlySet<string> | null }
   /** Its body left without an answer: it is looked for, never sent again unless absent. */
   | { kind: 'checking'; before: ReadonlySet<string> | null }
   | { kind: 'refused'; message: string }
@@ -83,6 +84,20 @@ export const outbox = {
   remove(id: string): void {
     changed(entries.filter((entry) => entry.id !== id));
   },
+  /** What a phone kept from before the app was closed; a send cut by the closing is checked, not sent again. */
+  restore(kept: readonly Waiting[]): void {
+    const present = new Set(entries.map((entry) => entry.id));
+    const restored = kept
+      .filter((entry) => !present.has(entry.id))
+      .map((entry): Waiting => ({
+        ...entry,
+        held: false,
+        state: entry.state.kind === 'sending' ? { kind: 'checking', before: entry.state.before } : entry.state,
+      }));
+    if (restored.length === 0) return;
+    changed([...restored, ...entries]);
+    wake();
+  },
   /** At sign-out: everything waiting goes, unsent. */
   clear(): void {
     stopper.abort();
@@ -116,7 +131,10 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
   if (entry.state.kind === 'checking') before = entry.state.before;
   else {
     if (saysOffline()) return true;
-    update(entry.id, { state: { kind: 'sending' } });
+    const listed = await listBefore();
+    if (signal.aborted || !outbox.find(entry.id)) return false;
+    if (!listed.ok) return true;
+    update(entry.id, { state: { kind: 'sending', before: listed.before } });
     const result = await sendFiling(content, { kind: 'add' }, {});
     if (signal.aborted || !outbox.find(entry.id)) return false;
     switch (result.kind) {

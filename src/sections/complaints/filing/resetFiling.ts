@@ -1,3 +1,4 @@
+import { wipeKeptFiles } from '../attachments/keptFiles';
 import { clearAllDrafts } from './drafts';
 import { forgetKnownComplaints } from './knownComplaints';
 import { outbox } from './outbox';
@@ -7,4 +8,9 @@ export function resetFiling(): void {
   outbox.clear();
   clearAllDrafts();
   forgetKnownComplaints();
+  try {
+    wipeKeptFiles();
+  } catch {
+    // Left files are removed at the next start, no draft holding them.
+  }
 }

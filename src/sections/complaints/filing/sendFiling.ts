@@ -68,7 +68,7 @@ export function networkProblem(problem: Problem): boolean {
  * the one last read when there is one, else read now. A list that cannot be read over the
  * network means the complaint would not go either.
  */
-async function listBefore(): Promise<{ ok: true; before: ReadonlySet<string> | null } | { ok: false; problem: Problem }> {
+export async function listBefore(): Promise<{ ok: true; before: ReadonlySet<string> | null } | { ok: false; problem: Problem }> {
   const known = knownComplaints();
   if (known) return { ok: true, before: known };
   const list = await sendWithToken(actions.reclamations, 'postForm', CHECK_TIME_LIMIT_MS);
