@@ -15,8 +15,11 @@ export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | `cut
 
 export interface FaultProxy {
   origin: string;
-  /** The mode of the requests that arrive from now on. */
-  setMode(mode: ProxyMode): Promise<void>;
+  /**
+   * The mode of the requests that arrive from now on; with `uploadsOnly`, only complaint
+   * sends (multipart bodies) meet it and the reads around them pass, as when one answer is lost.
+   */
+  setMode(mode: ProxyMode, options?: { uploadsOnly?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,10 +103,12 @@ function cutBody(target: URL, request: http.IncomingMessage, share: number): voi
 export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs: number }): Promise<FaultProxy> {
   const target = new URL(targetOrigin);
   let mode: ProxyMode = 'pass';
+  let uploadsOnly = false;
+  const isUpload = (request: http.IncomingMessage) => (request.headers['content-type'] ?? '').startsWith('multipart/form-data');
   const sockets = new Set<Socket>();
   const pending = new Set<ReturnType<typeof setTimeout>>();
   const server = http.createServer((request, response) => {
-    if (request.method !== 'POST' || mode === 'pass') return forward(target, request, pipeBack(response));
+    if (request.method !== 'POST' || mode === 'pass' || (uploadsOnly && !isUpload(request))) return forward(target, request, pipeBack(response));
     const status = /^status (\d+)$/.exec(mode);
     if (status) {
       request.resume();
@@ -161,10 +166,11 @@ export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs
 
   return {
     origin: `http://127.0.0.1:${port}`,
-    setMode: async (next) => {
+    setMode: async (next, options = {}) => {
       // Kept-alive connections would carry on past a refusal.
       if (next === 'refused') dropConnections();
       mode = next;
+      uploadsOnly = options.uploadsOnly === true;
     },
     close: async () => {
       for (const timer of pending) clearTimeout(timer);

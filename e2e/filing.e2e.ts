@@ -92,7 +92,7 @@ const send = (page: Page) => page.getByRole('button', { name: 'Ajouter Réclamat
 test('an answer lost after the service recorded the complaint: the app finds it and says it is recorded, once', async () => {
   const { page, account } = await openForm('Perdue');
   await fill(page, 'Fuite au plafond');
-  await proxy.setMode('answer dropped');
+  await proxy.setMode('answer dropped', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/Votre réclamation \S+ a bien été enregistrée/).first().waitFor({ timeout: 60_000 });
@@ -115,7 +115,7 @@ test('two copies found after a lost answer are shown, and the extra one goes onl
     asked.push(dialog.message());
     void dialog.accept();
   });
-  await proxy.setMode('answer dropped');
+  await proxy.setMode('answer dropped', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/La réclamation a été enregistrée 2 fois/).waitFor({ timeout: 60_000 });
@@ -178,7 +178,7 @@ test("the browser's back during a send asks first; staying lets the complaint be
   await page.getByRole('progressbar', { name: 'Envoi de la réclamation' }).waitFor();
   await page.goBack({ timeout: 5000 }).catch(() => undefined);
   await page.waitForTimeout(500);
-  assert.equal(asked.length, 1);
+  assert.deepEqual(asked.length, 1, asked.join(' | '));
   assert.match(asked[0]!, /^Annuler l'envoi \?/);
   assert.equal(new URL(page.url()).pathname, '/addreclamation');
   await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });

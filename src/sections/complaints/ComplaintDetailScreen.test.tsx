@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ImageEndpoint } from '../../api/settings';
@@ -137,6 +138,31 @@ describe('ComplaintDetailScreen', () => {
     });
   });
 
+  it('shows a file that is not a picture as a row with its name and size, opened outside the app', async () => {
+    const pdf = `${ImageEndpoint}r5/devis.pdf`;
+    const realFetch = global.fetch;
+    const heads: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (init?.method !== 'HEAD') return realFetch(input, init);
+      heads.push(String(input));
+      return Promise.resolve(new Response(null, { status: 200, headers: { 'Content-Length': String(48 * 1024) } }));
+    });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    scriptService({ show_reclamation: complaint({}, { files: [{ url: 'r5/p0.jpg', name: 'p0.jpg' }, { url: 'r5/devis.pdf', name: 'Devis plombier.pdf' }, { url: 'r5/x.heic', name: 'IMG_1.HEIC' }] }) });
+    await openDetail();
+    // A phone shows its HEIC photos among the pictures.
+    expect(routerScreen.queryAllByTestId('picture-row').map((row) => within(row).queryAllByRole('button').length)).toEqual([2]);
+    const rows = routerScreen.getAllByTestId('attached-document');
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual(['link']);
+    expect(await routerScreen.findByLabelText('Ouvrir Devis plombier.pdf, Document PDF, 48 Ko')).toBeTruthy();
+    expect(routerScreen.getByText('Devis plombier.pdf')).toBeTruthy();
+    expect(heads).toContain(pdf);
+    await fireEvent.press(rows[0]!);
+    await act(async () => undefined);
+    expect(opened).toHaveBeenCalledWith(pdf);
+  });
+
   it('opens the update page with the id as text', async () => {
     scriptService({ show_reclamation: complaint() });
     await openDetail('x9');
@@ -186,7 +212,7 @@ describe('ComplaintDetailScreen deletion', () => {
   it.each([
     ['a refusal shows its message exactly', { res: false, data: 'Suppression impossible' }, 'Suppression impossible'],
     ['a refusal without message', { res: false }, "La réclamation n'a pas été supprimée."],
-    ['a failed request', reply.raw('down', 503), 'Le service a répondu par une erreur (503).'],
+    ['a failed request', reply.raw('down', 503), 'Le service est indisponible pour le moment (erreur 503). Réessayez dans un instant.'],
   ])('%s and keeps the page', async (_name, answer, message) => {
     scriptService({ show_reclamation: complaint(), delete_reclamation: answer });
     answerConfirmation('Supprimer');

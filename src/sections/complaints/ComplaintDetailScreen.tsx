@@ -22,6 +22,8 @@ import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
+import { AttachedDocumentRow } from './AttachedDocumentRow';
+import { isShownAsPicture } from './attachedKinds';
 import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
@@ -53,6 +55,9 @@ function Row({ label, children, centred = false }: { label: string; children: Re
 function Value({ value }: { value: string }) {
   return <Text style={styles.value}>{value}</Text>;
 }
+
+/** The name that tells the file's kind: its own when it has an extension, else its address's. */
+const namedBy = (file: ComplaintFile) => (/\.[A-Za-z0-9]+$/.test(asText(file.name)) ? asText(file.name) : file.url);
 
 /** The picture grid: four square tiles a row, each opening the picture alone. */
 function showImages(files: readonly ComplaintFile[], reference: string) {
@@ -91,6 +96,8 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
   const ifStillFocused = useIfStillFocused();
   const bottomInset = useBottomInset();
   const reference = asText(infos.ref);
+  const pictures = (files ?? []).filter((file) => isShownAsPicture(namedBy(file)));
+  const documents = (files ?? []).filter((file) => !isShownAsPicture(namedBy(file)));
 
   const deleteComplaint = () =>
     runDelete(async () => {
@@ -137,7 +144,12 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
         <Text style={[styles.label, styles.descriptionLabel]}>Description :</Text>
         <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
       </Card>
-      <Card title="Fichiers joint:">{showImages(files ?? [], reference)}</Card>
+      <Card title="Fichiers joint:">
+        {pictures.length > 0 || documents.length === 0 ? showImages(pictures, reference) : null}
+        {documents.map((file, index) => (
+          <AttachedDocumentRow key={`${index}-${file.url}`} name={asText(file.name)} url={pictureUrl(file.url)} />
+        ))}
+      </Card>
       {canChange ? (
         <View style={styles.buttons}>
           <View style={styles.half}>

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../a11y/ScaledText';
+import { Icon } from '../../components/Icon';
+import { launchFromTap } from '../../shell/launchUrl';
+import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { fileIconOf, fileKindText } from './attachedKinds';
+import { formatSize } from './attachments/limits';
+import { useRemoteSize } from './useRemoteSize';
+
+/** A complaint's file that is not a picture: its type's mark, its name and size; a tap opens it outside the app. */
+export function AttachedDocumentRow({ name, url }: { name: string; url: string }) {
+  const size = useRemoteSize(url);
+  const sizeText = size === null ? null : formatSize(size);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Ouvrir ${name}, ${fileKindText(name)}${sizeText ? `, ${sizeText}` : ''}`}
+      onPress={() => launchFromTap(url)}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      testID="attached-document"
+    >
+      <Icon name={fileIconOf(name)} size={32} color={cssColor(Colors.statusGrey)} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={3}>
+          {name}
+        </Text>
+        {sizeText ? <Text style={styles.size}>{sizeText}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const textColour = cssColor(t1TextColorPrimary.value);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 10, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  body: { flex: 1 },
+  name: { fontSize: 16, fontFamily: 'Regular', color: textColour },
+  size: { fontSize: 14, fontFamily: 'Regular', color: textColour },
+});
