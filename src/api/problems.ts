@@ -20,7 +20,14 @@ export type Problem =
   /** A load the service answered with `res` false: the session it came with is over. */
   | { kind: 'refused'; message: string | null };
 
-export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };
+/** A last good answer kept on the device, and when it was received (ms since the epoch). */
+export interface KeptAnswer<T> {
+  value: T;
+  savedAt: number;
+}
+
+/** A failed load may bring the last good answer kept for it, to show marked as old. */
+export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem; kept?: KeptAnswer<T> };
 
 export function success<T>(value: T): Result<T> {
   return { ok: true, value };

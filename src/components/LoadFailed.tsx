@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
 import { Text } from './a11y/ScaledText';
 
-import { describeProblem, type Problem } from '../api/problems';
+import { describeProblem, namesItsCause, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { useBottomInset } from './useBottomInset';
@@ -34,6 +34,7 @@ export function LoadFailed({
   return (
     <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
       <Text style={centredMessage.message}>{refused ? describeProblem(problem) : LOAD_FAILED_TEXT}</Text>
+      {problem && namesItsCause(problem) ? <Text style={[centredMessage.message, styles.cause]}>{describeProblem(problem)}</Text> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}
@@ -47,6 +48,7 @@ export function LoadFailed({
 }
 
 const styles = StyleSheet.create({
+  cause: { marginTop: 8, maxWidth: 480 },
   retry: {
     minHeight: 44,
     minWidth: 44,

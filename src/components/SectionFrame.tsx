@@ -9,10 +9,13 @@ import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import { useSideInsets } from './layout';
 import { centredMessage, LoadFailed } from './LoadFailed';
-import { FullScreenSpinner } from './Spinner';
-import { TitleBar } from './TitleBar';
+import { IconButton, TitleBar } from './TitleBar';
 import { useBottomInset } from './useBottomInset';
+import { StaleBanner } from './StaleBanner';
+import { useRefreshNotice } from './useRefreshNotice';
 import type { SectionLoad } from './useSectionLoad';
+import { WaitingBody } from './WaitingBody';
+import { offlineTexts } from '../network/offlineTexts';
 
 type DrawerEntry = { label: string; go: () => void };
 
@@ -89,8 +92,8 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
   useBackClosesDrawer(open, setOpen);
+  useRefreshNotice(load);
   const { state } = load;
-  if (state.phase === 'loading') return <FullScreenSpinner />;
 
   const choose = (entry: DrawerEntry) => {
     setOpen(false);
@@ -101,7 +104,9 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   );
 
   let body: ReactNode;
-  if (state.phase === 'content') {
+  if (state.phase === 'loading') {
+    body = <WaitingBody />;
+  } else if (state.phase === 'content') {
     body = children(state.content, refreshControl);
   } else if (state.phase === 'empty') {
     body = (
@@ -145,10 +150,30 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       )}
     >
       <View ref={pageRef} style={styles.page}>
-        <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={end} />
+        <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
+        {state.phase === 'content' && state.stale ? (
+          <View style={sides}>
+            <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
+          </View>
+        ) : null}
         <View style={[styles.body, sides]}>{body}</View>
       </View>
     </Drawer>
+  );
+}
+
+/**
+ * The bar's own buttons, and on the web, where nothing pulls to refresh, a button that does
+ * once something is shown.
+ */
+function BarEnd<C>({ load, end }: { load: SectionLoad<C>; end?: ReactNode }) {
+  const shown = load.state.phase === 'content' || load.state.phase === 'empty';
+  if (Platform.OS !== 'web' || !shown) return end ?? null;
+  return (
+    <>
+      <IconButton icon="refresh" label={offlineTexts.refresh} onPress={load.refresh} />
+      {end}
+    </>
   );
 }
 

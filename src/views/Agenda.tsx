@@ -1,5 +1,5 @@
 import { actions } from '../api/actions';
-import { sendWithToken } from '../api/client';
+import { loadKept } from '../api/keptLoads';
 import type { AgendaData, AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
@@ -7,7 +7,7 @@ import { CardListSection } from '../components/CardListSection';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
 
-const loadAgenda = () => sendWithToken(actions.agenda);
+const loadAgenda = () => loadKept(actions.agenda);
 
 // Any `data` is shown, even one without events; only an absent `data` is the empty state.
 const acceptAgenda = (answer: AnswerOf<'agenda'>) => (answer.data ? getAgenda(answer.data.agendas) : null);

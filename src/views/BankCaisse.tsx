@@ -1,5 +1,5 @@
 import { actions } from '../api/actions';
-import { sendWithToken } from '../api/client';
+import { loadKept } from '../api/keptLoads';
 import { log } from '../api/log';
 import type { AnswerOf, BanksData } from '../api/schemas';
 import { asText, type TextLike } from '../api/values';
@@ -8,7 +8,7 @@ import { CardListSection } from '../components/CardListSection';
 
 type Account = BanksData['banks'][number];
 
-const getData = () => sendWithToken(actions.banks);
+const getData = () => loadKept(actions.banks);
 
 function acceptBanks(answer: AnswerOf<'banks'>): ItemStandartProps[] | null {
   log(JSON.stringify(answer));

@@ -5,7 +5,7 @@ import { Text } from '../components/a11y/ScaledText';
 
 import { actions } from '../api/actions';
 import { log } from '../api/log';
-import { sendWithToken } from '../api/client';
+import { loadKept } from '../api/keptLoads';
 import type { AnswerOf, GalleryData } from '../api/schemas';
 import { asText } from '../api/values';
 import { launchFromTap } from '../components/launchUrl';
@@ -23,7 +23,7 @@ export type GalleryFolder = GalleryData['folders'][number];
 const COLUMNS = 3;
 const GAP = 10;
 
-const loadGallery = () => sendWithToken(actions.gallery);
+const loadGallery = () => loadKept(actions.gallery);
 
 const acceptGallery = (answer: AnswerOf<'gallery'>) => {
   log(JSON.stringify(answer.data));

@@ -1,6 +1,6 @@
 import { actions } from '../api/actions';
 import { log } from '../api/log';
-import { sendWithToken } from '../api/client';
+import { loadKept } from '../api/keptLoads';
 import type { AnswerOf, ProjetsData } from '../api/schemas';
 import { asText } from '../api/values';
 import type { ItemStandartProps } from '../components/cardItems/ItemStandart';
@@ -8,7 +8,7 @@ import { CardListSection } from '../components/CardListSection';
 
 type Project = ProjetsData['projets'][number];
 
-const loadProjets = () => sendWithToken(actions.projets);
+const loadProjets = () => loadKept(actions.projets);
 
 const acceptProjets = (answer: AnswerOf<'projets'>) => (answer.data ? getProjets(answer.data.projets) : null);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { actions } from '../api/actions';
-import { sendWithToken } from '../api/client';
+import { loadKept } from '../api/keptLoads';
 import type { AnswerOf, ComplaintSummary } from '../api/schemas';
 import { asText } from '../api/values';
 import { CardCustom } from '../components/CardCustom';
@@ -23,7 +23,7 @@ const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
-const load = () => sendWithToken(actions.reclamations);
+const load = () => loadKept(actions.reclamations);
 
 /** The three groups in segment order; a group the service left out is empty. */
 function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {
