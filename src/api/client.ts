@@ -1,4 +1,4 @@
-import { decodeJsonText, statusProblem } from './answerKind';
+import { statusProblem } from './answerKind';
 import { loadAnswerReader } from './answerReader';
 import type { FieldValue } from './formEncoding';
 import type { FormAction, MultipartAction } from './actions';
@@ -48,8 +48,14 @@ export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?:
     if (!response.ok) return failure(response.problem);
     const { status, body } = response.value;
     if (status !== 200) return failure(statusProblem(status));
-    const decoded = decodeJsonText(body, null);
-    return decoded.ok ? read(action.act, decoded.value) : failure(decoded.problem);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(body);
+    } catch {
+      // Whatever it is (a portal's page included), the body went out: the outcome is unknown.
+      return failure({ kind: 'bad-json' });
+    }
+    return read(action.act, decoded);
   });
 }
 

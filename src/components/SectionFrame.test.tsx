@@ -70,11 +70,13 @@ async function pullToRefresh() {
 }
 
 describe('the loading cycle', () => {
-  it('shows only the spinner until the first answer, then the frame with the content', async () => {
+  it('shows the title bar and the spinner until the first answer, then the content', async () => {
     const answer = deferred<Answer>();
     const { service } = await openProbe(() => answer.promise);
-    expect(await screen.findByTestId('full-screen-spinner')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
+    // A way out while it waits: the menu, and the drawer behind it.
+    expect(screen.getByRole('header', { name: 'Projets' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(service.requests.map((request) => request.entries)).toEqual([[['act', 'projets'], ['idu', 'tok']]]);
     answer.resolve(answerWith('Ravalement'));
     expect(await screen.findByText('Ravalement')).toBeTruthy();
@@ -199,7 +201,7 @@ describe('the drawer', () => {
     const { app, service } = await openProbe(() => answers.shift());
     await screen.findByText('Avant');
     await choose('Projets');
-    expect(await screen.findByTestId('full-screen-spinner')).toBeTruthy();
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
     second.resolve(answerWith('Après'));
     expect(await screen.findByText('Après')).toBeTruthy();
     expect(service.requests).toHaveLength(2);
