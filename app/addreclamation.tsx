@@ -1,1 +1,1 @@
-export { AddReclamation as default } from '../src/views/sectionScreens';
+export { NewComplaintScreen as default } from '../src/shell/sectionScreens';

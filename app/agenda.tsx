@@ -1,1 +1,1 @@
-export { Agenda as default } from '../src/views/sectionScreens';
+export { EventsScreen as default } from '../src/shell/sectionScreens';

@@ -1,1 +1,1 @@
-export { BankCaisse as default } from '../src/views/sectionScreens';
+export { BankAccountsScreen as default } from '../src/shell/sectionScreens';

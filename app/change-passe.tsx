@@ -1,1 +1,1 @@
-export { ChangePassword as default } from '../src/views/sectionScreens';
+export { ChangePasswordScreen as default } from '../src/shell/sectionScreens';

@@ -1,1 +1,1 @@
-export { Privacy as default } from '../src/views/sectionScreens';
+export { PrivacyScreen as default } from '../src/shell/sectionScreens';

@@ -1,1 +1,1 @@
-export { Cotisation as default } from '../src/views/sectionScreens';
+export { DuesScreen as default } from '../src/shell/sectionScreens';

@@ -1,1 +1,1 @@
-export { DashBoard as default } from '../src/views/sectionScreens';
+export { AccountScreen as default } from '../src/shell/sectionScreens';

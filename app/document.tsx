@@ -1,1 +1,1 @@
-export { Document as default } from '../src/views/sectionScreens';
+export { DocumentsScreen as default } from '../src/shell/sectionScreens';

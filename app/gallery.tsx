@@ -1,1 +1,1 @@
-export { Gallery as default } from '../src/views/sectionScreens';
+export { GalleryScreen as default } from '../src/shell/sectionScreens';

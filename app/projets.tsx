@@ -1,1 +1,1 @@
-export { Projets as default } from '../src/views/sectionScreens';
+export { ProjectsScreen as default } from '../src/shell/sectionScreens';

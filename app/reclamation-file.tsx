@@ -1,1 +1,1 @@
-export { ShowFiles as default } from '../src/views/sectionScreens';
+export { ComplaintFilesScreen as default } from '../src/shell/sectionScreens';

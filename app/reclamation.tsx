@@ -1,1 +1,1 @@
-export { Reclamation as default } from '../src/views/sectionScreens';
+export { ComplaintListScreen as default } from '../src/shell/sectionScreens';

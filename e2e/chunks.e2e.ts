@@ -14,7 +14,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const sectionsChunk = /\/sections-[0-9a-f]+\.js$/;
+const sectionsChunk = /\/screens-[0-9a-f]+\.js$/;
 const readerChunk = /\/readAnswer-[0-9a-f]+\.js$/;
 
 /** Fails every fetch of the chunk until `restore` is called; `asked` settles at the first fetch. */

@@ -1,1 +1,1 @@
-export { DetailReclamation as default } from '../../src/views/sectionScreens';
+export { ComplaintDetailScreen as default } from '../../src/shell/sectionScreens';

@@ -1,1 +1,1 @@
-export { UpdateReclamation as default } from '../../src/views/sectionScreens';
+export { UpdateComplaintScreen as default } from '../../src/shell/sectionScreens';

@@ -1,5 +1,5 @@
 import type * as Client from './client';
-import type * as Http from './tarvenahttp';
+import type * as Http from './serviceRequest';
 import { actions } from './actions';
 
 // The web's loader, whose chunk (the answers' reader) is lost as many times as a test says.
@@ -21,7 +21,7 @@ beforeEach(() => {
   // A fresh app: nothing fetched yet.
   jest.isolateModules(() => {
     client = jest.requireActual<typeof Client>('./client');
-    const http = jest.requireActual<typeof Http>('./tarvenahttp');
+    const http = jest.requireActual<typeof Http>('./serviceRequest');
     http.setTransport(async (_input, init) => {
       sent.push(String(init?.body instanceof FormData ? 'multipart' : init?.body));
       return new Response(JSON.stringify({ res: true, data: 'jeton' }), { status: 200 });

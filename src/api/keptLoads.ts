@@ -9,7 +9,7 @@ import { fieldText, type FieldValue } from './formEncoding';
 import { failure, isTransportProblem, type Result } from './problems';
 import type { Act, AnswerOf } from './schemas';
 import { ApiEndpoint } from './settings';
-import { TarvenaHttp } from './tarvenahttp';
+import { ServiceRequest } from './serviceRequest';
 
 /** Kept answers older than this are not shown: a month-old balance is no help. */
 export const KEPT_FOR_MS = 30 * 24 * 60 * 60 * 1000;
@@ -33,7 +33,7 @@ export function loadKept<A extends Act>(build: (idu: FieldValue) => FormAction<A
   return withReader<A>(async (read) => {
     const action = build(await getPreference('token'));
     const entry = keptEntryOf(action);
-    const raw = await new TarvenaHttp(ApiEndpoint, action.fields).postData();
+    const raw = await new ServiceRequest(ApiEndpoint, action.fields).postForm();
     if (raw.ok) {
       const answer = read(action.act, raw.value);
       if (answer.ok) void keptStore.write(entry, raw.value);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { openPrivacy } from '../navigation';
-import { cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { Text } from './a11y/ScaledText';
+import { openPrivacy } from '../shell/navigation';
+import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Text } from '../a11y/ScaledText';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {

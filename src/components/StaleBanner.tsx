@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Problem } from '../api/problems';
 import { offlineTexts } from '../network/offlineTexts';
-import { Colors, cssColor } from '../utils/Colors';
-import { Text } from './a11y/ScaledText';
+import { Colors, cssColor } from '../theme/colors';
+import { Text } from '../a11y/ScaledText';
 import { Icon } from './Icon';
 
 /** Over content kept from earlier: that it is not current, how old it is, and a retry. */

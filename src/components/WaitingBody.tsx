@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { offlineTexts } from '../network/offlineTexts';
-import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { Text } from './a11y/ScaledText';
-import { announce } from './a11y/announce';
+import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Text } from '../a11y/ScaledText';
+import { announce } from '../a11y/announce';
 import { FadingCircle } from './Spinner';
 
 /** After this long without an answer, the page says it is still waiting. */

@@ -1,0 +1,219 @@
+import { Platform } from 'react-native';
+
+import { contentTypeOf } from '../sections/complaints/attachments/fileTypes';
+import {
+  baseName,
+  encodeForm,
+  fieldText,
+  firstMissingField,
+  uriBaseName,
+  type FieldValue,
+  type FormFields,
+} from './formEncoding';
+import { isOnline } from '../network/reachability';
+import { decodeJsonText, statusProblem } from './answerKind';
+import { log } from './log';
+import { failure, success, type Result } from './problems';
+import { RequestTimeoutMs } from './settings';
+import { xhrUpload, type UploadOutcome } from './uploadTransport';
+
+/** A file to send with a complaint, as the sender needs it. */
+export interface PickedFile {
+  /** Where its bytes are: file:// (or content://) on a device, blob: on the web. */
+  uri: string;
+  /** The user's name for it, with its extension; sent as the part's file name (its base name). */
+  name: string;
+  /** Its content type; when absent, the one its name's extension says, else application/octet-stream. */
+  type?: string;
+  /** The bytes themselves, on the web (the browser's File or a Blob); a device streams them from `uri`. */
+  file?: Blob;
+}
+
+/** What the screen follows of a multipart send. */
+export interface UploadWatch {
+  /** The share of the body sent, 0 to 1; 1 exactly once. */
+  onProgress?: (share: number) => void;
+  /** Aborting it cancels the send. */
+  signal?: AbortSignal;
+}
+
+export interface MultipartArguments {
+  act?: FieldValue;
+  description?: FieldValue;
+  files?: readonly PickedFile[];
+  idr?: FieldValue;
+  idu?: FieldValue;
+  label?: FieldValue;
+}
+
+/** The answer of a multipart request, whatever its status; the caller decodes it. */
+export interface RawResponse {
+  status: number;
+  body: string;
+}
+
+/** A scripted client gets the progress callback with the request, to report what it likes. */
+export type ScriptedInit = RequestInit & { onUploadProgress?: (share: number) => void };
+type Transport = (input: string, init: ScriptedInit) => Promise<Response>;
+
+let scripted: Transport | null = null;
+
+/** Lets tests route every request through a scripted client; null restores the real ones. */
+export function setTransport(next: Transport | null): void {
+  scripted = next;
+}
+
+const formTransport = (): Transport => scripted ?? ((input, init) => fetch(input, init));
+
+let timeLimitMs = RequestTimeoutMs;
+
+/**
+ * Lets tests shorten the time limit of every request (for an upload: its quiet spell and
+ * the wait for its answer); null restores the setting.
+ */
+export function setRequestTimeout(ms: number | null): void {
+  timeLimitMs = ms ?? RequestTimeoutMs;
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+}
+
+async function send(
+  transport: Transport,
+  endpoint: string,
+  init: ScriptedInit,
+  read: (response: Response) => Promise<Result<unknown>>,
+  cancel?: AbortSignal,
+): Promise<Result<unknown>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
+  try {
+    const response = await transport(endpoint, { ...init, signal: controller.signal });
+    return await read(response);
+  } catch (error) {
+    if (cancel?.aborted) return failure({ kind: 'cancelled' });
+    if (isAbort(error)) return failure({ kind: 'timeout' });
+    return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
+  } finally {
+    clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
+  }
+}
+
+async function decodeJson(response: Response): Promise<Result<unknown>> {
+  return decodeJsonText(await response.text(), response.headers.get('content-type'));
+}
+
+// An answer whose body is not wanted: let the connection go at once.
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+function missing(field: string): Result<never> {
+  return failure({ kind: 'missing-field', field });
+}
+
+/** One request to the management service; build a new one for each request. */
+export class ServiceRequest {
+  constructor(
+    readonly endpoint: string,
+    readonly fields: FormFields = [],
+  ) {}
+
+  private formInit(): RequestInit {
+    return {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(this.fields),
+    };
+  }
+
+  /** Form POST; the decoded JSON on 200, a bad-status failure otherwise. */
+  async postForm(): Promise<Result<unknown>> {
+    const absent = firstMissingField(this.fields);
+    if (absent !== null) return missing(absent);
+    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
+      if (response.status === 200) return decodeJson(response);
+      discard(response);
+      return failure(statusProblem(response.status));
+    });
+  }
+
+  /** As postForm, but a refusal by status hands back the response body too. */
+  async postFormKeepingRefusal(): Promise<Result<unknown>> {
+    const absent = firstMissingField(this.fields);
+    if (absent !== null) return missing(absent);
+    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
+      if (response.status === 200) return decodeJson(response);
+      return failure(statusProblem(response.status, await response.text()));
+    });
+  }
+
+  /**
+   * Multipart POST of a complaint's texts and files; completes with the raw response.
+   * The body goes out through XMLHttpRequest, which tells how far it has gone.
+   */
+  async postMultipart(args: MultipartArguments, watch: UploadWatch = {}): Promise<Result<RawResponse>> {
+    const form = new FormData();
+    const texts: [string, FieldValue][] = [];
+    if (args.idr !== undefined) texts.push(['idr', args.idr]);
+    texts.push(['act', args.act], ['idu', args.idu], ['label', args.label], ['description', args.description]);
+    for (const [name, value] of texts) {
+      const text = fieldText(value);
+      if (text === null) return missing(name);
+      form.append(name, text);
+    }
+    const files = args.files ?? [];
+    for (const [index, file] of files.entries()) {
+      const name = file.name ? baseName(file.name) : uriBaseName(file.uri);
+      const type = contentTypeOf(name, file.type ?? file.file?.type);
+      if (Platform.OS === 'web' || file.file) {
+        if (!file.file) return failure({ kind: 'unreadable-file', name });
+        const blob = file.file.type === type ? file.file : file.file.slice(0, file.file.size, type);
+        form.append('files[]', blob, name);
+      } else {
+        // React Native streams the file from its uri.
+        form.append('files[]', { uri: file.uri, name, type } as unknown as Blob);
+      }
+      log(`ana ${index}`);
+    }
+    const result = scripted ? await this.sendScripted(scripted, form, watch) : await this.upload(form, watch);
+    if (result.ok) log(String(result.value.status));
+    return result;
+  }
+
+  private async sendScripted(transport: Transport, form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
+    const init: ScriptedInit = { method: 'POST', body: form, onUploadProgress: watch.onProgress };
+    const result = await send(
+      transport,
+      this.endpoint,
+      init,
+      async (response) => success<RawResponse>({ status: response.status, body: await response.text() }),
+      watch.signal,
+    );
+    return result as Result<RawResponse>;
+  }
+
+  private async upload(form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
+    const outcome: UploadOutcome = await xhrUpload(this.endpoint, form, {
+      onProgress: watch.onProgress,
+      signal: watch.signal,
+      stallMs: timeLimitMs,
+      answerMs: timeLimitMs,
+    });
+    if (outcome.ok) return success({ status: outcome.status, body: outcome.body });
+    switch (outcome.reason) {
+      case 'stalled':
+        return failure({ kind: 'stalled', quietMs: timeLimitMs });
+      case 'timeout':
+        return failure({ kind: 'timeout' });
+      case 'aborted':
+        return failure({ kind: 'cancelled' });
+      case 'network':
+        return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { useEffect, useRef } from 'react';
+
+import { offlineTexts } from '../network/offlineTexts';
+import { showToast } from '../shell/toast';
+import type { SectionLoad } from './useSectionLoad';
+
+/** A refresh the user asked for that failed over shown content says so, briefly; the content stays. */
+export function useRefreshNotice<C>({ failedRefreshes, refreshProblem }: SectionLoad<C>): void {
+  const told = useRef(failedRefreshes);
+  useEffect(() => {
+    if (failedRefreshes === told.current) return;
+    told.current = failedRefreshes;
+    if (refreshProblem) showToast(offlineTexts.refreshFailed(refreshProblem), { tone: 'error', place: 'bottom' });
+  }, [failedRefreshes, refreshProblem]);
+}

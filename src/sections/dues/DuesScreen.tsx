@@ -1,0 +1,124 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+
+import { actions } from '../../api/actions';
+import { loadKept } from '../../api/keptLoads';
+import { log } from '../../api/log';
+import { failure, success, type Result } from '../../api/problems';
+import type { AnswerOf } from '../../api/schemas';
+import { DuesGrid } from './DuesGrid';
+import { DuesLegend } from './DuesLegend';
+import { buildTable, emptyTable, type DuesTable } from './duesTable';
+import { SectionFrame } from '../../shell/SectionFrame';
+import { SegmentedSelector } from '../../components/SegmentedSelector';
+import { FadingCircle } from '../../components/Spinner';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { PageFailed } from './DuesPageFailed';
+import { gridFontScale, useDuesPaging } from './useDuesPaging';
+
+interface DuesPair {
+  owners: AnswerOf<'cotisations'>;
+  developer: AnswerOf<'cotisationsPromoteur'>;
+}
+
+interface DuesGrids {
+  /** Each accepted pair builds fresh grids, and a fresh body with its own pages. */
+  id: number;
+  owners: DuesTable;
+  developer: DuesTable;
+}
+
+const SEGMENTS = ['Copropriétaires', 'Promoteur'] as const;
+
+/**
+ * The co-owners' first page, then (only once it is there) the developer's grid. Offline,
+ * the pair kept from earlier, when both halves are.
+ */
+async function getData(): Promise<Result<DuesPair>> {
+  const owners = await loadKept((idu) => actions.cotisations(idu, 1));
+  if (!owners.ok && !owners.kept) return failure(owners.problem);
+  const developer = await loadKept(actions.cotisationsPromoteur);
+  if (owners.ok && developer.ok) return success({ owners: owners.value, developer: developer.value });
+  const problem = !owners.ok ? owners.problem : !developer.ok ? developer.problem : null;
+  const keptOwners = owners.ok ? null : owners.kept;
+  const keptDeveloper = developer.ok ? null : developer.kept;
+  // A fresh half beside a kept one shows as kept: the older time is the pair's.
+  const ownersPart = owners.ok ? { value: owners.value, savedAt: Infinity } : keptOwners;
+  const developerPart = developer.ok ? { value: developer.value, savedAt: Infinity } : keptDeveloper;
+  if (problem === null || !ownersPart || !developerPart) return failure(problem ?? { kind: 'cannot-connect' });
+  const savedAt = Math.min(ownersPart.savedAt, developerPart.savedAt);
+  return { ok: false, problem, kept: { value: { owners: ownersPart.value, developer: developerPart.value }, savedAt } };
+}
+
+let builtGrids = 0;
+
+function acceptPair({ owners, developer }: DuesPair): DuesGrids | null {
+  log(String(owners.data ? Object.keys(owners.data).length : 0));
+  if (!owners.data) return null;
+  const scale = gridFontScale();
+  builtGrids += 1;
+  return {
+    id: builtGrids,
+    owners: buildTable(owners.data, scale),
+    developer: developer.data ? buildTable(developer.data, scale) : emptyTable,
+  };
+}
+
+function PageSpinner() {
+  return (
+    <View style={styles.pageSpinner}>
+      <FadingCircle />
+    </View>
+  );
+}
+
+function DuesBody({
+  grids,
+  stale,
+  refreshControl,
+}: {
+  grids: DuesGrids;
+  stale: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const [selected, setSelected] = useState(0);
+  const owners = useDuesPaging(grids.owners, stale);
+  const select = (index: number) => {
+    log(String(index));
+    setSelected(index);
+  };
+  return (
+    <View style={styles.fill}>
+      <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={select} />
+      <DuesLegend />
+      {selected === 0 ? (
+        <DuesGrid
+          key="owners"
+          table={owners.table}
+          footer={owners.loading ? <PageSpinner /> : owners.failed ? <PageFailed onRetry={owners.retry} /> : null}
+          onScrollEnd={owners.onScrollEnd}
+          onUnfilled={owners.onUnfilled}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <DuesGrid key="developer" table={grids.developer} refreshControl={refreshControl} />
+      )}
+    </View>
+  );
+}
+
+export function DuesScreen() {
+  const load = useSectionLoad(getData, acceptPair);
+  return (
+    <SectionFrame title="Cotisations" load={load} emptyText="Aucune Cotisation trouvé">
+      {(grids, refreshControl) => (
+        <DuesBody key={grids.id} grids={grids} stale={load.state.phase === 'content' && !!load.state.stale} refreshControl={refreshControl} />
+      )}
+    </SectionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pageSpinner: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 12 },
+});
