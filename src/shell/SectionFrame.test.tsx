@@ -84,6 +84,15 @@ describe('the loading cycle', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
   });
 
+  it('says it is still waiting after a few seconds without an answer, its menu still there', async () => {
+    await openProbe(() => new Promise(() => undefined));
+    await screen.findByLabelText('Chargement');
+    const waiting = 'Toujours en attente du service… Vous pouvez revenir en arrière ou ouvrir le menu.';
+    expect(screen.queryByText(waiting)).toBeNull();
+    expect(await screen.findByText(waiting, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+
   it.each([
     ['an empty list', { data: [] }],
     ['an empty map', { data: {} }],
