@@ -60,9 +60,19 @@ function sectionsOf({ serviceHost, encrypted, web }: PrivacyContext): PrivacySec
           'Quand le service met fin à la session, « Se reconnecter » l’efface.',
         'Si vous cochez « Se connecter auto » : une marque de connexion automatique, au même endroit, effacée elle aussi à la déconnexion.',
         web
-          ? 'Les images des réclamations et de la galerie, dans le cache du navigateur, qui les efface selon ses propres règles.'
+          ? 'Les dernières données consultées (compte, cotisations, réclamations, projets, banques, événements, documents, galerie), ' +
+            'en mémoire pour cette visite seulement, afin de les relire sans réseau : rien n’en reste dans le navigateur ' +
+            'une fois l’onglet fermé ou la page rechargée, et « Déconnexion » les efface aussitôt.'
+          : 'Les dernières données consultées (compte, cotisations, réclamations, projets, banques, événements, documents, galerie), ' +
+            'afin de les relire sans réseau : chiffrées sur l’appareil, leur clé dans le stockage sécurisé du système, ' +
+            'pour votre compte seulement. Elles ne sont plus montrées au-delà de 30 jours, et « Déconnexion » ou la fin de la session ' +
+            'les efface avec leur clé.',
+        web
+          ? 'Les images de la galerie, partagées par toute la résidence, dans le cache du navigateur, qui les efface selon ses propres règles. ' +
+            'Les photos des réclamations n’y sont pas gardées.'
           : 'Les images des réclamations et de la galerie, dans le cache d’images de l’application, pour qu’elles s’affichent plus vite : ' +
-            'le système les efface quand la place vient à manquer, et toutes disparaissent avec l’application.',
+            '« Déconnexion » et la fin de la session le vident, le système l’efface quand la place vient à manquer, ' +
+            'et tout disparaît avec l’application.',
       ],
     },
     {
