@@ -77,7 +77,7 @@ test('a stalled load keeps its title bar and menu, and says it is still waiting'
   // At once: the bar, with its way out.
   await page.getByRole('heading', { name: 'Evénements', exact: true }).waitFor({ timeout: 2000 });
   await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ timeout: 2000 });
-  await page.getByText('Toujours en attente du service', { exact: false }).waitFor({ timeout: 15_000 });
+  await page.getByText('Toujours en attente du service', { exact: false }).first().waitFor({ timeout: 15_000 });
   await screenshot(page, 'offline-stalled');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Accueil', exact: true }).click();

@@ -168,11 +168,12 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
  */
 function BarEnd<C>({ load, end }: { load: SectionLoad<C>; end?: ReactNode }) {
   const shown = load.state.phase === 'content' || load.state.phase === 'empty';
-  if (Platform.OS !== 'web' || !shown) return end ?? null;
+  // The same two places whatever the phase: the section's own buttons are never drawn anew
+  // (a press that spans the answer's arrival still counts).
   return (
     <>
-      <IconButton icon="refresh" label={offlineTexts.refresh} onPress={load.refresh} />
-      {end}
+      {Platform.OS === 'web' && shown ? <IconButton icon="refresh" label={offlineTexts.refresh} onPress={load.refresh} /> : null}
+      {end ?? null}
     </>
   );
 }
