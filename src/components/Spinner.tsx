@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { Colors, cssColor } from '../theme/colors';
 
@@ -51,16 +50,3 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   );
 }
 
-/** The full-screen white page shown until a screen's first answer. */
-export function FullScreenSpinner() {
-  return (
-    <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style="dark" />
-      <FadingCircle />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,11 @@
 // On the web the screens behind the home menu are one chunk, fetched after the first screen.
 import type { ComponentType } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
 import { LoadFailed } from '../components/LoadFailed';
-import { FullScreenSpinner } from '../components/Spinner';
+import { TitleBar } from '../components/TitleBar';
+import { WaitingBody } from '../components/WaitingBody';
 import { useChunk } from '../hooks/useChunk';
 import { chunk } from './chunk';
 
@@ -17,7 +20,19 @@ export function preloadSections(): void {
   else setTimeout(start, 200);
 }
 
-/** The route's screen, drawn at once when the chunk is there, after a spinner otherwise. */
+/** While the screens' chunk is on its way: a bar with its way back, over the wait or its failure. */
+function ChunkWait({ failed, retry }: { failed: boolean; retry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Copropriétaires" />
+      {failed ? <LoadFailed onRetry={retry} /> : <WaitingBody />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fafafa' } });
+
+/** The route's screen, drawn at once when the chunk is there, after a wait otherwise. */
 function section<K extends keyof Sections>(name: K) {
   function Section() {
     const { module: screens, failed, retry } = useChunk(sections);
@@ -26,8 +41,7 @@ function section<K extends keyof Sections>(name: K) {
       const Screen = screens[name] as ComponentType;
       return <Screen />;
     }
-    if (failed) return <LoadFailed onRetry={retry} />;
-    return <FullScreenSpinner />;
+    return <ChunkWait failed={failed} retry={retry} />;
   }
   Section.displayName = name;
   return Section;
