@@ -18,7 +18,7 @@ import { showToast } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
 
@@ -139,7 +139,7 @@ export function SignInScreen() {
             <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={cssColor(auto ? Colors.titleBarBlue : t1TextColorPrimary.value)}
+              color={cssColor(auto ? Colors.titleBarBlue : Colors.textPrimary)}
             />
             <Text style={styles.autoLabel}>Se connecter auto</Text>
           </Pressable>
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     gap: 8,
   },
-  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
+  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(Colors.textPrimary) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
   notRemembered: {
     alignSelf: 'stretch',
@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
     fontSize: 14,
-    color: cssColor(t1TextColorPrimary.value),
+    color: cssColor(Colors.textPrimary),
   },
 });
