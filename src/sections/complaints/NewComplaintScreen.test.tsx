@@ -14,7 +14,7 @@ import { preparePhoto } from './attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
-import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../../test-utils/http';
+import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen, UNCERTAIN_FILING_TEXT } from './NewComplaintScreen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -106,7 +106,7 @@ describe('NewComplaintScreen on the wire', () => {
   let folder: string;
   beforeEach(async () => {
     // Answered as the service answers: a blank label is refused.
-    server = await recordingServer((request) => {
+    server = await startRecordingServer((request) => {
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
@@ -158,8 +158,8 @@ describe('NewComplaintScreen on the wire', () => {
     await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
-    expect(server.received).toHaveLength(1);
-    const parts = multipartParts(server.received[0]!);
+    expect(server.requests).toHaveLength(1);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['act', null],
       ['idu', null],
@@ -175,7 +175,7 @@ describe('NewComplaintScreen on the wire', () => {
     await openForm();
     await send();
     await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
-    const parts = multipartParts(server.received[0]!);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
       ['idu', 'jeton'],
