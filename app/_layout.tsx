@@ -4,15 +4,15 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFocusRing } from '../src/components/a11y/focusRing';
-import { LiveRegion } from '../src/components/a11y/LiveRegion';
+import { installFocusRing } from '../src/a11y/focusRing';
+import { LiveRegion } from '../src/a11y/LiveRegion';
 import { preloadAnswerReader } from '../src/api/client';
-import { AppErrorPage } from '../src/components/AppErrorPage';
+import { AppErrorPage } from '../src/shell/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
 import { KeyboardRoot } from '../src/components/KeyboardRoot';
-import { SignedInGate } from '../src/components/SignedInGate';
-import { useAppFonts } from '../src/components/useAppFonts';
-import { preloadSections } from '../src/views/sectionScreens';
+import { SignedInGate } from '../src/shell/SignedInGate';
+import { useAppFonts } from '../src/hooks/useAppFonts';
+import { preloadSections } from '../src/shell/lazyScreens';
 
 installFocusRing();
 // The splash stays up until the fonts are there, rather than a blank frame.
@@ -28,7 +28,7 @@ function preloadLaterCode() {
   preloadSections();
 }
 
-export default function MyApp() {
+export default function RootLayout() {
   const fontsReady = useAppFonts();
   useEffect(preloadLaterCode, []);
   useEffect(() => {

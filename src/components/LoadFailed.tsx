@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
-import { Text } from './a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
-import { signOutAndLeave } from '../navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { useBottomInset } from './useBottomInset';
+import { signOutAndLeave } from '../shell/navigation';
+import { Colors, cssColor } from '../theme/colors';
+import { useBottomInset } from '../hooks/useBottomInset';
 
 export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
 
 /** A message in the middle of the page, for the empty and failed states. */
 export const centredMessage = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+  message: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary) },
 });
 
 /**

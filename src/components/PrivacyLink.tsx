@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { openPrivacy } from '../navigation';
-import { cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { Text } from './a11y/ScaledText';
+import { openPrivacy } from '../shell/navigation';
+import { Colors, cssColor } from '../theme/colors';
+import { Text } from '../a11y/ScaledText';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.75)',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.95)' },
-  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(Colors.textPrimary) },
 });

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
-import { Text } from './a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor } from '../utils/Colors';
+import { Colors, cssColor } from '../theme/colors';
 
 export interface SegmentedSelectorProps {
   labels: readonly string[];

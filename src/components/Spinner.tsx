@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Colors, cssColor } from '../utils/Colors';
+import { Colors, cssColor } from '../theme/colors';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

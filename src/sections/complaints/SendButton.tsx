@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
+
+import { Colors, cssColor } from '../../theme/colors';
+import { ActionButton } from '../../components/RaisedButton';
+import { Busy } from '../../components/Busy';
+
+/** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
+export function UploadProgress({ share }: { share: number }) {
+  const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
+  const label = percent < 100 ? `Envoi en cours : ${percent} %` : 'Envoyé à 100 %, attente de la réponse du service…';
+  return (
+    <View style={styles.box}>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Envoi de la réclamation"
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+        style={styles.track}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
+  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
+});
+
+export interface SendButtonProps {
+  label: string;
+  onPress: () => void;
+  sending: boolean;
+  /** Files are still being readied: the send waits for them. */
+  adding: boolean;
+  /** How far the body has gone; null when no send is under way. */
+  progress: number | null;
+}
+
+/** A complaint page's send button, disabled while it sends, with the progress under it. */
+export function SendButton({ label, onPress, sending, adding, progress }: SendButtonProps) {
+  return (
+    <>
+      <Busy busy={sending}>
+        <ActionButton label={label} onPress={onPress} fill={Colors.titleBarBlue} disabled={sending || adding} />
+      </Busy>
+      {progress !== null ? <UploadProgress share={progress} /> : null}
+    </>
+  );
+}
