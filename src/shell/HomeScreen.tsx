@@ -12,6 +12,7 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave, type SectionRoute } from './navigation';
 import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { t } from '../texts';
 
 interface Tile {
   label: string;
@@ -23,19 +24,19 @@ const open = (route: SectionRoute) => () => router.push(route as Href);
 
 export const homeTiles: readonly (readonly Tile[])[] = [
   [
-    { label: 'Mon Compte', picture: Images.icons.monCompte, go: open('/dashboard') },
-    { label: 'Cotisations', picture: Images.icons.cotisations, go: open('/cotisation') },
-    { label: 'Réclamations', picture: Images.icons.reclamation, go: open('/reclamation') },
+    { label: t('sections.accountTile'), picture: Images.icons.monCompte, go: open('/dashboard') },
+    { label: t('sections.dues'), picture: Images.icons.cotisations, go: open('/cotisation') },
+    { label: t('sections.complaints'), picture: Images.icons.reclamation, go: open('/reclamation') },
   ],
   [
-    { label: 'Projets', picture: Images.icons.projets, go: open('/projets') },
-    { label: 'Banques', picture: Images.icons.banques, go: open('/banquecaisse') },
-    { label: 'Evénements', picture: Images.icons.agenda, go: open('/agenda') },
+    { label: t('sections.projects'), picture: Images.icons.projets, go: open('/projets') },
+    { label: t('sections.bankAccounts'), picture: Images.icons.banques, go: open('/banquecaisse') },
+    { label: t('sections.events'), picture: Images.icons.agenda, go: open('/agenda') },
   ],
   [
-    { label: 'Documents', picture: Images.icons.document, go: open('/document') },
-    { label: 'Gallerie', picture: Images.icons.gallery, go: open('/gallery') },
-    { label: 'Déconnexion', picture: Images.icons.disconnect, go: signOutAndLeave },
+    { label: t('sections.documents'), picture: Images.icons.document, go: open('/document') },
+    { label: t('sections.gallery'), picture: Images.icons.gallery, go: open('/gallery') },
+    { label: t('sections.signOut'), picture: Images.icons.disconnect, go: signOutAndLeave },
   ],
 ];
 
@@ -114,7 +115,7 @@ export function HomeScreen() {
           source={Images.logo}
           style={[styles.logo, short ? styles.logoShort : null]}
           resizeMode="contain"
-          accessibilityLabel="Logo de la résidence"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={short ? styles.gapShort : styles.gap100} />
         <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>

@@ -13,25 +13,26 @@ import { FullScreenSpinner } from '../components/Spinner';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
 import type { SectionLoad } from '../hooks/useSectionLoad';
+import { t } from '../texts';
 
 type DrawerEntry = { label: string; go: () => void };
 
 const sectionEntries: readonly [string, SectionRoute][] = [
-  ['Mon compte', '/dashboard'],
-  ['Cotisations', '/cotisation'],
-  ['Réclamations', '/reclamation'],
-  ['Projets', '/projets'],
-  ['Banques', '/banquecaisse'],
-  ['Evénements', '/agenda'],
-  ['Documents', '/document'],
-  ['Gallerie', '/gallery'],
+  [t('sections.account'), '/dashboard'],
+  [t('sections.dues'), '/cotisation'],
+  [t('sections.complaints'), '/reclamation'],
+  [t('sections.projects'), '/projets'],
+  [t('sections.bankAccounts'), '/banquecaisse'],
+  [t('sections.events'), '/agenda'],
+  [t('sections.documents'), '/document'],
+  [t('sections.gallery'), '/gallery'],
 ];
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { label: 'Accueil', go: goHome },
+  { label: t('sections.home'), go: goHome },
   ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
-  { label: 'Confidentialité', go: openPrivacy },
-  { label: 'Déconnexion', go: signOutAndLeave },
+  { label: t('sections.privacy'), go: openPrivacy },
+  { label: t('sections.signOut'), go: signOutAndLeave },
 ];
 
 export interface SectionFrameProps<C> {
@@ -121,9 +122,9 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       drawerType="front"
       // Its entries keep clear of a notch on the left of a phone held sideways.
       drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
-      overlayAccessibilityLabel="Fermer le menu"
+      overlayAccessibilityLabel={t('common.closeMenu')}
       renderDrawerContent={() => (
-        <View ref={drawerRef} role="menu" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
+        <View ref={drawerRef} role="menu" aria-label={t('common.menu')} style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
         <ScrollView contentContainerStyle={bottomInset}>
           <View style={styles.drawerHeader}>
             <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />

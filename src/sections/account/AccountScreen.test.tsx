@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { aloneInStack } from '../../test-utils/routes';
 import { scriptService, signedInScreenTests } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
@@ -93,7 +93,7 @@ describe('AccountScreen', () => {
     delete (answer.connect.data as Record<string, unknown>)[key];
     scriptService(answer);
     await renderRouter(aloneInStack(AccountScreen));
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 });

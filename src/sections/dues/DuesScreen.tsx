@@ -14,6 +14,7 @@ import { SegmentedSelector } from '../../components/SegmentedSelector';
 import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
+import { t } from '../../texts';
 
 interface DuesPair {
   owners: AnswerOf<'cotisations'>;
@@ -27,7 +28,7 @@ interface DuesGrids {
   developer: DuesTable;
 }
 
-const SEGMENTS = ['Copropriétaires', 'Promoteur'] as const;
+const SEGMENTS = [t('dues.owners'), t('dues.developer')] as const;
 
 /** The co-owners' first page, then (only once it is there) the developer's grid. */
 async function getData(): Promise<Result<DuesPair>> {
@@ -90,7 +91,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
 export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
-    <SectionFrame title="Cotisations" load={load} emptyText="Aucune Cotisation trouvé">
+    <SectionFrame title={t('dues.title')} load={load} emptyText={t('dues.empty')}>
       {(grids, refreshControl) => <DuesBody key={grids.id} grids={grids} refreshControl={refreshControl} />}
     </SectionFrame>
   );
