@@ -33,7 +33,7 @@ describe('AccountScreen', () => {
     ['every value', {}, ['Nom complet:Alaoui Samira', 'Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
     ['an empty prenom drops the full name', { prenom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
     ['an empty nom drops the full name', { nom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
-    ['a missing value still shows its line', { phone: undefined, logement: 7 }, ['Nom complet:Alaoui Samira', 'Appartement: 7', 'Date d\u2019acquisition: 2019-05-01', 'Tél: null', 'samira@example.ma']],
+    ['a missing value still shows its line', { phone: undefined, logement: 7 }, ['Nom complet:Alaoui Samira', 'Appartement: 7', 'Date d\u2019acquisition: 2019-05-01', 'Tél: —', 'samira@example.ma']],
     ['empty values are left out', { phone: '', email: '', date_acquisition: '' }, ['Nom complet:Alaoui Samira', 'Appartement: B-12']],
   ])('information lines: %s', async (_name, change, lines) => {
     scriptService(connect({ infos: { ...infos, ...change } }));

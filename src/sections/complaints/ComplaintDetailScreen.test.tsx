@@ -93,12 +93,12 @@ describe('ComplaintDetailScreen', () => {
     ]);
   });
 
-  it('shows "null" for missing values, the title included', async () => {
+  it('shows a dash for missing values, the title included', async () => {
     scriptService({ show_reclamation: complaint({ ref: undefined, label: null, user: 4 }) });
     await renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
-    expect(await routerScreen.findByText('Réclamation null')).toBeTruthy();
+    expect(await routerScreen.findByText('Réclamation —')).toBeTruthy();
     expect(routerScreen.getByText('4')).toBeTruthy();
-    expect(routerScreen.getAllByText('null')).toHaveLength(1);
+    expect(routerScreen.getAllByText('—')).toHaveLength(1);
     expect(routerScreen.getByText('Eau au plafond')).toBeTruthy();
   });
 
