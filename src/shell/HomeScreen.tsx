@@ -10,7 +10,8 @@ import { useSideInsets } from '../theme/layout';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
-import { signOutAndLeave, type SectionRoute } from './navigation';
+import { signOutAndLeave } from './navigation';
+import { sections, type SectionRoute } from './sectionRegistry';
 import { cssColor, t1TextColorPrimary } from '../theme/colors';
 import { t } from '../texts';
 
@@ -22,22 +23,10 @@ interface Tile {
 
 const open = (route: SectionRoute) => () => router.push(route as Href);
 
-export const homeTiles: readonly (readonly Tile[])[] = [
-  [
-    { label: t('sections.accountTile'), picture: Images.icons.monCompte, go: open('/dashboard') },
-    { label: t('sections.dues'), picture: Images.icons.cotisations, go: open('/cotisation') },
-    { label: t('sections.complaints'), picture: Images.icons.reclamation, go: open('/reclamation') },
-  ],
-  [
-    { label: t('sections.projects'), picture: Images.icons.projets, go: open('/projets') },
-    { label: t('sections.bankAccounts'), picture: Images.icons.banques, go: open('/banquecaisse') },
-    { label: t('sections.events'), picture: Images.icons.agenda, go: open('/agenda') },
-  ],
-  [
-    { label: t('sections.documents'), picture: Images.icons.document, go: open('/document') },
-    { label: t('sections.gallery'), picture: Images.icons.gallery, go: open('/gallery') },
-    { label: t('sections.signOut'), picture: Images.icons.disconnect, go: signOutAndLeave },
-  ],
+/** A tile for each section, in the registry's order, then the sign-out tile. */
+const tiles: readonly Tile[] = [
+  ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
+  { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = 15;
@@ -54,7 +43,7 @@ export const SHORT_WINDOW = 600;
 
 /** The width the longest word of a label needs at the user's text size, unshrunk. */
 function longestWordWidth(scale: number): number {
-  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
+  const longestWord = Math.max(...tiles.flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
   return longestWord * LABEL_SIZE * scale * CHAR_EM + FACE_SPACE;
 }
 
@@ -103,7 +92,7 @@ export function HomeScreen() {
   const sides = useSideInsets();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
-  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const rows = inRowsOf(tiles, columns);
   const short = height < SHORT_WINDOW;
   const cell = { width: `${100 / columns}%` } as const;
   return (

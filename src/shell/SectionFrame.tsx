@@ -5,7 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from '../a11y/focus';
 import { Images } from '../assets/images';
-import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from './navigation';
+import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
+import { sections } from './sectionRegistry';
 import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
 import { useSideInsets } from '../theme/layout';
 import { centredMessage, LoadFailed } from '../components/LoadFailed';
@@ -17,20 +18,9 @@ import { t } from '../texts';
 
 type DrawerEntry = { label: string; go: () => void };
 
-const sectionEntries: readonly [string, SectionRoute][] = [
-  [t('sections.account'), '/dashboard'],
-  [t('sections.dues'), '/cotisation'],
-  [t('sections.complaints'), '/reclamation'],
-  [t('sections.projects'), '/projets'],
-  [t('sections.bankAccounts'), '/banquecaisse'],
-  [t('sections.events'), '/agenda'],
-  [t('sections.documents'), '/document'],
-  [t('sections.gallery'), '/gallery'],
-];
-
 export const drawerEntries: readonly DrawerEntry[] = [
   { label: t('sections.home'), go: goHome },
-  ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
+  ...sections.map(({ label, route }) => ({ label, go: () => replaceSection(route) })),
   { label: t('sections.privacy'), go: openPrivacy },
   { label: t('sections.signOut'), go: signOutAndLeave },
 ];

@@ -30,7 +30,6 @@ export const fr = {
   sections: {
     home: 'Accueil',
     account: 'Mon compte',
-    accountTile: 'Mon Compte',
     dues: 'Cotisations',
     complaints: 'Réclamations',
     projects: 'Projets',

@@ -22,6 +22,7 @@ import { ProfileLine } from './ProfileLine';
 import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
 import { t } from '../../texts';
 import { formatDate, formatMoney } from '../../texts/format';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Infos = ConnectData['infos'];
 type Due = ConnectData['cotisations'][number];
@@ -111,7 +112,7 @@ export function AccountScreen() {
   useReloadOnComplaintChanges(load.reload);
   const bottomInset = useBottomInset();
   return (
-    <SectionFrame title={t('account.title')} load={load}>
+    <SectionFrame title={sectionAt('/dashboard').title} load={load}>
       {(data, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
           <Pressable

@@ -7,6 +7,7 @@ import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
 import { t } from '../../texts';
 import { formatMoney } from '../../texts/format';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Account = BanksData['banks'][number];
 
@@ -39,5 +40,5 @@ export function getBank(accounts: readonly Account[]): RecordCardProps[] {
 }
 
 export function BankAccountsScreen() {
-  return <CardListSection title={t('bankAccounts.title')} emptyText={t('bankAccounts.empty')} load={getData} accept={acceptBanks} />;
+  return <CardListSection title={sectionAt('/banquecaisse').title} emptyText={t('bankAccounts.empty')} load={getData} accept={acceptBanks} />;
 }

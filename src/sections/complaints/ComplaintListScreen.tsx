@@ -20,6 +20,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
 import { t } from '../../texts';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
@@ -45,7 +46,7 @@ export function ComplaintListScreen() {
   const bottomInset = useBottomInset();
   return (
     <SectionFrame
-      title={t('complaints.listTitle')}
+      title={sectionAt('/reclamation').title}
       load={sectionLoad}
       emptyText={t('complaints.empty')}
       end={<IconButton icon="add" label={t('complaints.add')} onPress={openAdd} />}

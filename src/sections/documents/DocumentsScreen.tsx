@@ -13,6 +13,7 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { t } from '../../texts';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Folder = DocumentsData['folders'][number];
 export interface DocumentTile {
@@ -47,7 +48,7 @@ export function DocumentsScreen() {
   const load = useSectionLoad(loadDocuments, acceptDocuments);
   const bottomInset = useBottomInset();
   return (
-    <SectionFrame title={t('documents.title')} load={load} emptyText={t('documents.empty')}>
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText={t('documents.empty')}>
       {(tiles, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (

@@ -15,6 +15,7 @@ import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
 import { t } from '../../texts';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 interface DuesPair {
   owners: AnswerOf<'cotisations'>;
@@ -91,7 +92,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
 export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
-    <SectionFrame title={t('dues.title')} load={load} emptyText={t('dues.empty')}>
+    <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText={t('dues.empty')}>
       {(grids, refreshControl) => <DuesBody key={grids.id} grids={grids} refreshControl={refreshControl} />}
     </SectionFrame>
   );

@@ -6,6 +6,7 @@ import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
 import { t } from '../../texts';
 import { formatDate } from '../../texts/format';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
 
@@ -26,5 +27,5 @@ export function getAgenda(agendas: readonly Event[] | null | undefined): RecordC
 }
 
 export function EventsScreen() {
-  return <CardListSection title={t('events.title')} emptyText={t('events.empty')} load={loadAgenda} accept={acceptAgenda} />;
+  return <CardListSection title={sectionAt('/agenda').title} emptyText={t('events.empty')} load={loadAgenda} accept={acceptAgenda} />;
 }

@@ -18,6 +18,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { galleryViewerChunk } from './galleryViewerChunk';
 import { t } from '../../texts';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 export type GalleryFolder = GalleryData['folders'][number];
 
@@ -127,7 +128,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title={t('gallery.title')} load={load} emptyText={t('gallery.empty')}>
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText={t('gallery.empty')}>
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />

@@ -7,6 +7,7 @@ import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
 import { t } from '../../texts';
 import { formatDate } from '../../texts/format';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Project = ProjectsData['projets'][number];
 
@@ -27,5 +28,5 @@ export function projectCards(projets: readonly Project[]): RecordCardProps[] {
 }
 
 export function ProjectsScreen() {
-  return <CardListSection title={t('projects.title')} emptyText={t('projects.empty')} load={loadProjects} accept={acceptProjects} />;
+  return <CardListSection title={sectionAt('/projets').title} emptyText={t('projects.empty')} load={loadProjects} accept={acceptProjects} />;
 }
