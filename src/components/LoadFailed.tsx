@@ -4,14 +4,14 @@ import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../shell/navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { t } from '../texts';
 
 /** A message in the middle of the page, for the empty and failed states. */
 export const centredMessage = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+  message: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary) },
 });
 
 /**

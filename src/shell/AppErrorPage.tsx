@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { t } from '../texts';
 
 /** What the app shows instead of a screen that failed to draw. */
@@ -29,7 +29,7 @@ export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  message: { fontSize: 18, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+  message: { fontSize: 18, textAlign: 'center', color: cssColor(Colors.textPrimary) },
   button: {
     marginTop: 24,
     paddingHorizontal: 24,

@@ -65,7 +65,7 @@ export function ChangePasswordScreen() {
   const submit = () =>
     run(async () => {
       if (!acceptablePassword(newPass, confirmation)) return notice(t('changePassword.checkFields'), 'error');
-      log('dakhlate');
+      log('password change: sending the new password');
       if (await sendNewPassword({ newPass })) ifStillFocused(close);
     });
 

@@ -12,7 +12,7 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { t } from '../texts';
 
 interface Tile {
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

@@ -7,7 +7,7 @@ import { columns, useSideInsets } from '../theme/layout';
 import { launchFromTap } from './launchUrl';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { t } from '../texts';
 import { hostOf, keepTogether, privacySections, type PrivacySection } from './privacyText';
 
@@ -89,7 +89,7 @@ export function PrivacyScreen() {
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

@@ -17,9 +17,8 @@ import { columns, useSideInsets } from '../theme/layout';
 import { showToast } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
-import { storeRemembers } from '../storage/storedValue';
-import { removePreference, getPreference, setPreference } from '../storage/preferences';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
+import { Colors, cssColor } from '../theme/colors';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
 import { t } from '../texts';
@@ -36,7 +35,7 @@ function useAutomaticSignIn() {
       if (!open) return;
       if (idUser !== null && token !== null) return router.replace('/home');
       if (idUser !== null) void removePreference('idUser');
-      log('Is Not Connected');
+      log('sign-in: no remembered session, the form stays');
     });
     return () => {
       open = false;
@@ -79,7 +78,7 @@ export function SignInScreen() {
   const toggle = () => {
     const next = !auto;
     setAuto(next);
-    log(String(next));
+    log(`sign-in: automatic sign-in ${next ? 'chosen' : 'dropped'}`);
   };
 
   // What counts is the form as it is at the moment of the press.
@@ -136,7 +135,7 @@ export function SignInScreen() {
             <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={cssColor(auto ? Colors.titleBarBlue : t1TextColorPrimary.value)}
+              color={cssColor(auto ? Colors.titleBarBlue : Colors.textPrimary)}
             />
             <Text style={styles.autoLabel}>{t('signIn.automatic')}</Text>
           </Pressable>
@@ -169,7 +168,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     gap: 8,
   },
-  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
+  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(Colors.textPrimary) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
   notRemembered: {
     alignSelf: 'stretch',
@@ -179,6 +178,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
     fontSize: 14,
-    color: cssColor(t1TextColorPrimary.value),
+    color: cssColor(Colors.textPrimary),
   },
 });

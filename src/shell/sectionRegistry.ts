@@ -1,10 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../assets/images';
+import type * as Screens from '../sections/screens';
 import { t } from '../texts';
 
 /** The screens of the web's sections chunk, by name (a type only: nothing of it is loaded here). */
-export type ScreenName = keyof typeof import('../sections/screens');
+export type ScreenName = keyof typeof Screens;
 
 export interface Section {
   /** Its URL path (links and history use it: it never changes). */

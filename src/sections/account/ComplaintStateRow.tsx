@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { Divider } from '../../components/Divider';
 import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
 import { complaintCodeKind, StateMark, stateLooks } from '../../components/StateMark';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { flex: 1 },
   gap5: { height: 5 },
-  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value), alignSelf: 'stretch' },
+  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary), alignSelf: 'stretch' },
   divider: { marginHorizontal: 16, marginVertical: 10 },
   pressed: { opacity: 0.6 },
 });

@@ -20,7 +20,7 @@ import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { complaintsChanged } from './complaintChanges';
 import {
@@ -168,7 +168,7 @@ export function ComplaintDetailScreen() {
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
 import { t } from '../../texts';
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
-  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });
 
 export interface SendButtonProps {

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import {
   APP_FONT,
   AVANCE_FONT,
@@ -167,7 +167,7 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

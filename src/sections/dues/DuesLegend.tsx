@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
-import { cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { StateMark, type StateKind } from '../../components/StateMark';
 import { t } from '../../texts';
 
@@ -28,5 +28,5 @@ export function DuesLegend() {
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, paddingHorizontal: 16, paddingBottom: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  meaning: { flexShrink: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  meaning: { flexShrink: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

@@ -5,7 +5,7 @@ import { formatSize } from '../../../texts/format';
 import { t } from '../../../texts';
 import { cameraAvailable } from './pickers';
 import type { Attachment, Attachments, Notice } from './useAttachments';
-import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { Colors, cssColor } from '../../../theme/colors';
 import { ActionButton } from '../../../components/RaisedButton';
 import { Icon } from '../../../components/Icon';
 import { FadingCircle } from '../../../components/Spinner';
@@ -104,12 +104,12 @@ const styles = StyleSheet.create({
   thumbnail: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#eeeeee' },
   documentMark: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1 },
-  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   size: { fontSize: 13, fontFamily: 'Regular', color: '#616161' },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   adding: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   notice: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
   noticeBody: { flex: 1 },
   noticeText: { fontSize: 14, fontFamily: 'Regular', color: '#b71c1c' },
