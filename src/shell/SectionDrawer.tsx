@@ -10,14 +10,15 @@ import { useSideInsets } from '../theme/layout';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
 import { sections } from './sectionRegistry';
 import { useBackClosesDrawer, useDrawerFocus } from './useDrawerFocus';
+import { t } from '../texts';
 
 type DrawerEntry = { label: string; go: () => void };
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { label: 'Accueil', go: goHome },
+  { label: t('sections.home'), go: goHome },
   ...sections.map(({ label, route }) => ({ label, go: () => replaceSection(route) })),
-  { label: 'Confidentialité', go: openPrivacy },
-  { label: 'Déconnexion', go: signOutAndLeave },
+  { label: t('sections.privacy'), go: openPrivacy },
+  { label: t('sections.signOut'), go: signOutAndLeave },
 ];
 
 /** What the page behind the drawer gets: how to open it, and the button that does (focus comes back to it). */
@@ -48,9 +49,9 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
       drawerType="front"
       // Its entries keep clear of a notch on the left of a phone held sideways.
       drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
-      overlayAccessibilityLabel="Fermer le menu"
+      overlayAccessibilityLabel={t('common.closeMenu')}
       renderDrawerContent={() => (
-        <View ref={drawerRef} role="menu" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
+        <View ref={drawerRef} role="menu" aria-label={t('common.menu')} style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
           <ScrollView contentContainerStyle={bottomInset}>
             <View style={styles.drawerHeader}>
               <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />

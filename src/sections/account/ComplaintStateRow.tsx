@@ -6,6 +6,7 @@ import { Colors, cssColor } from '../../theme/colors';
 import { Divider } from '../../components/Divider';
 import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
 import { complaintCodeKind, StateMark, stateLooks } from '../../components/StateMark';
+import { t } from '../../texts';
 
 export interface ComplaintStateRowProps {
   /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
@@ -22,7 +23,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
   const kind = complaintCodeKind(state);
   const body = (
     <>
-      <Unseen>Réclamation</Unseen>
+      <Unseen>{t('complaints.complaint')}</Unseen>
       <View style={styles.headingRow}>
         <StateMark kind={kind} radius={10} />
         <View style={styles.heading}>{heading}</View>
@@ -33,7 +34,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
           {line}
         </Text>
       ))}
-      <Unseen>{`état : ${stateLooks[kind].text}`}</Unseen>
+      <Unseen>{t('complaints.rowState', { state: stateLooks[kind].text })}</Unseen>
       <View style={styles.divider}><Divider /></View>
     </>
   );

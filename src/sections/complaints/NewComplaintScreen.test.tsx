@@ -15,7 +15,8 @@ import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
-import { NewComplaintScreen, UNCERTAIN_FILING_TEXT } from './NewComplaintScreen';
+import { NewComplaintScreen } from './NewComplaintScreen';
+import { t } from '../../texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -231,7 +232,7 @@ describe('NewComplaintScreen', () => {
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
-    ['a body that is not JSON', reply.raw('<html>'), UNCERTAIN_FILING_TEXT],
+    ['a body that is not JSON', reply.raw('<html>'), t('complaints.uncertainFiling')],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
