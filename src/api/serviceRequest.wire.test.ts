@@ -2,10 +2,10 @@
 // The bytes the client puts on the wire, checked against a real loopback server.
 import { Platform } from 'react-native';
 
-import { setRequestTimeout, setTransport, ServiceRequest, type MultipartArguments } from './serviceRequest';
+import { limitRequestTime, scriptTransport } from '../test-utils/scriptedTransport';
+import { ServiceRequest, type MultipartArguments } from './serviceRequest';
 import {
   closedPort,
-  disposition,
   multipartParts,
   reply,
   startRecordingServer,
@@ -41,15 +41,15 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answer(reply(200, '{}'));
   platform.OS = 'ios';
-  setTransport(nodeFetch);
+  scriptTransport(nodeFetch);
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
   });
 });
 afterEach(() => {
-  setTransport(null);
-  setRequestTimeout(null);
+  scriptTransport(null);
+  limitRequestTime(null);
   jest.restoreAllMocks();
 });
 
@@ -116,7 +116,7 @@ describe('form requests', () => {
 describe('failures of the connection', () => {
   it('gives up on a service that never answers', async () => {
     server.answer(() => undefined);
-    setRequestTimeout(50);
+    limitRequestTime(50);
     const result = await new ServiceRequest(endpoint, [['act', 'agenda'], ['idu', 't']]).postForm();
     expect(result).toEqual({ ok: false, problem: { kind: 'timeout' } });
   });
@@ -154,12 +154,12 @@ describe('multipart requests', () => {
     });
     expect(result).toEqual({ ok: true, value: { status: 200, body: '{"res":true}' } });
     const parts = multipartParts(only());
-    expect(parts.map((part) => disposition(part))).toEqual([
-      { name: 'idr', filename: undefined },
-      { name: 'act', filename: undefined },
-      { name: 'idu', filename: undefined },
-      { name: 'label', filename: undefined },
-      { name: 'description', filename: undefined },
+    expect(parts.map(({ name, filename }) => ({ name, filename }))).toEqual([
+      { name: 'idr', filename: null },
+      { name: 'act', filename: null },
+      { name: 'idu', filename: null },
+      { name: 'label', filename: null },
+      { name: 'description', filename: null },
       { name: 'files[]', filename: 'IMG 0001.jpg' },
       { name: 'files[]', filename: 'devis #2.pdf' },
       { name: 'files[]', filename: 'plan.png' },
@@ -176,15 +176,15 @@ describe('multipart requests', () => {
       'three',
     ]);
     expect(parts.slice(5).map((part) => part.headers['content-type'])).toEqual(['image/jpeg', 'application/pdf', 'image/png']);
-    expect(logged).toEqual(['ana 0', 'ana 1', 'ana 2', '200']);
+    expect(logged).toEqual(['upload: file 1 of 3 added', 'upload: file 2 of 3 added', 'upload: file 3 of 3 added', 'upload: answered with status 200']);
   });
 
   it('sends no idr and no file part for a new complaint without attachments', async () => {
     await sendMultipart({ act: 'add_reclamation', idu: 't', label: '', description: '', files: [] });
     const parts = multipartParts(only());
-    expect(parts.map((part) => disposition(part).name)).toEqual(['act', 'idu', 'label', 'description']);
+    expect(parts.map((part) => part.name)).toEqual(['act', 'idu', 'label', 'description']);
     expect(parts.map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 't', '', '']);
-    expect(logged).toEqual(['200']);
+    expect(logged).toEqual(['upload: answered with status 200']);
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe('multipart requests', () => {
       ok: true,
       value: { status, body },
     });
-    expect(logged).toEqual([String(status)]);
+    expect(logged).toEqual([`upload: answered with status ${status}`]);
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('multipart requests', () => {
     const file = new File([new Uint8Array([0xff, 0xd8, 0x00, 0x01])], name, { type: blobType });
     await sendMultipart({ act: 'add_reclamation', idu: 't', label: 'l', description: 'd', files: [{ uri: 'blob:x', name, file, ...picked }] });
     const part = multipartParts(only())[4]!;
-    expect(disposition(part)).toEqual({ name: 'files[]', filename: name });
+    expect([part.name, part.filename]).toEqual(['files[]', name]);
     expect(part.headers['content-type']).toBe(contentType);
     expect([...part.body]).toEqual([0xff, 0xd8, 0x00, 0x01]);
   });

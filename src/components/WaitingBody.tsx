@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { offlineTexts } from '../network/offlineTexts';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { t } from '../texts';
+import { Colors, cssColor } from '../theme/colors';
 import { Text } from '../a11y/ScaledText';
 import { announce } from '../a11y/announce';
 import { FadingCircle } from './Spinner';
@@ -16,19 +16,19 @@ export function WaitingBody() {
   useEffect(() => {
     const timer = setTimeout(() => {
       setLong(true);
-      announce(offlineTexts.stillWaiting);
+      announce(t('offline.stillWaiting'));
     }, STILL_WAITING_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
     <View style={styles.centre}>
       <FadingCircle colour={Colors.titleBarBlue} />
-      {long ? <Text style={styles.line}>{offlineTexts.stillWaiting}</Text> : null}
+      {long ? <Text style={styles.line}>{t('offline.stillWaiting')}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  line: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value), maxWidth: 480 },
+  line: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary), maxWidth: 480 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { offlineTexts } from '../network/offlineTexts';
+import { problemCause } from '../api/problems';
 import { showToast } from '../shell/toast';
+import { t } from '../texts';
 import type { SectionLoad } from './useSectionLoad';
 
 /** A refresh the user asked for that failed over shown content says so, briefly; the content stays. */
@@ -10,6 +11,6 @@ export function useRefreshNotice<C>({ failedRefreshes, refreshProblem }: Section
   useEffect(() => {
     if (failedRefreshes === told.current) return;
     told.current = failedRefreshes;
-    if (refreshProblem) showToast(offlineTexts.refreshFailed(refreshProblem), { tone: 'error', place: 'bottom' });
+    if (refreshProblem) showToast(t('offline.refreshFailed', { cause: problemCause(refreshProblem).toLowerCase() }), { tone: 'error', place: 'bottom' });
   }, [failedRefreshes, refreshProblem]);
 }

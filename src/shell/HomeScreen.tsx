@@ -10,8 +10,10 @@ import { useSideInsets } from '../theme/layout';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
-import { signOutAndLeave, type SectionRoute } from './navigation';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { signOutAndLeave } from './navigation';
+import { sections, type SectionRoute } from './sectionRegistry';
+import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 interface Tile {
   label: string;
@@ -21,22 +23,10 @@ interface Tile {
 
 const open = (route: SectionRoute) => () => router.push(route as Href);
 
-export const homeTiles: readonly (readonly Tile[])[] = [
-  [
-    { label: 'Mon Compte', picture: Images.icons.monCompte, go: open('/dashboard') },
-    { label: 'Cotisations', picture: Images.icons.cotisations, go: open('/cotisation') },
-    { label: 'Réclamations', picture: Images.icons.reclamation, go: open('/reclamation') },
-  ],
-  [
-    { label: 'Projets', picture: Images.icons.projets, go: open('/projets') },
-    { label: 'Banques', picture: Images.icons.banques, go: open('/banquecaisse') },
-    { label: 'Evénements', picture: Images.icons.agenda, go: open('/agenda') },
-  ],
-  [
-    { label: 'Documents', picture: Images.icons.document, go: open('/document') },
-    { label: 'Gallerie', picture: Images.icons.gallery, go: open('/gallery') },
-    { label: 'Déconnexion', picture: Images.icons.disconnect, go: signOutAndLeave },
-  ],
+/** A tile for each section, in the registry's order, then the sign-out tile. */
+const tiles: readonly Tile[] = [
+  ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
+  { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = 15;
@@ -53,7 +43,7 @@ export const SHORT_WINDOW = 600;
 
 /** The width the longest word of a label needs at the user's text size, unshrunk. */
 function longestWordWidth(scale: number): number {
-  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
+  const longestWord = Math.max(...tiles.flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
   return longestWord * LABEL_SIZE * scale * CHAR_EM + FACE_SPACE;
 }
 
@@ -102,7 +92,7 @@ export function HomeScreen() {
   const sides = useSideInsets();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
-  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const rows = inRowsOf(tiles, columns);
   const short = height < SHORT_WINDOW;
   const cell = { width: `${100 / columns}%` } as const;
   return (
@@ -114,7 +104,7 @@ export function HomeScreen() {
           source={Images.logo}
           style={[styles.logo, short ? styles.logoShort : null]}
           resizeMode="contain"
-          accessibilityLabel="Logo de la résidence"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={short ? styles.gapShort : styles.gap100} />
         <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
@@ -156,5 +146,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

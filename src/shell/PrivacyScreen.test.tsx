@@ -67,7 +67,7 @@ describe('the privacy page', () => {
 
   it.each([
     ['the sign-in form', '/', false, 'Connexion'],
-    ['the home menu', '/home', true, 'Mon Compte'],
+    ['the home menu', '/home', true, 'Mon compte'],
   ])('opens from %s, and back returns there', async (_, url, signed, landmark) => {
     if (signed) await signedIn('tok');
     else freshStore();
@@ -98,7 +98,7 @@ describe('the privacy page', () => {
     expect(within(link).getByText('https://syndic.example/confidentialite')).toBeTruthy();
     await fireEvent.press(link);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://syndic.example/confidentialite'));
-    await waitFor(() => expect(log.lines()).toContain('https://syndic.example/confidentialite'));
+    await waitFor(() => expect(log.lines()).toContain('opened outside the app: https://syndic.example/confidentialite'));
   });
 
   it('has no online version without that setting', async () => {

@@ -1,41 +1,18 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps, type ViewInstance } from 'react-native';
-import { Text } from '../a11y/ScaledText';
-import { Drawer } from 'react-native-drawer-layout';
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { focusOn, setInert } from '../a11y/focus';
-import { Images } from '../assets/images';
-import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from './navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
-import { useSideInsets } from '../theme/layout';
+import { Text } from '../a11y/ScaledText';
 import { centredMessage, LoadFailed } from '../components/LoadFailed';
 import { StaleBanner } from '../components/StaleBanner';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { WaitingBody } from '../components/WaitingBody';
-import { offlineTexts } from '../network/offlineTexts';
+import { t } from '../texts';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { useRefreshNotice } from '../hooks/useRefreshNotice';
 import type { SectionLoad } from '../hooks/useSectionLoad';
-
-type DrawerEntry = { label: string; go: () => void };
-
-const sectionEntries: readonly [string, SectionRoute][] = [
-  ['Mon compte', '/dashboard'],
-  ['Cotisations', '/cotisation'],
-  ['Réclamations', '/reclamation'],
-  ['Projets', '/projets'],
-  ['Banques', '/banquecaisse'],
-  ['Evénements', '/agenda'],
-  ['Documents', '/document'],
-  ['Gallerie', '/gallery'],
-];
-
-export const drawerEntries: readonly DrawerEntry[] = [
-  { label: 'Accueil', go: goHome },
-  ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
-  { label: 'Confidentialité', go: openPrivacy },
-  { label: 'Déconnexion', go: signOutAndLeave },
-];
+import { Colors, cssColor } from '../theme/colors';
+import { useSideInsets } from '../theme/layout';
+import { SectionDrawer } from './SectionDrawer';
 
 export interface SectionFrameProps<C> {
   title: string;
@@ -47,58 +24,13 @@ export interface SectionFrameProps<C> {
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
 
-/**
- * While the drawer is closed its entries are out of reach of Tab and of the screen
- * reader; while it is open the page behind is, so the focus stays in the drawer
- * (Escape closes it on the web), and it comes back to the menu button afterwards.
- */
-function useDrawerFocus(open: boolean, close: () => void) {
-  const drawer = useRef<ViewInstance>(null);
-  const page = useRef<ViewInstance>(null);
-  const firstEntry = useRef<ViewInstance>(null);
-  const menuButton = useRef<ViewInstance>(null);
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    setInert(drawer.current, !open);
-    setInert(page.current, open);
-    if (open !== wasOpen.current) focusOn(open ? firstEntry.current : menuButton.current);
-    wasOpen.current = open;
-    if (!open || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  });
-  return { drawerRef: drawer, pageRef: page, firstEntryRef: firstEntry, menuButtonRef: menuButton };
-}
-
-/** Android's back closes an open drawer before it leaves the screen. */
-function useBackClosesDrawer(open: boolean, setOpen: (open: boolean) => void) {
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, setOpen]);
-}
-
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
-  const [open, setOpen] = useState(false);
-  const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
-  useBackClosesDrawer(open, setOpen);
   useRefreshNotice(load);
   const { state } = load;
 
-  const choose = (entry: DrawerEntry) => {
-    setOpen(false);
-    entry.go();
-  };
   const refreshControl = (
     <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[cssColor(Colors.titleBarBlue)]} />
   );
@@ -119,46 +51,19 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   }
 
   return (
-    <Drawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      drawerType="front"
-      // Its entries keep clear of a notch on the left of a phone held sideways.
-      drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
-      overlayAccessibilityLabel="Fermer le menu"
-      renderDrawerContent={() => (
-        <View ref={drawerRef} role="menu" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
-        <ScrollView contentContainerStyle={bottomInset}>
-          <View style={styles.drawerHeader}>
-            <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          </View>
-          {drawerEntries.map((entry, index) => (
-            <Pressable
-              key={entry.label}
-              ref={index === 0 ? firstEntryRef : undefined}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.label}
-              onPress={() => choose(entry)}
-              style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
-            >
-              <Text style={styles.entryText}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-        </View>
+    <SectionDrawer>
+      {({ openMenu, menuButtonRef }) => (
+        <>
+          <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
+          {state.phase === 'content' && state.stale ? (
+            <View style={sides}>
+              <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
+            </View>
+          ) : null}
+          <View style={[styles.body, sides]}>{body}</View>
+        </>
       )}
-    >
-      <View ref={pageRef} style={styles.page}>
-        <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
-        {state.phase === 'content' && state.stale ? (
-          <View style={sides}>
-            <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
-          </View>
-        ) : null}
-        <View style={[styles.body, sides]}>{body}</View>
-      </View>
-    </Drawer>
+    </SectionDrawer>
   );
 }
 
@@ -172,22 +77,12 @@ function BarEnd<C>({ load, end }: { load: SectionLoad<C>; end?: ReactNode }) {
   // (a press that spans the answer's arrival still counts).
   return (
     <>
-      {Platform.OS === 'web' && shown ? <IconButton icon="refresh" label={offlineTexts.refresh} onPress={load.refresh} /> : null}
+      {Platform.OS === 'web' && shown ? <IconButton icon="refresh" label={t('offline.refresh')} onPress={load.refresh} /> : null}
       {end ?? null}
     </>
   );
 }
 
-const DRAWER_WIDTH = 304;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
-  fill: { flex: 1 },
   body: { flex: 1 },
-  drawer: { backgroundColor: '#ffffff', elevation: 16 },
-  drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
-  logo: { width: 500, maxWidth: '100%', height: 100 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: '#eeeeee' },
-  entryText: { fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
 });

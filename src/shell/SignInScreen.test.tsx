@@ -5,8 +5,9 @@ import { Text, TextInput } from 'react-native';
 import Layout from '../../app/_layout';
 import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
-import { setBackendForTests as setStoreBackend } from '../storage/storedValue';
-import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignInScreen } from './SignInScreen';
+import { replaceStoreBackend } from '../test-utils/replaceableStore';
+import { SignInScreen } from './SignInScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: Layout,
@@ -14,7 +15,8 @@ const routes = {
   home: () => <Text>Menu</Text>,
 };
 
-const log = captureLog();
+// Keeps the diagnostic lines out of the test output.
+captureLog();
 
 afterEach(() => {
   stopScript();
@@ -36,11 +38,11 @@ describe('automatic sign-in check', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
+  it('shows the form otherwise, even with a token stored', async () => {
     freshStore({ token: 'tok' });
     const logged = jest.spyOn(console, 'log');
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -57,8 +59,6 @@ describe('sending the form', () => {
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
-    // One line for each key stored.
-    expect(log.lines().filter((line) => line === 'its Save it !!')).toHaveLength(tick ? 2 : 1);
     expect(service.requests.map((request) => request.entries)).toEqual([
       [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret pass']],
     ]);
@@ -67,16 +67,18 @@ describe('sending the form', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
+  it('turns the box on and off with each press; a numeric identifier is stored as text', async () => {
     freshStore();
     scriptService({ login: { res: true, data: 42 } });
-    const logged = jest.spyOn(console, 'log');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderRouter(routes, { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: 'Se connecter auto' });
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    expect(logged.mock.calls.map(([line]) => line).filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+    const states: boolean[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await fireEvent.press(box);
+      states.push(screen.getByRole('checkbox', { name: 'Se connecter auto' }).props.accessibilityState?.checked === true);
+    }
+    expect(states).toEqual([true, false, true]);
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
@@ -84,11 +86,11 @@ describe('sending the form', () => {
 
   it.each([
     ['the service message', { res: false, data: 'Login ou mot de passe incorrect' }, 'Login ou mot de passe incorrect'],
-    ['res true without data', { res: true }, REFUSED_TEXT],
-    ['res true with an empty identifier', { res: true, data: '' }, REFUSED_TEXT],
-    ['res true with an object', { res: true, data: { id: 3 } }, REFUSED_TEXT],
+    ['res true without data', { res: true }, t('signIn.refused')],
+    ['res true with an empty identifier', { res: true, data: '' }, t('signIn.refused')],
+    ['res true with an object', { res: true, data: { id: 3 } }, t('signIn.refused')],
     ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
-    ['refusal without a message', { res: false }, REFUSED_TEXT],
+    ['refusal without a message', { res: false }, t('signIn.refused')],
   ])('refusal (%s): red centred toast of 4 s, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
     const said = spyOnSpoken();
@@ -147,7 +149,7 @@ describe('a half-stored or unusable store', () => {
     const device = freshStore({ idUser: 'tok' });
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
@@ -156,7 +158,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that cannot be opened: the form says nothing will be kept, and the session works without it', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => {
         throw new Error('storage blocked');
       },
@@ -168,7 +170,7 @@ describe('a half-stored or unusable store', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     scriptService({ login: { res: true, data: 'abc' } });
     const app = await renderRouter(routes, { initialUrl: '/' });
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
     await fillAndSend('a@b.fr', 'x', true);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
@@ -179,7 +181,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that refused to keep the token says so the next time the form shows', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => null,
       write: async () => {
         throw new Error('quota');
@@ -191,9 +193,9 @@ describe('a half-stored or unusable store', () => {
     await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
+    expect(screen.queryByText(t('signIn.notRemembered'))).toBeNull();
     await act(() => router.replace('/'));
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
   });
 });
 

@@ -9,16 +9,16 @@ import { actions } from '../api/actions';
 import { keptEntryOf } from '../api/keptLoads';
 import { keptStore, makeKeptStore } from '../storage/keptStore';
 import { keptVault } from '../storage/keptVault';
-import { fakeDisk, fakeKeychain, resetDevice } from '../storage/testing/deviceFakes';
+import { fakeDisk, fakeKeychain, resetDevice } from '../test-utils/deviceFakes';
 import { appRoutes } from '../test-utils/routes';
 import { captureLog, propsOf, reply, scriptService, signedIn, stopScript, waitForToast, type Answer } from '../test-utils/index';
 
 // The kept answers as a co-owner meets them on a phone: the real encrypted store over a
 // "disk" and a keychain that really store, the sections through their real frame.
-type Fakes = typeof import('../storage/testing/deviceFakes');
-jest.mock('expo-crypto', () => jest.requireActual<Fakes>('../storage/testing/deviceFakes').fakeExpoCrypto);
-jest.mock('expo-file-system', () => jest.requireActual<Fakes>('../storage/testing/deviceFakes').fakeExpoFileSystem);
-jest.mock('expo-secure-store', () => jest.requireActual<Fakes>('../storage/testing/deviceFakes').fakeSecureStore);
+type Fakes = typeof import('../test-utils/deviceFakes');
+jest.mock('expo-crypto', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeExpoCrypto);
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeExpoFileSystem);
+jest.mock('expo-secure-store', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeSecureStore);
 
 const DAY = 24 * 60 * 60 * 1000;
 // 20 December at 14:32 on the device's own clock, whatever its time zone.

@@ -1,17 +1,16 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
-import { offlineTexts } from '../../network/offlineTexts';
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { InlineRetry } from '../../components/InlineRetry';
+import { t } from '../../texts';
+import { Colors, cssColor } from '../../theme/colors';
 
 /** Under the dues grid, a next page that failed: what happened and a retry. */
 export function PageFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{offlineTexts.nextPageFailed}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={offlineTexts.retry} onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{offlineTexts.retry}</Text>
-      </Pressable>
+      <Text style={styles.text}>{t('offline.nextPageFailed')}</Text>
+      <InlineRetry onRetry={onRetry} />
     </View>
   );
 }
@@ -29,14 +28,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: cssColor(Colors.dividerGrey),
   },
-  text: { flexShrink: 1, fontSize: 15, color: cssColor(t1TextColorPrimary.value) },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: cssColor(Colors.titleBarBlue),
-  },
-  retryText: { color: '#ffffff', fontSize: 15, fontFamily: 'Medium' },
+  text: { flexShrink: 1, fontSize: 15, color: cssColor(Colors.textPrimary) },
 });

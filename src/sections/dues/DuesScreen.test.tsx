@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
 import { DuesScreen } from './DuesScreen';
@@ -68,7 +68,7 @@ describe('DuesScreen first load', () => {
     first.resolve(grid('A-1'));
     await screen.findByText('A-1');
     expect(service.requests[1]?.entries).toEqual([['act', 'cotisationsPromoteur'], ['idu', 't']]);
-    expect(logged).toContain('2');
+    expect(logged).toContain("dues: the co-owners' first page holds 2 entries");
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('DuesScreen first load', () => {
     await renderScreen(<DuesScreen />);
     expect(await screen.findByText('Aucune Cotisation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(logged).toContain('0');
+    expect(logged).toContain("dues: the co-owners' first page holds 0 entries");
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('DuesScreen first load', () => {
   ])('%s: a failed load', async (_name, pages, promoteur, sent) => {
     const service = serve(pages, promoteur);
     await renderScreen(<DuesScreen />);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(service.requests).toHaveLength(sent);
   });
 
@@ -264,7 +264,7 @@ describe('DuesScreen paging', () => {
     expect(rowTexts()).toEqual(['P-1', 'P-2']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Copropriétaires' }));
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
-    expect(logged).toEqual(expect.arrayContaining(['1', '0']));
+    expect(logged).toEqual(expect.arrayContaining(['dues: "Promoteur" chosen', 'dues: "Copropriétaires" chosen']));
     expect(service.requests).toHaveLength(3);
   });
 

@@ -15,6 +15,8 @@ import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { PageFailed } from './DuesPageFailed';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
+import { t } from '../../texts';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 interface DuesPair {
   owners: AnswerOf<'cotisations'>;
@@ -28,7 +30,7 @@ interface DuesGrids {
   developer: DuesTable;
 }
 
-const SEGMENTS = ['Copropriétaires', 'Promoteur'] as const;
+const SEGMENTS = [t('dues.owners'), t('dues.developer')] as const;
 
 /**
  * The co-owners' first page, then (only once it is there) the developer's grid. Offline,
@@ -53,7 +55,7 @@ async function getData(): Promise<Result<DuesPair>> {
 let builtGrids = 0;
 
 function acceptPair({ owners, developer }: DuesPair): DuesGrids | null {
-  log(String(owners.data ? Object.keys(owners.data).length : 0));
+  log(`dues: the co-owners' first page holds ${owners.data ? Object.keys(owners.data).length : 0} entries`);
   if (!owners.data) return null;
   const scale = gridFontScale();
   builtGrids += 1;
@@ -84,7 +86,7 @@ function DuesBody({
   const [selected, setSelected] = useState(0);
   const owners = useDuesPaging(grids.owners, stale);
   const select = (index: number) => {
-    log(String(index));
+    log(`dues: "${SEGMENTS[index] ?? index}" chosen`);
     setSelected(index);
   };
   return (
@@ -110,7 +112,7 @@ function DuesBody({
 export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
-    <SectionFrame title="Cotisations" load={load} emptyText="Aucune Cotisation trouvé">
+    <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText={t('dues.empty')}>
       {(grids, refreshControl) => (
         <DuesBody key={grids.id} grids={grids} stale={load.state.phase === 'content' && !!load.state.stale} refreshControl={refreshControl} />
       )}

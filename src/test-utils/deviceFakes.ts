@@ -1,6 +1,6 @@
 // Stand-ins for the phone's crypto, files and keychain that really encrypt (Node's WebCrypto)
 // and really store (in maps a test can look into): for jest module mocks, e.g.
-//   jest.mock('expo-crypto', () => jest.requireActual<Fakes>('…/storage/testing/deviceFakes').fakeExpoCrypto);
+//   jest.mock('expo-crypto', () => jest.requireActual<Fakes>('…/test-utils/deviceFakes').fakeExpoCrypto);
 import { webcrypto } from 'node:crypto';
 
 const subtle = webcrypto.subtle;
