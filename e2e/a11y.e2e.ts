@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { clippedTexts, seriousViolations } from './accessibility';
-import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
+import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
 // doubled (the phones' largest setting), where no text may be cut either.
@@ -59,17 +59,6 @@ async function back(page: Page, to: string) {
   await page.getByRole('button', { name: to, exact: true }).first().waitFor();
 }
 
-const sections: readonly [tile: string, title: string][] = [
-  ['Mon compte', 'Mon compte'],
-  ['Cotisations', 'Cotisations'],
-  ['Réclamations', 'Réclamation'],
-  ['Projets', 'Projets'],
-  ['Banques', 'Banque / Caisse'],
-  ['Evénements', 'Evénements'],
-  ['Documents', 'Documents'],
-  ['Gallerie', 'Galerie'],
-];
-
 async function walkEveryScreen(scale: number): Promise<string[]> {
   const page = await newPage(browser, { textScale: scale });
   const walk: Walk = { page, scale, problems: [] };
@@ -84,7 +73,7 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await signIn(page);
   await check(walk, 'home', { shot: true });
 
-  for (const [tile, title] of sections) {
+  for (const [tile, title] of sectionTiles) {
     await openTile(page, tile, title);
     await check(walk, title, { shot: tile === 'Mon compte' || tile === 'Cotisations' });
     await back(page, tile);
@@ -176,9 +165,10 @@ test('Tab walks a section in reading order with a visible ring, past the closed 
   const page = await newPage(browser);
   await signIn(page);
   await openTile(page, 'Mon compte', 'Mon compte');
-  const walked = await tabThrough(page, 4);
-  assert.deepEqual(walked.slice(0, 3), ['Menu', 'Modifier mon mot de pass', walked[2]]);
-  assert.match(walked[2] ?? '', /^Réclamation REC-/);
+  const walked = await tabThrough(page, 5);
+  // The bar (its menu, then the web's refresh), then the page.
+  assert.deepEqual(walked.slice(0, 4), ['Menu', 'Actualiser', 'Modifier mon mot de pass', walked[3]]);
+  assert.match(walked[3] ?? '', /^Réclamation REC-/);
   assert.ok(!walked.some((name) => ['Accueil', 'Déconnexion'].includes(name)), `the closed drawer was reached: ${walked.join(' | ')}`);
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);

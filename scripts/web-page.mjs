@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
 
 /**
@@ -27,7 +29,15 @@ const face = (family, url, display, ranges) =>
 const preload = (url, as) =>
   `    <link rel="preload" href="${url}" as="${as}"${as === 'font' ? ' type="font/woff2" crossorigin' : ''} />`;
 
+/** The sign-in picture's mean colour: what the page paints before the script has drawn it. */
+async function signInColour(root) {
+  const { channels } = await sharp(join(root, 'images', 'background-1.jpg')).stats();
+  const [r, g, b] = channels.map((channel) => Math.round(channel.mean));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 export async function writeWebPage(root) {
+  const background = await signInColour(root);
   const faces = [];
   const preloads = [preload(await assetUrl(root, 'images/miravel.png'), 'image')];
   for (const text of textFaces) {
@@ -70,11 +80,47 @@ ${faces.join('\n')}
         flex: 1;
       }
     </style>
+    <!-- Painted before any script: the app's background and a line saying it is on its way.
+         The app replaces the contents of #root when it takes over. -->
+    <style id="first-paint">
+      body {
+        margin: 0;
+        background: ${background};
+      }
+      #first-paint {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 16px;
+        font: 18px/1.4 Regular, system-ui, sans-serif;
+        color: #212121;
+      }
+      #first-paint .ring {
+        width: 40px;
+        height: 40px;
+        border-radius: 50%;
+        border: 4px solid rgba(0, 79, 163, 0.25);
+        border-top-color: #004fa3;
+        animation: first-paint-turn 1s linear infinite;
+      }
+      @keyframes first-paint-turn {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        #first-paint .ring {
+          animation: none;
+        }
+      }
+    </style>
   </head>
 
   <body>
     <noscript>Activez JavaScript pour utiliser l’application.</noscript>
-    <div id="root"></div>
+    <div id="root"><div id="first-paint" role="status"><div class="ring" aria-hidden="true"></div>Chargement…</div></div>
   </body>
 </html>
 `;

@@ -1,4 +1,6 @@
 // Every way a request can go wrong, as data: screens decide what to show.
+import { t } from '../texts';
+
 export type Problem =
   | { kind: 'missing-field'; field: string }
   | { kind: 'unreadable-file'; name: string }
@@ -22,7 +24,14 @@ export type Problem =
   /** A load the service answered with `res` false: the session it came with is over. */
   | { kind: 'refused'; message: string | null };
 
-export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem };
+/** A last good answer kept on the device, and when it was received (ms since the epoch). */
+export interface KeptAnswer<T> {
+  value: T;
+  savedAt: number;
+}
+
+/** A failed load may bring the last good answer kept for it, to show marked as old. */
+export type Result<T> = { ok: true; value: T } | { ok: false; problem: Problem; kept?: KeptAnswer<T> };
 
 export function success<T>(value: T): Result<T> {
   return { ok: true, value };
@@ -31,14 +40,6 @@ export function success<T>(value: T): Result<T> {
 export function failure<T = never>(problem: Problem): Result<T> {
   return { ok: false, problem };
 }
-
-/** The failures that name their cause, wherever a load or a sign-in fails. */
-export const problemTexts = {
-  offline: "Hors ligne : cet appareil n'a pas de connexion. Vérifiez le Wi-Fi ou les données mobiles.",
-  captivePortal:
-    'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.',
-  unavailable: (status: number) => `Le service est indisponible pour le moment (erreur ${status}). Réessayez dans un instant.`,
-};
 
 /** The transport failures: a kept answer may stand in for the fresh one. */
 export function isTransportProblem(problem: Problem): boolean {
@@ -62,37 +63,52 @@ export function namesItsCause(problem: Problem): boolean {
   return problem.kind === 'offline' || problem.kind === 'captive-portal' || problem.kind === 'unavailable';
 }
 
-export const SESSION_ENDED_TEXT = "Votre session n'est plus valide.";
+/** Why a fresh answer did not come, in two or three words ("Hors ligne"), for a banner or notice. */
+export function problemCause(problem: Problem): string {
+  switch (problem.kind) {
+    case 'offline':
+      return t('offline.causeOffline');
+    case 'captive-portal':
+      return t('offline.causeCaptivePortal');
+    case 'unavailable':
+      return t('offline.causeUnavailable');
+    case 'timeout':
+    case 'stalled':
+      return t('offline.causeNoAnswer');
+    default:
+      return t('offline.causeUnreachable');
+  }
+}
 
 /** A short French sentence for a problem, for the rare places that show one. */
 export function describeProblem(problem: Problem): string {
   switch (problem.kind) {
     case 'missing-field':
-      return 'Votre session a expiré. Veuillez vous reconnecter.';
+      return t('problems.missingField');
     case 'unreadable-file':
-      return `Le fichier « ${problem.name} » ne peut pas être lu.`;
+      return t('problems.unreadableFile', { name: problem.name });
     case 'cannot-connect':
-      return 'Le service est injoignable. Vérifiez votre connexion.';
+      return t('problems.cannotConnect');
     case 'offline':
-      return problemTexts.offline;
+      return t('problems.offline');
     case 'captive-portal':
-      return problemTexts.captivePortal;
+      return t('problems.captivePortal');
     case 'unavailable':
-      return problemTexts.unavailable(problem.status);
+      return t('problems.unavailable', { status: problem.status });
     case 'timeout':
-      return 'Le service ne répond pas. Réessayez plus tard.';
+      return t('problems.timeout');
     case 'answer-lost':
-      return 'La réponse du service est perdue.';
+      return t('problems.answerLost');
     case 'stalled':
-      return `L'envoi est bloqué : rien n'est passé depuis ${Math.round(problem.quietMs / 1000)} secondes. Vérifiez votre connexion, puis réessayez.`;
+      return t('problems.stalled', { seconds: Math.round(problem.quietMs / 1000) });
     case 'cancelled':
-      return "L'envoi a été annulé.";
+      return t('problems.cancelled');
     case 'bad-status':
-      return `Le service a répondu par une erreur (${problem.status}).`;
+      return t('problems.badStatus', { status: problem.status });
     case 'bad-json':
     case 'bad-data':
-      return 'La réponse du service est illisible.';
+      return t('problems.unreadable');
     case 'refused':
-      return problem.message ?? SESSION_ENDED_TEXT;
+      return problem.message ?? t('problems.sessionEnded');
   }
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInputInstance, type TextInputProps, type Tex
 
 import { Text, TextInput } from '../a11y/ScaledText';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 
 // The grey filled inputs of the forms: the sign-in fields, and the fields of the other forms.
 
@@ -18,7 +18,7 @@ const inputBase: TextStyle = {
   borderWidth: 0,
   fontFamily: 'Regular',
   fontSize: 18,
-  color: cssColor(t1TextColorPrimary.value),
+  color: cssColor(Colors.textPrimary),
 };
 
 interface FilledInputProps {
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldHint: { fontFamily: 'Regular', fontSize: 16, marginBottom: 6, color: cssColor(t1TextColorPrimary.value) },
+  fieldHint: { fontFamily: 'Regular', fontSize: 16, marginBottom: 6, color: cssColor(Colors.textPrimary) },
 });

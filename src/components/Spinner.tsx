@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -22,7 +22,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Chargement" style={{ width: size, height: size }}>
+    <View accessibilityRole="progressbar" accessibilityLabel={t('common.loading')} style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, index) => {
         const angle = (index / DOTS) * 2 * Math.PI;
         const start = index / DOTS;
@@ -51,16 +51,3 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   );
 }
 
-/** The full-screen white page shown until a screen's first answer. */
-export function FullScreenSpinner() {
-  return (
-    <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style="dark" />
-      <FadingCircle />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-});

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, cssColor } from '../theme/colors';
 import { useSideInsets } from '../theme/layout';
+import { t } from '../texts';
 
 export interface TitleBarProps {
   title: string;
@@ -48,7 +49,7 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
       {/* Light icons over the dark blue bar. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
-        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
+        {plain ? <IconButton icon="arrow-back" label={t('common.back')} onPress={back} /> : <IconButton icon="menu" label={t('common.menu')} onPress={onMenu} ref={menuButtonRef} />}
         <Text
           accessibilityRole="header"
           // Long titles (a complaint's reference) wrap rather than lose their end.

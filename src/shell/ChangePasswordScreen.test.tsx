@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
-import { CHECK_FIELDS_TEXT, ChangePasswordScreen, FAILED_TEXT } from './ChangePasswordScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: RootLayout,
@@ -49,7 +50,7 @@ it.each([
   const { app, service } = await openScreen();
   await type(newPass, confirmation);
   await press();
-  const toast = await waitForToast(CHECK_FIELDS_TEXT);
+  const toast = await waitForToast(t('changePassword.checkFields'));
   expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', position: -20, duration: 4000 });
   expect(service.requests).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
@@ -80,7 +81,7 @@ it.each([
   await type('abcdef', 'abcdef');
   await press();
   await waitFor(() => expect(toasts()).toHaveLength(1));
-  expect(toasts()[0]?.message.startsWith(FAILED_TEXT)).toBe(true);
+  expect(toasts()[0]?.message.startsWith(t('changePassword.failed'))).toBe(true);
   expect(toasts()[0]?.options.backgroundColor).toBe('#e61c0dff');
   expect(app.getPathname()).toBe('/change-passe');
 });

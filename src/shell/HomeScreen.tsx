@@ -12,7 +12,8 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 interface Tile {
   label: string;
@@ -25,7 +26,7 @@ const open = (route: SectionRoute) => () => router.push(route as Href);
 /** A tile for each section, in the registry's order, then the sign-out tile. */
 const tiles: readonly Tile[] = [
   ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
-  { label: 'Déconnexion', picture: Images.icons.signOut, go: signOutAndLeave },
+  { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = 15;
@@ -103,7 +104,7 @@ export function HomeScreen() {
           source={Images.logo}
           style={[styles.logo, short ? styles.logoShort : null]}
           resizeMode="contain"
-          accessibilityLabel="Logo de la résidence"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={short ? styles.gapShort : styles.gap100} />
         <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

@@ -19,14 +19,10 @@ import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
 import { keptStore } from '../storage/keptStore';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
-
-export const REFUSED_TEXT = 'Connexion refusée. Vérifiez votre e-mail et votre mot de passe.';
-
-export const NOT_REMEMBERED_TEXT =
-  "Cet appareil ne permet pas d'enregistrer la connexion : elle ne durera que jusqu'à la fermeture de l'application.";
+import { t } from '../texts';
 
 /**
  * Forwards to the home menu when the user chose automatic sign-in earlier and the token
@@ -62,7 +58,7 @@ function useStoreRemembers(): boolean {
 }
 
 function refusal(message: string | null): string {
-  return message !== null && message.trim() !== '' ? message : REFUSED_TEXT;
+  return message !== null && message.trim() !== '' ? message : t('signIn.refused');
 }
 
 function toastError(message: string) {
@@ -108,10 +104,10 @@ export function SignInScreen() {
       <StatusBar style="dark" />
       <View style={[styles.veil, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('common.logo')} />
           <View style={styles.gap} />
           <SignInField
-            hint="Email"
+            hint={t('signIn.email')}
             onChangeText={setEmail}
             autoComplete="username"
             textContentType="username"
@@ -121,7 +117,7 @@ export function SignInScreen() {
           />
           <View style={styles.gap} />
           <SignInField
-            hint="Mot de passe"
+            hint={t('signIn.password')}
             onChangeText={setPass}
             secret
             ref={setPasswordField}
@@ -132,7 +128,7 @@ export function SignInScreen() {
           />
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityLabel="Se connecter auto"
+            accessibilityLabel={t('signIn.automatic')}
             accessibilityState={{ checked: auto }}
             aria-checked={auto}
             onPress={toggle}
@@ -141,17 +137,17 @@ export function SignInScreen() {
             <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={cssColor(auto ? Colors.titleBarBlue : t1TextColorPrimary.value)}
+              color={cssColor(auto ? Colors.titleBarBlue : Colors.textPrimary)}
             />
-            <Text style={styles.autoLabel}>Se connecter auto</Text>
+            <Text style={styles.autoLabel}>{t('signIn.automatic')}</Text>
           </Pressable>
           {remembers ? null : (
             <Text accessibilityLiveRegion="polite" style={styles.notRemembered}>
-              {NOT_REMEMBERED_TEXT}
+              {t('signIn.notRemembered')}
             </Text>
           )}
           <View style={styles.button}>
-            <Busy busy={busy}><PillButton label="Connexion" onPress={signIn} /></Busy>
+            <Busy busy={busy}><PillButton label={t('signIn.submit')} onPress={signIn} /></Busy>
           </View>
           <PrivacyLink />
         </KeyboardAwareForm>
@@ -174,7 +170,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     gap: 8,
   },
-  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
+  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(Colors.textPrimary) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
   notRemembered: {
     alignSelf: 'stretch',
@@ -184,6 +180,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
     fontSize: 14,
-    color: cssColor(t1TextColorPrimary.value),
+    color: cssColor(Colors.textPrimary),
   },
 });

@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { t } from '../texts';
+
 /**
  * Asks before something is lost. Resolves true only when the user chose `go`.
  * The web has no Alert buttons, so the browser's own confirmation dialog asks there.
@@ -23,22 +25,13 @@ export function ask(title: string, message: string, stay: string, go: string): P
 
 /** Asks before something is destroyed: "Annuler" / "Supprimer". */
 export function confirmDeletion(title: string, message: string): Promise<boolean> {
-  return ask(title, message, 'Annuler', 'Supprimer');
+  return ask(title, message, t('confirm.cancel'), t('confirm.delete'));
 }
-
-export const CANCEL_UPLOAD_TITLE = "Annuler l'envoi ?";
 
 /**
  * Asks before leaving a page whose complaint is being sent: still going out, or out and
  * awaiting its answer.
  */
 export function confirmCancelUpload(bodyOut = false): Promise<boolean> {
-  return ask(
-    CANCEL_UPLOAD_TITLE,
-    bodyOut
-      ? "La réclamation est partie, la réponse du service n'est pas encore arrivée. Si vous quittez, l'application vérifiera d'elle-même si elle a été enregistrée."
-      : 'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
-    "Continuer l'envoi",
-    "Annuler l'envoi",
-  );
+  return ask(t('upload.cancelTitle'), bodyOut ? t('upload.cancelMessageOut') : t('upload.cancelMessage'), t('upload.keepSending'), t('upload.cancelSending'));
 }

@@ -7,7 +7,7 @@ import { wipeDevice } from '../storage/wipeDevice';
 import { ask } from './confirm';
 import { outbox } from '../sections/complaints/filing/outbox';
 import { resetFiling } from '../sections/complaints/filing/resetFiling';
-import { filingTexts } from '../sections/complaints/filing/texts';
+import { t } from '../texts';
 
 
 /** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
@@ -28,7 +28,7 @@ export function signOutAndLeave(): void {
     leaveSignedOut();
     return;
   }
-  void ask(filingTexts.signOutWaitingTitle, filingTexts.signOutWaitingMessage(waiting), filingTexts.stayIn, filingTexts.signOutAnyway).then(
+  void ask(t('filing.signOutWaitingTitle'), (waiting === 1 ? t('filing.signOutWaitingOne') : t('filing.signOutWaitingMany', { count: waiting })), t('filing.stayIn'), t('filing.signOutAnyway')).then(
     (sure) => {
       if (sure) leaveSignedOut();
     },

@@ -1,13 +1,13 @@
 import * as v from 'valibot';
 
-import { fakeDisk, fakeKeychain, resetDevice } from './testing/deviceFakes';
+import { fakeDisk, fakeKeychain, resetDevice } from '../test-utils/deviceFakes';
 import { accountKeyOf, makeKeptStore } from './keptStore';
 import { keptVault } from './keptVault';
 
-type Fakes = typeof import('./testing/deviceFakes');
-jest.mock('expo-crypto', () => jest.requireActual<Fakes>('./testing/deviceFakes').fakeExpoCrypto);
-jest.mock('expo-file-system', () => jest.requireActual<Fakes>('./testing/deviceFakes').fakeExpoFileSystem);
-jest.mock('expo-secure-store', () => jest.requireActual<Fakes>('./testing/deviceFakes').fakeSecureStore);
+type Fakes = typeof import('../test-utils/deviceFakes');
+jest.mock('expo-crypto', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeExpoCrypto);
+jest.mock('expo-file-system', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeExpoFileSystem);
+jest.mock('expo-secure-store', () => jest.requireActual<Fakes>('../test-utils/deviceFakes').fakeSecureStore);
 
 const Balance = v.object({ owner: v.string(), balance: v.number() });
 const answer = { owner: 'Nadia Alaoui', balance: 1250.5 };

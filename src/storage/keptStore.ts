@@ -31,7 +31,7 @@ export function accountKeyOf(email: string): Promise<string> {
  * in the order issued, so nothing written before a wipe survives it. A store that cannot be
  * read or written keeps nothing: every failure reads as "nothing kept".
  */
-export function makeKeptStore(vault: KeptVault, now: () => number = Date.now) {
+export function makeKeptStore(vault: KeptVault, now: () => number = () => Date.now()) {
   let account: Promise<string | null> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 

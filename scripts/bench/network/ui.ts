@@ -31,8 +31,11 @@ export const sectionTexts = {
   loading: 'Chargement',
 };
 
-/** A banner saying the content shown is not current ("Hors ligne — données du 20/12 à 14:32"). */
-export const staleBanner = /hors ligne|données du \d/i;
+/**
+ * The banner saying the content shown is not current, with its cause and age ("Hors ligne —
+ * données du 20/12 à 14:32"); the failure's own "Hors ligne : …" line is not one.
+ */
+export const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d/;
 
 /** Texts that tell the user something about the network or a send, wherever they stand. */
 export const noticeWords =

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 import { Icon } from '../../components/Icon';
 import { launchFromTap } from '../../shell/launchUrl';
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { fileIconOf, fileKindText } from './attachedKinds';
-import { formatSize } from './attachments/limits';
+import { formatSize } from '../../texts/format';
+import { t } from '../../texts';
 import { useRemoteSize } from './useRemoteSize';
 
 /** A complaint's file that is not a picture: its type's mark, its name and size; a tap opens it outside the app. */
@@ -15,7 +16,9 @@ export function AttachedDocumentRow({ name, url }: { name: string; url: string }
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Ouvrir ${name}, ${fileKindText(name)}${sizeText ? `, ${sizeText}` : ''}`}
+      accessibilityLabel={
+        sizeText ? t('attachments.openDocumentSized', { name, kind: fileKindText(name), size: sizeText }) : t('attachments.openDocument', { name, kind: fileKindText(name) })
+      }
       onPress={() => launchFromTap(url)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="attached-document"
@@ -31,7 +34,7 @@ export function AttachedDocumentRow({ name, url }: { name: string; url: string }
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 10, paddingVertical: 6 },

@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, ComplaintSummary } from '../../api/schemas';
 import { asText } from '../../api/values';
+import { formatDate } from '../../texts/format';
 import { Card } from '../../components/Card';
 import { ComplaintRow } from './ComplaintRow';
 import { complaintRowLabel } from './complaintLabel';
@@ -18,17 +19,18 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 import { rememberList } from './filing/knownComplaints';
 import { WaitingList } from './filing/WaitingList';
 
-const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
+const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
-// Each list read is what a later send whose answer is lost is compared with.
+// Each fresh list read is what a later send whose answer is lost is compared with.
 const load = async () => {
-  const answer = await sendWithToken(actions.reclamations);
+  const answer = await loadKept(actions.reclamations);
   if (answer.ok) rememberList(answer.value);
   return answer;
 };
@@ -53,16 +55,16 @@ export function ComplaintListScreen() {
     <SectionFrame
       title={sectionAt('/reclamation').title}
       load={sectionLoad}
-      emptyText="Aucune Réclamation trouvé"
+      emptyText={t('complaints.empty')}
       top={<WaitingList />}
-      end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
+      end={<IconButton icon="add" label={t('complaints.add')} onPress={openAdd} />}
     >
       {(groups, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.list, bottomInset]}>
           <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
           {(groups[selected] ?? []).map((record, index) => {
             const state = SEGMENTS[selected] ?? '';
-            const lines = [asText(record.label), asText(record.date_reclamation), asText(record.user)];
+            const lines = [asText(record.label), formatDate(record.date_reclamation), asText(record.user)];
             return (
               <Pressable
                 key={`${String(record.id)}-${index}`}
@@ -70,16 +72,16 @@ export function ComplaintListScreen() {
                 accessibilityLabel={deviceLabel(complaintRowLabel(asText(record.ref), lines, state))}
                 onPress={() => router.push(complaintPages.detail(String(record.id)))}
               >
-                <Unseen>Réclamation</Unseen>
+                <Unseen>{t('complaints.complaint')}</Unseen>
                 <Card>
                   <ComplaintRow
                     reference={asText(record.ref)}
                     label={asText(record.label)}
-                    date={asText(record.date_reclamation)}
+                    date={formatDate(record.date_reclamation)}
                     sender={asText(record.user)}
                   />
                 </Card>
-                <Unseen>{`état : ${state}`}</Unseen>
+                <Unseen>{t('complaints.rowState', { state })}</Unseen>
               </Pressable>
             );
           })}

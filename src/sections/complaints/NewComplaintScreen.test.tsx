@@ -14,14 +14,14 @@ import { preparePhoto } from './attachments/preparePhoto';
 import { alreadyListedText, CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
-import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../../test-utils/http';
+import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
 import { draftKeys, readDraft } from './filing/drafts';
 import { rememberIds } from './filing/knownComplaints';
 import { tryNow } from './filing/networkBack';
 import { outbox } from './filing/outbox';
 import { resetFiling } from './filing/resetFiling';
-import { filingTexts } from './filing/texts';
+import { t } from '../../texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -97,6 +97,8 @@ async function press(name: string) {
 async function pick(result: DocumentPickerResult) {
   picker.mockResolvedValueOnce(result);
   await press('Parcourir les fichier');
+  // Each file is copied into the app's folder on its turn.
+  await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
@@ -117,7 +119,7 @@ describe('NewComplaintScreen on the wire', () => {
   let folder: string;
   beforeEach(async () => {
     // Answered as the service answers: a blank label is refused.
-    server = await recordingServer((request) => {
+    server = await startRecordingServer((request) => {
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
@@ -169,8 +171,8 @@ describe('NewComplaintScreen on the wire', () => {
     await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
-    expect(server.received).toHaveLength(1);
-    const parts = multipartParts(server.received[0]!);
+    expect(server.requests).toHaveLength(1);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['act', null],
       ['idu', null],
@@ -186,7 +188,7 @@ describe('NewComplaintScreen on the wire', () => {
     await openForm();
     await send();
     await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
-    const parts = multipartParts(server.received[0]!);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
       ['idu', 'jeton'],
@@ -249,7 +251,7 @@ describe('NewComplaintScreen', () => {
 
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
-    ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
+    ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
@@ -506,7 +508,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
       await waitForToast(told);
       expect(await screen.findByText(page)).toBeTruthy();
     } else {
-      expect(await screen.findByText(filingTexts.absent)).toBeTruthy();
+      expect(await screen.findByText(t('filing.absent'))).toBeTruthy();
       expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
     }
     expect(service.sent('add_reclamation')).toHaveLength(1);
@@ -517,7 +519,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    expect(await screen.findByText(filingTexts.cannotCheck)).toBeTruthy();
+    expect(await screen.findByText(t('filing.cannotCheck'))).toBeTruthy();
     await press('Vérifier maintenant');
     await waitForToast('Votre réclamation REC-33 a bien été enregistrée.');
     expect(service.sent('add_reclamation')).toHaveLength(1);
@@ -533,10 +535,10 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    expect(await screen.findByText(filingTexts.duplicates(2, ['REC-34', 'REC-35']))).toBeTruthy();
+    expect(await screen.findByText(t('filing.duplicates', { count: 2, references: ['REC-34', 'REC-35'].join(', ') }))).toBeTruthy();
     expect(service.sent('delete_reclamation')).toHaveLength(0);
     await press('Supprimer les copies en trop');
-    expect(alert.mock.calls[0]![1]).toBe(filingTexts.deleteExtraMessage(['REC-35']));
+    expect(alert.mock.calls[0]![1]).toBe(t('filing.deleteExtraMessage', { references: ['REC-35'].join(', ') }));
     expect(service.sent('delete_reclamation')).toHaveLength(0);
     await press('Supprimer les copies en trop');
     await waitForToast('Votre réclamation REC-34 a bien été enregistrée.');
@@ -557,7 +559,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(2));
     await waitFor(() => expect(outbox.entries().map((entry) => [entry.label, entry.state.kind])).toEqual([['Ascenseur', 'waiting']]));
     await act(async () => tryNow());
-    await waitForToast(filingTexts.recordedNoReference);
+    await waitForToast(t('filing.recordedNoReference'));
     expect(outbox.entries()).toEqual([]);
     expect(service.sent('add_reclamation')).toHaveLength(3);
   });

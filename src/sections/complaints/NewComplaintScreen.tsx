@@ -21,9 +21,9 @@ import { clearDraft, draftKeys, isEmptyDraft, readDraft, writeDraft } from './fi
 import { FilingStatus } from './filing/FilingStatus';
 import { outbox, type Waiting } from './filing/outbox';
 import type { FilingTarget } from './filing/sendFiling';
-import { filingTexts } from './filing/texts';
 import { useFiling, type FilingPhase } from './filing/useFiling';
-import { t1TextColorPrimary, cssColor } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
+import { t } from '../../texts';
 import { complaintPages, useRouteText } from './complaintPages';
 
 const ADD: FilingTarget = { kind: 'add' };
@@ -72,7 +72,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
       outbox.add({ label, description, files: attachments.files });
       clearDraft(draftKey);
     }
-    showToast(filingTexts.queued, { tone: 'success', place: 'bottom', long: true });
+    showToast(t('filing.queued'), { tone: 'success', place: 'bottom', long: true });
     ifStillFocused(() => router.replace('/reclamation'));
   };
 
@@ -80,13 +80,13 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
-      <Card title="Ajouter les Infos de réclamation">
+      <Card title={t('complaints.newCard')}>
         {waiting ? <Text style={styles.waiting}>{waitingLine(waiting)}</Text> : null}
-        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
-        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
+        <FormField hint={t('complaints.label')} onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} initialText={description} />
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
-          label="Ajouter Réclamation"
+          label={t('complaints.send')}
           onPress={send}
           sending={sending}
           adding={attachments.adding !== null}
@@ -103,8 +103,8 @@ function discardFiles(files: readonly Attachment[]): void {
 }
 
 function waitingLine(waiting: Waiting): string {
-  if (waiting.state.kind === 'refused') return filingTexts.waitingRefused(waiting.state.message);
-  return `${filingTexts.waiting} : ${filingTexts.outboxSaved}`;
+  if (waiting.state.kind === 'refused') return t('filing.waitingRefused', { message: waiting.state.message });
+  return t('filing.waitingSaved');
 }
 
 export function NewComplaintScreen() {
@@ -118,7 +118,7 @@ export function NewComplaintScreen() {
   const discard = () =>
     upload.leaveCancelling(() => {
       const draft = readDraft(draftKeys.newComplaint);
-      const ask = draft && !isEmptyDraft(draft) ? confirmDeletion(filingTexts.discardDraftTitle, filingTexts.discardDraftMessage) : Promise.resolve(true);
+      const ask = draft && !isEmptyDraft(draft) ? confirmDeletion(t('filing.discardDraftTitle'), t('filing.discardDraftMessage')) : Promise.resolve(true);
       void ask.then((sure) => {
         if (!sure) return;
         const files = readDraft(draftKeys.newComplaint)?.files ?? [];
@@ -130,7 +130,7 @@ export function NewComplaintScreen() {
 
   const cancelWaiting = () =>
     upload.leaveCancelling(() => {
-      void confirmDeletion(filingTexts.cancelWaitingTitle, filingTexts.cancelWaitingMessage).then((sure) => {
+      void confirmDeletion(t('filing.cancelWaitingTitle'), t('filing.cancelWaitingMessage')).then((sure) => {
         if (!sure || !waiting) return;
         outbox.remove(waiting.id);
         discardFiles(waiting.files);
@@ -141,9 +141,9 @@ export function NewComplaintScreen() {
   const end = useMemo(
     () =>
       waiting ? (
-        <IconButton icon="block" label={filingTexts.cancelWaiting} onPress={cancelWaiting} />
+        <IconButton icon="block" label={t('filing.cancelWaiting')} onPress={cancelWaiting} />
       ) : (
-        <IconButton icon="refresh" label={filingTexts.discardDraft} onPress={discard} />
+        <IconButton icon="refresh" label={t('filing.discardDraft')} onPress={discard} />
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [waiting?.id, upload.leaveCancelling],
@@ -151,7 +151,7 @@ export function NewComplaintScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Nouvelle Réclamation" end={end} />
+      <TitleBar title={t('complaints.newTitle')} end={end} />
       <View style={[styles.body, sides]}>
         <NewComplaintForm key={`${round}-${waiting?.id ?? ''}`} upload={upload} waiting={waiting} />
       </View>
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fafafa' },
   body: { flex: 1 },
   content: { paddingVertical: 8 },
-  waiting: { marginHorizontal: 20, marginTop: 8, fontSize: 15, fontFamily: 'Medium', color: cssColor(t1TextColorPrimary.value) },
+  waiting: { marginHorizontal: 20, marginTop: 8, fontSize: 15, fontFamily: 'Medium', color: cssColor(Colors.textPrimary) },
 });

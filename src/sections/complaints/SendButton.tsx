@@ -1,21 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
+import { t } from '../../texts';
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
   const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
-  const label = percent < 100 ? `Envoi en cours : ${percent} %` : 'Envoyé à 100 %, attente de la réponse du service…';
+  const label = percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting');
   return (
     <View style={styles.box}>
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Envoi de la réclamation"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+        accessibilityLabel={t('upload.progressBar')}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: t('upload.percent', { percent }) }}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
-  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });
 
 export interface SendButtonProps {

@@ -1,5 +1,4 @@
 import { resetFiling } from './filing/resetFiling';
-import { filingTexts } from './filing/texts';
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -10,8 +9,9 @@ import { scriptTransport } from '../../test-utils/scriptedTransport';
 import { ImageEndpoint } from '../../api/settings';
 import { reply, scriptService, waitForToast, signedInScreenTests } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
-import { multipartParts, recordingServer, transportTo } from '../../test-utils/http';
+import { multipartParts, startRecordingServer, transportTo } from '../../test-utils/recordingServer';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
+import { t } from '../../texts';
 
 // Drafts and the list last seen live for the visit: each test starts without them.
 afterEach(resetFiling);
@@ -58,7 +58,7 @@ describe('UpdateComplaintScreen on the wire', () => {
     ['typed values', {}, ['Fuite réparée ?', 'Non'], ['Fuite réparée ?', 'Non']],
     ['a label the service left out', { label: undefined }, null, ['', 'Eau au plafond']],
   ])('%s: idr first, no file part', async (_name, infos, typed, sent) => {
-    const server = await recordingServer((request) =>
+    const server = await startRecordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint(infos, [file(1)]),
     );
     scriptTransport(transportTo(server.origin));
@@ -70,7 +70,7 @@ describe('UpdateComplaintScreen on the wire', () => {
       }
       await update();
       expect(await screen.findByText('détail x9')).toBeTruthy();
-      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      const multipart = server.requests.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipart).toHaveLength(1);
       const parts = multipartParts(multipart[0]!);
       expect(parts.map((part) => [part.name, part.body.toString('utf8'), part.filename])).toEqual([
@@ -93,7 +93,7 @@ describe('UpdateComplaintScreen on the wire', () => {
   });
 
   it('a file added on the update page goes after the texts, under its name and its type', async () => {
-    const server = await recordingServer((request) =>
+    const server = await startRecordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint({}, [file(1)]),
     );
     scriptTransport(transportTo(server.origin));
@@ -108,7 +108,7 @@ describe('UpdateComplaintScreen on the wire', () => {
       expect(await screen.findByText('devis plombier.pdf')).toBeTruthy();
       await update();
       expect(await screen.findByText('détail 5')).toBeTruthy();
-      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      const multipart = server.requests.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipartParts(multipart[0]!).map((part) => [part.name, part.filename, part.contentType])).toEqual([
         ['idr', null, null],
         ['act', null, null],
@@ -180,7 +180,7 @@ describe('UpdateComplaintScreen', () => {
 
   it.each([
     ['a refusal', { res: false }, "La réclamation n'a pas été mise à jour."],
-    ['a failed request', reply.raw('x', 500), "La réclamation n'a pas été mise à jour. Le service a répondu par une erreur (500)."],
+    ['a failed request', reply.raw('x', 500), "La réclamation n'a pas été mise à jour. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
   ])('%s of the change: a toast, and the typed texts are sent again', async (_name, failure, message) => {
     const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
     await openUpdate();
@@ -209,7 +209,7 @@ describe('UpdateComplaintScreen', () => {
     if (told) {
       await waitForToast(told);
       expect(await screen.findByText('détail 5')).toBeTruthy();
-    } else expect(await screen.findByText(filingTexts.updateAbsent)).toBeTruthy();
+    } else expect(await screen.findByText(t('filing.updateAbsent'))).toBeTruthy();
     expect(service.sent('update_reclamation')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { IconName } from '../../components/Icon';
+import { t } from '../../texts';
 
 // What a complaint's attached file is, from its name (the service gives no type): the
 // pictures this device shows go in the grid, every other file in a row of its own.
@@ -25,7 +26,7 @@ export function fileIconOf(name: string): IconName {
 /** The kind a screen reader says before the name. */
 export function fileKindText(name: string): string {
   const extension = extensionOf(name);
-  if (extension === 'pdf') return 'Document PDF';
-  if (shownOnPhones.has(extension)) return 'Photo HEIC';
-  return extension ? `Fichier ${extension.toUpperCase()}` : 'Fichier';
+  if (extension === 'pdf') return t('attachments.kindPdf');
+  if (shownOnPhones.has(extension)) return t('attachments.kindHeic');
+  return extension ? t('attachments.kindOther', { extension: extension.toUpperCase() }) : t('attachments.kindUnknown');
 }

@@ -1,16 +1,17 @@
 import { router, useRoute } from 'expo-router';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import { describeProblem, type Result } from '../../api/problems';
 import type { CommandOutcome, ComplaintDetail } from '../../api/schemas';
 import { ImageEndpoint } from '../../api/settings';
+import { t } from '../../texts';
 
 // What the complaint pages share: the one load, the picture address, where
 // each page leads and how a refused command is told.
 
 export function loadComplaint(idr: string) {
-  return () => sendWithToken((idu) => actions.show_reclamation(idu, idr));
+  return () => loadKept((idu) => actions.show_reclamation(idu, idr));
 }
 
 export function complaintOf(answer: { data: { reclamation: ComplaintDetail } }): ComplaintDetail {
@@ -56,7 +57,7 @@ export function leaveToListAfterDeletion(): void {
  * service's own refusal message or what went wrong on the way.
  */
 export function failureText<T>(what: string, result: Result<CommandOutcome<T>>): string {
-  if (!result.ok) return `${what} ${describeProblem(result.problem)}`;
-  if (!result.value.res && result.value.message) return `${what} ${result.value.message}`;
+  if (!result.ok) return t('common.failure', { what, reason: describeProblem(result.problem) });
+  if (!result.value.res && result.value.message) return t('common.failure', { what, reason: result.value.message });
   return what;
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, DocumentsData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { launchFromTap } from '../../shell/launchUrl';
@@ -12,6 +12,7 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Folder = DocumentsData['folders'][number];
@@ -20,7 +21,7 @@ export interface DocumentTile {
   url: string;
 }
 
-const loadDocuments = () => sendWithToken(actions.documents);
+const loadDocuments = () => loadKept(actions.documents);
 
 const acceptDocuments = (answer: AnswerOf<'documents'>) => (answer.data ? documentTiles(answer.data.folders) : null);
 
@@ -47,7 +48,7 @@ export function DocumentsScreen() {
   const load = useSectionLoad(loadDocuments, acceptDocuments);
   const bottomInset = useBottomInset();
   return (
-    <SectionFrame title={sectionAt('/document').title} load={load} emptyText="Aucune Document trouvé">
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText={t('documents.empty')}>
       {(tiles, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (

@@ -1,6 +1,7 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
 import { DuesScreen } from './DuesScreen';
@@ -88,7 +89,7 @@ describe('DuesScreen first load', () => {
   ])('%s: a failed load', async (_name, pages, promoteur, sent) => {
     const service = serve(pages, promoteur);
     await renderScreen(<DuesScreen />);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(service.requests).toHaveLength(sent);
   });
 
@@ -229,6 +230,29 @@ describe('DuesScreen paging', () => {
     await screen.findByText('B-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '2']);
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
+  });
+
+  it.each([
+    ['its retry is pressed', async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))],
+    [
+      'the network comes back',
+      async () => {
+        const [listener] = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1) as [(state: NetInfoState) => void];
+        await act(async () => {
+          listener({ isConnected: false, isInternetReachable: false } as NetInfoState);
+          listener({ isConnected: true, isInternetReachable: true } as NetInfoState);
+        });
+      },
+    ],
+  ])('a failed page is a row to retry; it is asked again when %s', async (_name, recover) => {
+    const service = serve({ 1: grid('A-1'), 2: [reply.fail(), grid('B-1')] });
+    await opened();
+    await scrollEnd();
+    expect(await screen.findByText("La suite du tableau n'a pas pu être chargée.")).toBeTruthy();
+    await recover();
+    await screen.findByText('B-1');
+    expect(pagesAsked(service)).toEqual(['1', '2', '2']);
+    expect(screen.queryByText("La suite du tableau n'a pas pu être chargée.")).toBeNull();
   });
 
   it('switching to "Promoteur" and back keeps the appended pages and sends nothing', async () => {

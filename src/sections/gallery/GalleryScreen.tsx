@@ -5,7 +5,7 @@ import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
 import { log } from '../../api/log';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, GalleryData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { launchFromTap } from '../../shell/launchUrl';
@@ -17,6 +17,7 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { galleryViewerChunk } from './galleryViewerChunk';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 export type GalleryFolder = GalleryData['folders'][number];
@@ -24,7 +25,7 @@ export type GalleryFolder = GalleryData['folders'][number];
 const COLUMNS = 3;
 const GAP = 10;
 
-const loadGallery = () => sendWithToken(actions.gallery);
+const loadGallery = () => loadKept(actions.gallery);
 
 const acceptGallery = (answer: AnswerOf<'gallery'>) => {
   log(answer.data ? `gallery: ${answer.data.folders.length} folders in the answer` : 'gallery: no data in the answer');
@@ -49,7 +50,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
   // A folder without pictures has nothing to show in a viewer: its tile is not touchable.
   if (first === undefined) {
     return (
-      <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
+      <View style={styles.tile} accessible accessibilityLabel={t('gallery.noPicture', { name })}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
           <Icon name="photo-library" size={32} color={cssColor(Colors.placeholderGrey)} />
@@ -65,7 +66,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       {caption}
-      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={`Première image de ${name}`} />
+      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={t('gallery.firstPicture', { name })} />
     </Pressable>
   );
 }
@@ -97,7 +98,7 @@ function ViewerFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () =
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.viewerRoot}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={styles.viewerFailed}>
           <LoadFailed onRetry={onRetry} />
         </View>
@@ -127,7 +128,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText="Aucune Image trouvé">
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText={t('gallery.empty')}>
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />

@@ -1,10 +1,11 @@
 import { Image, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../a11y/ScaledText';
 
-import { formatSize } from './limits';
+import { formatSize } from '../../../texts/format';
+import { t } from '../../../texts';
 import { cameraAvailable } from './pickers';
 import type { Attachment, Attachments, Notice } from './useAttachments';
-import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { Colors, cssColor } from '../../../theme/colors';
 import { ActionButton } from '../../../components/RaisedButton';
 import { Icon } from '../../../components/Icon';
 import { FadingCircle } from '../../../components/Spinner';
@@ -17,7 +18,7 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
   return (
     <View style={styles.row}>
       {file.thumbnail ? (
-        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
+        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name: file.name })} />
       ) : (
         <View style={[styles.thumbnail, styles.documentMark]}>
           <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={cssColor(Colors.statusGrey)} />
@@ -27,13 +28,13 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
         <Text style={styles.name} numberOfLines={2}>
           {file.name}
         </Text>
-        <Text style={styles.size} accessibilityLabel={`Taille à l'envoi : ${size}`}>
+        <Text style={styles.size} accessibilityLabel={t('attachments.sizeLabel', { size })}>
           {size}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Retirer ${file.name}`}
+        accessibilityLabel={t('attachments.remove', { name: file.name })}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemove}
@@ -52,8 +53,8 @@ function NoticeLine({ notice }: { notice: Notice }) {
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{notice.text}</Text>
         {notice.toSettings && Platform.OS !== 'web' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Ouvrir les réglages" onPress={() => void Linking.openSettings()} style={styles.settings}>
-            <Text style={styles.settingsText}>Ouvrir les réglages</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('attachments.openSettings')} onPress={() => void Linking.openSettings()} style={styles.settings}>
+            <Text style={styles.settingsText}>{t('attachments.openSettings')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -74,21 +75,21 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
   return (
     <View>
       {cameraAvailable() ? (
-        <ActionButton label="Prendre une photo" onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
+        <ActionButton label={t('attachments.takePhoto')} onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
       ) : null}
-      <ActionButton label="Choisir des photos" onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
-      <ActionButton label="Parcourir les fichier" onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
+      <ActionButton label={t('attachments.choosePhotos')} onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
+      <ActionButton label={t('attachments.browseFiles')} onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
       {adding ? (
         <View style={styles.adding} accessibilityLiveRegion="polite">
           <FadingCircle size={20} colour={Colors.titleBarBlue} />
-          <Text style={styles.addingText}>{`Préparation des fichiers… (${adding.done} sur ${adding.total})`}</Text>
+          <Text style={styles.addingText}>{t('attachments.preparing', { done: adding.done, total: adding.total })}</Text>
         </View>
       ) : null}
       {notices.map((notice) => (
         <NoticeLine key={notice.key} notice={notice} />
       ))}
       {files.length > 0 ? (
-        <View accessibilityLabel={`Fichiers à envoyer : ${files.length}`} testID="picked-files">
+        <View accessibilityLabel={t('attachments.toSend', { count: files.length })} testID="picked-files">
           {files.map((file) => (
             <PickedRow key={file.key} file={file} disabled={locked} onRemove={() => remove(file.key)} />
           ))}
@@ -103,12 +104,12 @@ const styles = StyleSheet.create({
   thumbnail: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#eeeeee' },
   documentMark: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1 },
-  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   size: { fontSize: 13, fontFamily: 'Regular', color: '#616161' },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   adding: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   notice: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
   noticeBody: { flex: 1 },
   noticeText: { fontSize: 14, fontFamily: 'Regular', color: '#b71c1c' },

@@ -8,15 +8,23 @@ const folder = () => new Directory(Paths.document, 'filing');
 
 let made = 0;
 
-/** The file at `uri` copied into the app's folder (a cache copy is then dropped); its new address. */
-export function keepFile(uri: string, name: string): string {
+/**
+ * The file at `uri` copied into the app's folder (a cache copy is then dropped); its new
+ * address. A file that cannot be copied stays where it is: it is sent all the same, only a
+ * draft kept past the app's closing may lose it.
+ */
+export async function keepFile(uri: string, name: string): Promise<string> {
   const kept = folder();
   if (uri.startsWith(kept.uri)) return uri;
-  if (!kept.exists) kept.create({ intermediates: true, idempotent: true });
   made += 1;
   const target = new File(kept, `${Date.now().toString(36)}-${made}-${name.replace(/[^A-Za-z0-9._-]+/g, '_')}`);
   const source = new File(uri);
-  source.copy(target);
+  try {
+    if (!kept.exists) kept.create({ intermediates: true, idempotent: true });
+    await source.copy(target);
+  } catch {
+    return uri;
+  }
   if (uri.startsWith(Paths.cache.uri)) {
     try {
       source.delete();

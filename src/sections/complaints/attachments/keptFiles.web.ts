@@ -1,6 +1,6 @@
 // The web keeps a draft's files for the visit only, as the page holds them: nothing to copy.
 
-export function keepFile(uri: string, _name: string): string {
+export async function keepFile(uri: string, _name: string): Promise<string> {
   return uri;
 }
 

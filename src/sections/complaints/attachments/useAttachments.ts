@@ -10,6 +10,7 @@ import { browseFiles, choosePhotos, takePhoto, type PickOutcome } from './picker
 import { DamagedPicture } from './damagedPicture';
 import { preparePhoto } from './preparePhoto';
 import type { PickedSource } from './source';
+import { t } from '../../../texts';
 
 /** A file in the list to send: what the sender takes, and what the list shows of it. */
 export interface Attachment extends PickedFile {
@@ -35,19 +36,16 @@ export interface Notice {
 export type Way = 'camera' | 'library' | 'documents';
 
 const couldNotOpen: Record<Way, string> = {
-  camera: "L'appareil photo n'a pas pu s'ouvrir.",
-  library: "La photothèque n'a pas pu s'ouvrir.",
-  documents: "Les fichiers n'ont pas pu s'ouvrir.",
+  camera: t('attachments.cameraFailed'),
+  library: t('attachments.libraryFailed'),
+  documents: t('attachments.documentsFailed'),
 };
 
-const cameraSettings =
-  Platform.OS === 'android'
-    ? 'Paramètres > Applications > Copropriétaires > Autorisations > Appareil photo'
-    : 'Réglages > Copropriétaires > Appareil photo';
+const cameraSettings = Platform.OS === 'android' ? t('attachments.androidCameraSettings') : t('attachments.iosCameraSettings');
 
-export const CAMERA_REFUSED_TEXT = `L'appareil photo n'est pas autorisé pour Copropriétaires. Pour prendre une photo, autorisez-le dans ${cameraSettings}. Vous pouvez toujours choisir des photos ou des fichiers.`;
+export const CAMERA_REFUSED_TEXT = t('attachments.cameraRefused', { settings: cameraSettings });
 
-export const FULL_TEXT = `${UploadLimits.maxFiles} fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.`;
+export const FULL_TEXT = t('attachments.full', { max: UploadLimits.maxFiles });
 
 // Keys stay unique across launches: a phone's restored draft brings its files' keys along.
 const launch = Date.now().toString(36);
@@ -58,13 +56,13 @@ const nextKey = () => `a${launch}-${(counter += 1)}`;
 async function readied(source: PickedSource): Promise<Attachment> {
   if (isPhoto(source.type)) {
     const { asPicked, ...photo } = await preparePhoto(source);
-    const uri = keepFile(photo.uri, photo.name);
+    const uri = await keepFile(photo.uri, photo.name);
     return { ...photo, uri, key: nextKey(), thumbnail: asPicked ? null : uri, ...(asPicked ? { asPicked } : null) };
   }
-  return { ...source, uri: keepFile(source.uri, source.name), size: await sizeOf(source), key: nextKey(), thumbnail: null };
+  return { ...source, size: await sizeOf(source), uri: await keepFile(source.uri, source.name), key: nextKey(), thumbnail: null };
 }
 
-export const alreadyListedText = (name: string) => `Le fichier « ${name} » est déjà dans la liste : il n'est pas ajouté une seconde fois.`;
+export const alreadyListedText = (name: string) => t('attachments.alreadyListed', { name });
 
 /**
  * The picked file's name, size and, where its bytes are in hand (the web), their SHA-256; a
@@ -81,17 +79,15 @@ async function originOf(source: PickedSource): Promise<string> {
   return `${source.name}\u0000${size}\u0000${digest}`;
 }
 
-export const damagedText = (name: string) =>
-  `La photo « ${name} » est endommagée (le fichier est incomplet) : elle n'est pas ajoutée. Choisissez-en une autre ou reprenez-la.`;
+export const damagedText = (name: string) => t('attachments.damaged', { name });
 
-export const sentAsPickedText = (name: string) =>
-  `La photo « ${name} » ne peut pas être préparée sur cet appareil : elle sera envoyée telle quelle, sans aperçu.`;
+export const sentAsPickedText = (name: string) => t('attachments.sentAsPicked', { name });
 
 function notReadText(source: PickedSource, error: unknown): string {
   if (error instanceof DamagedPicture) return damagedText(source.name);
   return isPhoto(source.type)
-    ? `La photo « ${source.name} » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.`
-    : `Le fichier « ${source.name} » ne peut pas être lu : il n'est pas ajouté.`;
+    ? t('attachments.photoNotPrepared', { name: source.name })
+    : t('attachments.fileNotRead', { name: source.name });
 }
 
 interface AddingList {

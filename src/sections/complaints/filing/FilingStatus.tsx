@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../a11y/ScaledText';
-import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { Colors, cssColor } from '../../../theme/colors';
 import { ActionButton } from '../../../components/RaisedButton';
 import { tryNow } from './networkBack';
-import { filingTexts } from './texts';
 import type { Filing } from './useFiling';
+import { t } from '../../../texts';
 
 export interface FilingStatusProps {
   filing: Filing;
@@ -20,27 +20,27 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
     case 'idle':
       return null;
     case 'checking':
-      return <Said text={filingTexts.checking} />;
+      return <Said text={t('filing.checking')} />;
     case 'unverified':
       return (
-        <Said text={filingTexts.cannotCheck} warning>
-          <ActionButton label={filingTexts.checkNow} fill={Colors.titleBarBlue} onPress={tryNow} />
+        <Said text={t('filing.cannotCheck')} warning>
+          <ActionButton label={t('filing.checkNow')} fill={Colors.titleBarBlue} onPress={tryNow} />
         </Said>
       );
     case 'look-yourself':
-      return <Said text={filingTexts.lookYourself} warning />;
+      return <Said text={t('filing.lookYourself')} warning />;
     case 'absent':
-      return <Said text={phase.update ? filingTexts.updateAbsent : filingTexts.absent} warning />;
+      return <Said text={phase.update ? t('filing.updateAbsent') : t('filing.absent')} warning />;
     case 'offline':
       return onSendLater ? (
-        <Said text={filingTexts.offerLater}><ActionButton label={filingTexts.sendLater} fill={Colors.titleBarBlue} onPress={onSendLater} /></Said>
+        <Said text={t('filing.offerLater')}><ActionButton label={t('filing.sendLater')} fill={Colors.titleBarBlue} onPress={onSendLater} /></Said>
       ) : null;
     case 'duplicates': {
       const { copies } = phase;
       return (
-        <Said text={filingTexts.duplicates(copies.length, copies.map((copy) => copy.reference))} warning>
-          <ActionButton label={filingTexts.deleteExtra} fill={Colors.titleBarBlue} onPress={() => void filing.deleteExtra(copies)} />
-          <ActionButton label={filingTexts.keepAll} fill={Colors.titleBarBlue} onPress={() => filing.keepAll(copies)} />
+        <Said text={t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') })} warning>
+          <ActionButton label={t('filing.deleteExtra')} fill={Colors.titleBarBlue} onPress={() => void filing.deleteExtra(copies)} />
+          <ActionButton label={t('filing.keepAll')} fill={Colors.titleBarBlue} onPress={() => filing.keepAll(copies)} />
         </Said>
       );
     }
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   box: { marginTop: -4, marginBottom: 8 },
   message: { marginHorizontal: 20, padding: 12, borderRadius: 8, borderLeftWidth: 4, borderLeftColor: cssColor(Colors.titleBarBlue), backgroundColor: '#eef3f8' },
   warning: { borderLeftColor: cssColor(Colors.statusRed), backgroundColor: '#fdecea' },
-  text: { fontSize: 15, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 15, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

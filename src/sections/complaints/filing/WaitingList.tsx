@@ -7,19 +7,19 @@ import { Card } from '../../../components/Card';
 import { columns } from '../../../theme/layout';
 import { Colors, cssColor } from '../../../theme/colors';
 import { outbox, type Waiting } from './outbox';
-import { filingTexts } from './texts';
+import { t } from '../../../texts';
 
 function stateLine(entry: Waiting): string {
   switch (entry.state.kind) {
     case 'waiting':
-      return filingTexts.waiting;
+      return t('filing.waiting');
     case 'sending':
     case 'checking':
-      return `${filingTexts.waiting} — ${filingTexts.outboxSending}`;
+      return `${t('filing.waiting')} — ${t('filing.outboxSending')}`;
     case 'refused':
-      return filingTexts.waitingRefused(entry.state.message);
+      return t('filing.waitingRefused', { message: entry.state.message });
     case 'duplicates':
-      return filingTexts.duplicates(entry.state.copies.length, entry.state.copies.map((copy) => copy.reference));
+      return t('filing.duplicates', { count: entry.state.copies.length, references: entry.state.copies.map((copy) => copy.reference).join(', ') });
   }
 }
 
@@ -39,7 +39,7 @@ export function WaitingList() {
           <Pressable
             key={entry.id}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.label || 'Réclamation sans libellé'}, ${line}`}
+            accessibilityLabel={`${entry.label || t('filing.noLabel')}, ${line}`}
             onPress={() => router.push({ pathname: '/addreclamation', params: { attente: entry.id } })}
           >
             <Card>

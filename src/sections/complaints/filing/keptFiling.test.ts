@@ -2,8 +2,8 @@
 // app's modules afresh over the same (fake) disk and keychain, which really encrypt.
 import * as v from 'valibot';
 
-import type * as Device from '../../../storage/testing/deviceFakes';
-import { cachedFile, fakeDisk, resetDevice } from '../../../storage/testing/deviceFakes';
+import type * as Device from '../../../test-utils/deviceFakes';
+import { cachedFile, fakeDisk, resetDevice } from '../../../test-utils/deviceFakes';
 
 type Fakes = typeof Device;
 const device = () => (globalThis as unknown as { mockDevice: Fakes }).mockDevice;
@@ -19,7 +19,7 @@ jest.mock('./sendFiling', () => ({
 }));
 jest.mock('./checkUntilKnown', () => ({ checkUntilKnown: jest.fn(async () => ({ kind: 'found', copies: [{ idr: '13', reference: 'R-13' }] })) }));
 
-(globalThis as unknown as { mockDevice: Fakes }).mockDevice = jest.requireActual<Fakes>('../../../storage/testing/deviceFakes');
+(globalThis as unknown as { mockDevice: Fakes }).mockDevice = jest.requireActual<Fakes>('../../../test-utils/deviceFakes');
 
 interface Launch {
   drafts: typeof import('./drafts');
@@ -70,7 +70,7 @@ describe('on a phone, the app closed and opened again', () => {
     const first = launch();
     await first.started;
     await first.keptStore.signIn('nadia@miravel.example');
-    const uri = first.keptFiles.keepFile(cachedFile('IMG_1.jpg', photo), 'IMG_1.jpg');
+    const uri = await first.keptFiles.keepFile(cachedFile('IMG_1.jpg', photo), 'IMG_1.jpg');
     expect(uri).toMatch(/^documents\/filing\//);
     expect(onDisk()).not.toContain('cache/IMG_1.jpg');
     const file = { key: 'a1', uri, name: 'IMG_1.jpg', type: 'image/jpeg', size: photo.length, thumbnail: uri };
@@ -111,8 +111,8 @@ describe('on a phone, the app closed and opened again', () => {
     const first = launch();
     await first.started;
     await first.keptStore.signIn('nadia@miravel.example');
-    const kept = first.keptFiles.keepFile(cachedFile('a.pdf', photo), 'a.pdf');
-    const left = first.keptFiles.keepFile(cachedFile('b.pdf', photo), 'b.pdf');
+    const kept = await first.keptFiles.keepFile(cachedFile('a.pdf', photo), 'a.pdf');
+    const left = await first.keptFiles.keepFile(cachedFile('b.pdf', photo), 'b.pdf');
     first.drafts.writeDraft('new', { label, description, files: [{ key: 'a1', uri: kept, name: 'a.pdf', type: 'application/pdf', size: 7, thumbnail: null }] });
     await settled(first);
 
@@ -124,7 +124,7 @@ describe('on a phone, the app closed and opened again', () => {
     const first = launch();
     await first.started;
     await first.keptStore.signIn('nadia@miravel.example');
-    const uri = first.keptFiles.keepFile(cachedFile('IMG_2.jpg', photo), 'IMG_2.jpg');
+    const uri = await first.keptFiles.keepFile(cachedFile('IMG_2.jpg', photo), 'IMG_2.jpg');
     first.drafts.writeDraft('new', { label, description, files: [{ key: 'a1', uri, name: 'IMG_2.jpg', type: 'image/jpeg', size: 7, thumbnail: uri }] });
     first.outbox.add({ label: 'Autre', description, files: [] });
     await settled(first);

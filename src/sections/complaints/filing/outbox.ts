@@ -6,9 +6,9 @@ import { complaintsChanged } from '../complaintChanges';
 import { checkUntilKnown } from './checkUntilKnown';
 import { pause, retryDelay, saysOffline } from './networkBack';
 import { listBefore, networkProblem, sendFiling, type FilingContent } from './sendFiling';
-import { filingTexts } from './texts';
 import type { FiledCopy } from './verifyFiling';
 import { describeProblem } from '../../../api/problems';
+import { t } from '../../../texts';
 
 // New complaints waiting on the device for the network: sent in the order they were
 // queued, one at a time, each once, with the same check as the form after a lost answer.
@@ -121,7 +121,7 @@ function wake(): void {
 
 function toldRecorded(copies: FiledCopy[] | null): void {
   const reference = copies?.[0]?.reference;
-  showToast(reference ? filingTexts.recorded(reference) : filingTexts.recordedNoReference, { tone: 'success', place: 'bottom', long: true });
+  showToast(reference ? t('filing.recorded', { reference: reference }) : t('filing.recordedNoReference'), { tone: 'success', place: 'bottom', long: true });
 }
 
 /** One entry's turn; true when the network stopped it and the queue should wait. */
@@ -149,7 +149,7 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
           update(entry.id, { state: { kind: 'waiting' } });
           return true;
         }
-        const message = result.message ?? (result.problem ? describeProblem(result.problem) : filingTexts.notSent);
+        const message = result.message ?? (result.problem ? describeProblem(result.problem) : t('filing.notSent'));
         update(entry.id, { state: { kind: 'refused', message } });
         return false;
       }
@@ -169,7 +169,7 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
   const known = await checkUntilKnown(content, { kind: 'add' }, before, { signal });
   if (signal.aborted || !outbox.find(entry.id)) return false;
   if (known.kind === 'stopped') {
-    update(entry.id, { state: { kind: 'refused', message: filingTexts.lookYourself } });
+    update(entry.id, { state: { kind: 'refused', message: t('filing.lookYourself') } });
     return false;
   }
   complaintsChanged();
@@ -206,7 +206,7 @@ async function drain(signal: AbortSignal): Promise<void> {
 let tabGuarded = false;
 const onBeforeUnload = (event: BeforeUnloadEvent) => {
   event.preventDefault();
-  event.returnValue = filingTexts.leavePageWaiting;
+  event.returnValue = t('filing.leavePageWaiting');
 };
 function guardTab(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;

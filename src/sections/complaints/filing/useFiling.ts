@@ -9,8 +9,8 @@ import type { Upload } from '../useUpload';
 import { complaintsChanged } from '../complaintChanges';
 import { checkUntilKnown } from './checkUntilKnown';
 import { networkProblem, sendFiling, type FilingContent, type FilingTarget } from './sendFiling';
-import { filingTexts } from './texts';
 import type { FiledCopy } from './verifyFiling';
+import { t } from '../../../texts';
 
 /** What the form shows of its last send, beyond the progress bar. */
 export type FilingPhase =
@@ -33,7 +33,7 @@ export interface FilingCallbacks {
 const ERROR = { tone: 'error', place: 'center', long: true } as const;
 
 function toldRecorded(copy: FiledCopy | undefined, target: FilingTarget): void {
-  const text = target.kind === 'update' ? filingTexts.updated : copy?.reference ? filingTexts.recorded(copy.reference) : filingTexts.recordedNoReference;
+  const text = target.kind === 'update' ? t('filing.updated') : copy?.reference ? t('filing.recorded', { reference: copy.reference }) : t('filing.recordedNoReference');
   showToast(text, { tone: 'success', place: 'bottom', long: true });
 }
 
@@ -75,7 +75,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
         return;
       }
       if (copies.length > 1) {
-        showToast(filingTexts.duplicates(copies.length, copies.map((copy) => copy.reference)), ERROR);
+        showToast(t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') }), ERROR);
         return;
       }
       toldRecorded(copies[0], target);
@@ -93,7 +93,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
       if (known.kind === 'stopped') return;
       if (known.kind === 'absent') {
         if (here()) setPhase({ kind: 'absent', update: target.kind === 'update' });
-        else showToast(target.kind === 'update' ? filingTexts.updateAbsent : filingTexts.absent, ERROR);
+        else showToast(target.kind === 'update' ? t('filing.updateAbsent') : t('filing.absent'), ERROR);
         return;
       }
       settle(known.copies);
@@ -105,7 +105,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
     async (content: FilingContent) => {
       setPhase({ kind: 'idle' });
       const result = await upload.track((watch) => sendFiling(content, target, watch));
-      const what = target.kind === 'update' ? filingTexts.notUpdated : filingTexts.notSent;
+      const what = target.kind === 'update' ? t('filing.notUpdated') : t('filing.notSent');
       switch (result.kind) {
         case 'recorded':
           complaintsChanged();
@@ -132,7 +132,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
   const deleteExtra = useCallback(async (copies: FiledCopy[]) => {
     const extra = copies.slice(1);
     const references = extra.map((copy) => copy.reference);
-    const sure = await confirmDeletion(filingTexts.deleteExtraTitle, filingTexts.deleteExtraMessage(references));
+    const sure = await confirmDeletion(t('filing.deleteExtraTitle'), t('filing.deleteExtraMessage', { references: references.join(', ') }));
     if (!sure) return;
     const left: FiledCopy[] = [copies[0]!];
     for (const copy of extra) {
@@ -141,7 +141,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
     }
     complaintsChanged();
     if (left.length > 1) {
-      showToast(filingTexts.extraNotDeleted, ERROR);
+      showToast(t('filing.extraNotDeleted'), ERROR);
       show({ kind: 'duplicates', copies: left });
       return;
     }

@@ -1,6 +1,6 @@
 // Stand-ins for the phone's crypto, files and keychain that really encrypt (Node's WebCrypto)
 // and really store (in maps a test can look into): for jest module mocks, e.g.
-//   jest.mock('expo-crypto', () => jest.requireActual<Fakes>('…/storage/testing/deviceFakes').fakeExpoCrypto);
+//   jest.mock('expo-crypto', () => jest.requireActual<Fakes>('…/test-utils/deviceFakes').fakeExpoCrypto);
 import { webcrypto } from 'node:crypto';
 
 const subtle = webcrypto.subtle;
@@ -70,7 +70,7 @@ class FakeFile {
   delete() {
     fakeDisk.delete(this.uri);
   }
-  copy(target: FakeFile) {
+  async copy(target: FakeFile) {
     const found = fakeDisk.get(this.uri);
     if (!found) throw new Error(`${this.uri} does not exist`);
     const folder = target.uri.slice(0, target.uri.lastIndexOf('/'));
