@@ -8,16 +8,19 @@ export const faultModes = ['refused', 'status 500', 'status 403', 'HTML body', '
 export type FaultMode = 'pass' | (typeof faultModes)[number];
 /**
  * Besides those: any status; the answer dropped once the service has given it (the request
- * did its work, the client gets a closed connection); the connection cut once that share of
+ * did its work, the client gets a closed connection, on which a browser may send it again);
+ * the answer withheld (the request did its work, nothing comes back until the client gives
+ * up, as on a link that died after the body); the connection cut once that share of
  * the request's body has gone through.
  */
-export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | `cut at ${number} %`;
+export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | 'answer withheld' | `cut at ${number} %`;
 
 export interface FaultProxy {
   origin: string;
   /**
    * The mode of the requests that arrive from now on; with `uploadsOnly`, only complaint
-   * sends (multipart bodies) meet it and the reads around them pass, as when one answer is lost.
+   * sends (multipart bodies) meet it and the reads around them pass, as when one answer is
+   * lost.
    */
   setMode(mode: ProxyMode, options?: { uploadsOnly?: boolean }): Promise<void>;
   close(): Promise<void>;
@@ -124,6 +127,8 @@ export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs
           upstream.resume();
           upstream.on('end', () => request.socket.destroy());
         });
+      case 'answer withheld':
+        return forward(target, request, (upstream) => upstream.resume());
       case 'HTML body':
         request.resume();
         response.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });

@@ -92,7 +92,9 @@ const send = (page: Page) => page.getByRole('button', { name: 'Ajouter Réclamat
 test('an answer lost after the service recorded the complaint: the app finds it and says it is recorded, once', async () => {
   const { page, account } = await openForm('Perdue');
   await fill(page, 'Fuite au plafond');
-  await proxy.setMode('answer dropped', { uploadsOnly: true });
+  // Nothing comes back until the app gives up; a closed connection the browser may re-send
+  // on by itself, which the copies' test and the bench show.
+  await proxy.setMode('answer withheld', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/Votre réclamation \S+ a bien été enregistrée/).first().waitFor({ timeout: 60_000 });
@@ -115,7 +117,7 @@ test('two copies found after a lost answer are shown, and the extra one goes onl
     asked.push(dialog.message());
     void dialog.accept();
   });
-  await proxy.setMode('answer dropped', { uploadsOnly: true });
+  await proxy.setMode('answer withheld', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/La réclamation a été enregistrée 2 fois/).waitFor({ timeout: 60_000 });
@@ -171,7 +173,7 @@ test("the browser's back during a send asks first; staying lets the complaint be
   await session.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 2000 });
   const asked: string[] = [];
   page.on('dialog', (dialog) => {
-    asked.push(dialog.message());
+    asked.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
   await send(page);
@@ -179,7 +181,7 @@ test("the browser's back during a send asks first; staying lets the complaint be
   await page.goBack({ timeout: 5000 }).catch(() => undefined);
   await page.waitForTimeout(500);
   assert.deepEqual(asked.length, 1, asked.join(' | '));
-  assert.match(asked[0]!, /^Annuler l'envoi \?/);
+  assert.match(asked[0]!, /^confirm: Annuler l'envoi \?/);
   assert.equal(new URL(page.url()).pathname, '/addreclamation');
   await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });

@@ -81,8 +81,10 @@ export function xhrUpload(url: string, body: FormData, options: UploadOptions): 
     // Not every platform fires the upload's load. A service may also answer before the
     // whole body is in (a refusal): from then on only the answer is awaited.
     xhr.upload.addEventListener('load', bodyIsOut);
+    // Headers mean the service answered. A failed request also ends in readyState 4, with
+    // status 0, before its error event: that says nothing of where the body got to.
     xhr.addEventListener('readystatechange', () => {
-      if (xhr.readyState >= 2) answerAwaited();
+      if (xhr.readyState >= 2 && xhr.status !== 0) answerAwaited();
     });
     xhr.addEventListener('load', () => finish({ ok: true, status: xhr.status, body: xhr.responseText }));
     xhr.addEventListener('error', () => finish({ ok: false, reason: 'network', bodyOut: bodySent }));

@@ -59,7 +59,7 @@ export async function pressSend(page: Page): Promise<number> {
   return at;
 }
 
-export type OutcomeKind = 'recorded' | 'uncertain' | 'not sent' | 'queued' | 'offered later' | 'asked' | 'nothing';
+export type OutcomeKind = 'recorded' | 'duplicates' | 'uncertain' | 'not sent' | 'queued' | 'offered later' | 'asked' | 'nothing';
 
 export interface Outcome {
   kind: OutcomeKind;
@@ -87,6 +87,7 @@ function kindOf(screen: Screen): { kind: OutcomeKind; told: string[] } | null {
   const told = notices(screen);
   const says = (patterns: RegExp[]) => told.some((text) => patterns.some((pattern) => pattern.test(text)));
   if (screen.buttons.includes(filingOutcomes.sendLater)) return { kind: 'offered later', told };
+  if (says(filingOutcomes.duplicates)) return { kind: 'duplicates', told };
   if (says(filingOutcomes.uncertain)) return { kind: 'uncertain', told };
   if (says(filingOutcomes.notSent)) return { kind: 'not sent', told };
   if (says(filingOutcomes.queued)) return { kind: 'queued', told };
@@ -166,6 +167,7 @@ export async function linkQuiet(rig: Rig): Promise<void> {
 
 const kindWords: Record<OutcomeKind, string> = {
   recorded: 'recorded',
+  duplicates: 'shown copies, offered to delete the extra ones',
   uncertain: 'may have been recorded',
   'not sent': 'not sent',
   queued: 'waiting to be sent',
@@ -253,6 +255,21 @@ async function followUp(rig: Rig, page: Page, label: string, fault: SendFault, t
   }
   await fault.restore(rig, page);
   if (first.kind === 'recorded') return;
+  if (first.kind === 'duplicates') {
+    // The user keeps the first and lets the extra ones go, as the app offers.
+    const asked = dialogs.length;
+    const pressed = await pageNow(page);
+    await page.getByRole('button', { name: filingOutcomes.deleteExtra, exact: true }).click();
+    const { screen } = await waitForScreen(page, (seen) => kindOf(seen)?.kind === 'recorded', OUTCOME_MS);
+    const told = kindOf(screen);
+    const question = dialogs.slice(asked).map((dialog) => `«${dialog.message}»`).join(' ');
+    steps.push(
+      `takes [${filingOutcomes.deleteExtra}], asked ${question || 'nothing'}, says yes: ` +
+        (told?.kind === 'recorded' ? `told «${told.told.join(' ')}» after ${seconds(screen.at - pressed)}` : 'told nothing more'),
+    );
+    await lookedAt();
+    return;
+  }
   if (first.kind === 'not sent' && (await page.getByRole('button', { name: complaints.send, exact: true }).isVisible())) {
     // The toast goes first: the user reads it, then sends again.
     await waitForScreen(page, (screen) => screen.alerts.length === 0, 10_000);
@@ -269,7 +286,8 @@ export async function fileUnder(rig: Rig, nom: string, label: string, fault: Sen
   const account = await rig.newCoOwner(nom);
   const page = await rig.newPage();
   await signIn(rig, page, account);
-  const dialogs = watchDialogs(page);
+  // Asked before the extra copies go, the user says yes; every other question is declined.
+  const dialogs = watchDialogs(page, (message) => (filingOutcomes.deleteExtraAsked.test(message) ? 'accept' : 'dismiss'));
   await fillNewComplaint(page, label, await photoFiles(rig));
   let pressedWall = Date.now();
   const records = watchRecords(rig, account, () => pressedWall);
