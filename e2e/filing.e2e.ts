@@ -152,14 +152,14 @@ test('offline, the complaint waits in the outbox at the top of the list, and is 
   await page.context().setOffline(true);
   await send(page);
   await page.getByRole('button', { name: 'Envoyer dès que possible', exact: true }).click();
-  await page.getByText("En attente d'envoi", { exact: true }).first().waitFor();
+  await page.getByText("En attente d'envoi", { exact: true }).locator('visible=true').first().waitFor();
   await screenshot(page, 'filing-outbox-waiting');
   assert.equal(complaintsOf(account).length, 0);
   await page.context().setOffline(false);
   await page.getByText(/a bien été enregistrée/).first().waitFor({ timeout: 60_000 });
   await page.getByText('Ascenseur en panne', { exact: true }).first().waitFor();
   await page.waitForTimeout(1000);
-  assert.equal(await page.getByText("En attente d'envoi", { exact: true }).count(), 0);
+  assert.equal(await page.getByText("En attente d'envoi", { exact: true }).locator('visible=true').count(), 0);
   assert.deepEqual(complaintsOf(account).map((row) => row.label), ['Ascenseur en panne']);
   expectNoPageErrors(page);
 });

@@ -4,6 +4,12 @@ import { BackHandler, Platform } from 'react-native';
 
 type LeaveCancelling = (leave: () => void) => void;
 
+// The step forward that undoes a back is awaited by whichever guard hears it: the guard may
+// be set anew meanwhile (the body got out while the question was up), and the new one must
+// not take that step for another back. Should no guard hear it, it is forgotten soon after.
+const UNDO_MS = 2000;
+let undoingSince: number | null = null;
+
 /**
  * While `active`, the browser's back button asks before it leaves: the step back is taken
  * before the router hears of it and undone at once, then `leaveCancelling` asks; on yes
@@ -16,16 +22,15 @@ export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCance
   });
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    let undoing = false;
     let released = false;
     const onPopState = (event: PopStateEvent) => {
       if (released) return;
       event.stopImmediatePropagation();
-      if (undoing) {
-        undoing = false;
+      if (undoingSince !== null && Date.now() - undoingSince < UNDO_MS) {
+        undoingSince = null;
         return;
       }
-      undoing = true;
+      undoingSince = Date.now();
       window.history.go(1);
       ask.current(() => {
         released = true;

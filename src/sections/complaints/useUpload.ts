@@ -7,6 +7,9 @@ import type { UploadWatch } from '../../api/serviceRequest';
 import { confirmCancelUpload } from '../../shell/confirm';
 import { useAndroidBackGuard, useBrowserBackGuard } from './backGuards';
 
+/** How soon after the user chose to stay the router's hearing of that same back comes. */
+const SAME_BACK_MS = 1500;
+
 /**
  * One complaint send: how far its body has gone (null when none is under way), and, until
  * its answer came, leaving the page (back button, gesture, title bar arrow, the browser's
@@ -23,6 +26,9 @@ export function useUpload() {
   // Until the answer came: once the body is out, leaving would let its outcome go untold.
   const active = progress !== null;
 
+  /** When the user last chose to stay: the browser's back is heard twice, by its guard and by the router. */
+  const stayedAt = useRef(0);
+
   /** Does `leave` at once when nothing is being sent; otherwise asks, and cancels the send first on yes. */
   const leaveCancelling = useCallback((leave: () => void) => {
     const upload = running.current;
@@ -31,7 +37,10 @@ export function useUpload() {
       return;
     }
     void confirmCancelUpload(upload.bodyIsOut).then((sure) => {
-      if (!sure) return;
+      if (!sure) {
+        stayedAt.current = Date.now();
+        return;
+      }
       left.current = true;
       upload.controller.abort();
       if (running.current === upload) running.current = null;
@@ -52,14 +61,16 @@ export function useUpload() {
   }, [active]);
 
   // A send that ended between the render and this attempt (its own navigation) lets it go unasked.
-  usePreventRemove(active, ({ data }) =>
+  usePreventRemove(active, ({ data }) => {
+    // The same back the user just answered "stay" to: not asked again.
+    if (Date.now() - stayedAt.current < SAME_BACK_MS) return;
     leaveCancelling(() => {
       const leave = () => navigation.dispatch(data.action);
       if (!guarded.current) return leave();
       pendingLeave.current = leave;
       setProgress(null);
-    }),
-  );
+    });
+  });
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return;
