@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { problemCause, type Problem } from '../api/problems';
+import type { SectionLoad } from '../hooks/useSectionLoad';
+import { useSideInsets } from '../theme/layout';
 import { t } from '../texts';
 import { formatMoment } from '../texts/format';
 import { Text } from '../a11y/ScaledText';
@@ -15,6 +17,18 @@ export function StaleBanner({ problem, savedAt, onRetry }: { problem: Problem; s
       <Icon name="error-outline" size={20} color={INK} />
       <Text style={styles.text}>{text}</Text>
       <InlineRetry onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** A page's banner under its title bar while what it shows is kept from earlier; nothing otherwise. */
+export function KeptContentBanner<C>({ load }: { load: SectionLoad<C> }) {
+  const sides = useSideInsets();
+  const { state } = load;
+  if (state.phase !== 'content' || !state.stale) return null;
+  return (
+    <View style={sides}>
+      <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
     </View>
   );
 }

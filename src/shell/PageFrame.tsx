@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSideInsets } from '../theme/layout';
 import { LoadFailed } from '../components/LoadFailed';
-import { StaleBanner } from '../components/StaleBanner';
+import { KeptContentBanner } from '../components/StaleBanner';
 import { TitleBar } from '../components/TitleBar';
 import { useRefreshNotice } from '../hooks/useRefreshNotice';
 import type { SectionLoad } from '../hooks/useSectionLoad';
@@ -36,11 +36,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   return (
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
-      {state.phase === 'content' && state.stale ? (
-        <View style={sides}>
-          <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
-        </View>
-      ) : null}
+      <KeptContentBanner load={load} />
       <View style={[styles.body, sides]}>{body}</View>
     </View>
   );

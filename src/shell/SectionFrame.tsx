@@ -3,7 +3,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View, type RefreshCon
 
 import { Text } from '../a11y/ScaledText';
 import { centredMessage, LoadFailed } from '../components/LoadFailed';
-import { StaleBanner } from '../components/StaleBanner';
+import { KeptContentBanner } from '../components/StaleBanner';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { WaitingBody } from '../components/WaitingBody';
 import { t } from '../texts';
@@ -55,11 +55,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
       {({ openMenu, menuButtonRef }) => (
         <>
           <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
-          {state.phase === 'content' && state.stale ? (
-            <View style={sides}>
-              <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
-            </View>
-          ) : null}
+          <KeptContentBanner load={load} />
           <View style={[styles.body, sides]}>{body}</View>
         </>
       )}
