@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import { Colors, cssColor, type Argb } from '../theme/colors';
+import { useTheme, type ColorRole } from '../theme';
 import { Icon, type IconName } from './Icon';
 
 /** The states a dot can show: a due's payment, or a complaint's progress. */
 export type StateKind = 'paid' | 'unpaid' | 'partlyPaid' | 'todo' | 'inProgress' | 'done' | 'other';
 
 interface StateLook {
-  colour: Argb;
+  colour: ColorRole;
   /** Drawn white inside the dot, so the state does not rest on its colour alone. */
   glyph: IconName;
   /** What the screen reader says of it. */
@@ -15,13 +15,13 @@ interface StateLook {
 }
 
 export const stateLooks: Readonly<Record<StateKind, StateLook>> = {
-  paid: { colour: Colors.statusGreen, glyph: 'check', text: 'payé' },
-  unpaid: { colour: Colors.statusRed, glyph: 'close', text: 'non payé' },
-  partlyPaid: { colour: Colors.statusYellow, glyph: 'remove', text: 'payé en partie' },
-  todo: { colour: Colors.statusRed, glyph: 'priority-high', text: 'A faire' },
-  inProgress: { colour: Colors.statusYellow, glyph: 'more-horiz', text: 'En cours' },
-  done: { colour: Colors.statusGreen, glyph: 'check', text: 'Terminé' },
-  other: { colour: Colors.greyDot, glyph: 'block', text: 'Autre état' },
+  paid: { colour: 'dotPaid', glyph: 'check', text: 'payé' },
+  unpaid: { colour: 'dotUnpaid', glyph: 'close', text: 'non payé' },
+  partlyPaid: { colour: 'dotPartial', glyph: 'remove', text: 'payé en partie' },
+  todo: { colour: 'dotUnpaid', glyph: 'priority-high', text: 'A faire' },
+  inProgress: { colour: 'dotPartial', glyph: 'more-horiz', text: 'En cours' },
+  done: { colour: 'dotPaid', glyph: 'check', text: 'Terminé' },
+  other: { colour: 'dotOther', glyph: 'block', text: 'Autre état' },
 };
 
 /** A complaint's state in the detail answer, compared as a number: the text "1" is neither 0 nor 1. */
@@ -62,6 +62,7 @@ export function complaintCodeKind(code: unknown): StateKind {
  */
 export function StateMark({ kind, radius = 15 }: { kind: StateKind; radius?: number }) {
   const look = stateLooks[kind];
+  const { colors } = useTheme();
   return (
     <View
       testID="status-dot"
@@ -72,12 +73,12 @@ export function StateMark({ kind, radius = 15 }: { kind: StateKind; radius?: num
         width: radius * 2,
         height: radius * 2,
         borderRadius: radius,
-        backgroundColor: cssColor(look.colour),
+        backgroundColor: colors[look.colour],
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Icon name={look.glyph} size={Math.round(radius * 1.3)} color="#ffffff" />
+      <Icon name={look.glyph} size={Math.round(radius * 1.3)} color={colors.onDot} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../a11y/fontScale';
 
@@ -11,7 +11,7 @@ import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave, type SectionRoute } from './navigation';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { fontSize, makeStyles, useTheme } from '../theme';
 
 interface Tile {
   label: string;
@@ -39,9 +39,11 @@ export const homeTiles: readonly (readonly Tile[])[] = [
   ],
 ];
 
-const LABEL_SIZE = 15;
+const LABEL_SIZE = fontSize.label;
+/** A tile face's margin, and its padding. */
+const FACE_INSET = 10;
 /** Room a tile's face takes around its label: margin and padding, both sides. */
-const FACE_SPACE = 40;
+const FACE_SPACE = 4 * FACE_INSET;
 /** A generous width of one character of the label font, in ems. */
 const CHAR_EM = 0.6;
 /** The narrowest tile of a row of more than three: its picture and label keep their room. */
@@ -80,6 +82,7 @@ function inRowsOf<T>(items: readonly T[], size: number): T[][] {
 }
 
 function TileButton({ tile }: { tile: Tile }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,6 +103,8 @@ function TileButton({ tile }: { tile: Tile }) {
 export function HomeScreen() {
   const { width, height } = useWindowDimensions();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const { statusBarOverPage } = useTheme();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
   const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
@@ -107,7 +112,7 @@ export function HomeScreen() {
   const cell = { width: `${100 / columns}%` } as const;
   return (
     <Backdrop background={Images.homeBackground}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <View style={[styles.page, sides]}>
         <View style={short ? styles.gapShort : styles.gap50} />
         <Image
@@ -137,24 +142,24 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   page: { flex: 1 },
   gap50: { height: 50 },
   gap100: { height: 100 },
-  gapShort: { height: 12 },
-  gap20: { height: 20 },
-  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center' },
+  gapShort: { height: spacing.md },
+  gap20: { height: spacing.xl },
+  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center', borderRadius: radius.card, backgroundColor: colors.logoPlate },
   logoShort: { height: 72 },
   tiles: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   face: {
-    margin: 10,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    margin: FACE_INSET,
+    padding: FACE_INSET,
+    borderRadius: radius.card,
+    backgroundColor: colors.tileFace,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  pressed: { backgroundColor: colors.overPhoto },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
-});
+  label: { marginTop: spacing.sm, fontFamily: typeScale.body.fontFamily, color: colors.text },
+}));

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps, type ViewInstance } from 'react-native';
+import { BackHandler, Image, Platform, Pressable, RefreshControl, ScrollView, View, type RefreshControlProps, type ViewInstance } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from '../a11y/focus';
 import { Images } from '../assets/images';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from './navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
-import { centredMessage, LoadFailed } from '../components/LoadFailed';
+import { LoadFailed, useCentredMessage } from '../components/LoadFailed';
 import { FullScreenSpinner } from '../components/Spinner';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
@@ -88,6 +88,9 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const centredMessage = useCentredMessage();
+  const { colors } = useTheme();
   useBackClosesDrawer(open, setOpen);
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
@@ -97,7 +100,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     entry.go();
   };
   const refreshControl = (
-    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[cssColor(Colors.titleBarBlue)]} />
+    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[colors.primary]} tintColor={colors.primaryText} progressBackgroundColor={colors.surfaceRaised} />
   );
 
   let body: ReactNode;
@@ -154,14 +157,14 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
 
 const DRAWER_WIDTH = 304;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   body: { flex: 1 },
-  drawer: { backgroundColor: '#ffffff', elevation: 16 },
-  drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
-  logo: { width: 500, maxWidth: '100%', height: 100 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: '#eeeeee' },
-  entryText: { fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
-});
+  drawer: { backgroundColor: colors.surfaceRaised, elevation: 16 },
+  drawerHeader: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  logo: { width: 500, maxWidth: '100%', height: 100, borderRadius: radius.card, backgroundColor: colors.logoPlate },
+  entry: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  entryPressed: { backgroundColor: colors.surfaceSunken },
+  entryText: { ...typeScale.body, color: colors.text },
+}));

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
+import { makeStyles } from '../../theme';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -37,6 +38,7 @@ function openAdd() {
 }
 
 export function ComplaintListScreen() {
+  const styles = useStyles();
   const sectionLoad = useSectionLoad(load, groupsOf);
   useReloadOnComplaintChanges(sectionLoad.reload);
   const [selected, setSelected] = useState(0);
@@ -80,6 +82,6 @@ export function ComplaintListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  list: { paddingBottom: spacing.lg },
+}));

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
+import { makeStyles } from '../../theme';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendMultipart } from '../../api/client';
@@ -31,6 +32,7 @@ function answerWasLost(problem: Problem): boolean {
 }
 
 function NewComplaintForm({ upload }: { upload: Upload }) {
+  const styles = useStyles();
   const [label, setLabel] = useState('');
   const [description, setDescription] = useState('');
   const attachments = useAttachments();
@@ -78,6 +80,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
 }
 
 export function NewComplaintScreen() {
+  const styles = useStyles();
   // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
   const [round, setRound] = useState(0);
   const upload = useUpload();
@@ -95,8 +98,8 @@ export function NewComplaintScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  content: { paddingVertical: 8 },
-});
+  content: { paddingVertical: spacing.sm },
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { makeStyles } from '../../theme';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
+  const styles = useStyles();
   const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
   const label = percent < 100 ? `Envoi en cours : ${percent} %` : 'Envoyé à 100 %, attente de la réponse du service…';
   return (
@@ -27,12 +28,12 @@ export function UploadProgress({ share }: { share: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
-  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
-});
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  box: { marginHorizontal: spacing.xl, marginTop: -spacing.sm, marginBottom: spacing.lg, gap: spacing.sm },
+  track: { height: 8, borderRadius: radius.small, backgroundColor: colors.track, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: radius.small, backgroundColor: colors.primaryText },
+  text: { ...typeScale.small, color: colors.text },
+}));
 
 export interface SendButtonProps {
   label: string;
@@ -49,7 +50,7 @@ export function SendButton({ label, onPress, sending, adding, progress }: SendBu
   return (
     <>
       <Busy busy={sending}>
-        <ActionButton label={label} onPress={onPress} fill={Colors.titleBarBlue} disabled={sending || adding} />
+        <ActionButton label={label} onPress={onPress} tone="primary" disabled={sending || adding} />
       </Busy>
       {progress !== null ? <UploadProgress share={progress} /> : null}
     </>
