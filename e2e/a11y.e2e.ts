@@ -6,7 +6,8 @@ import { clippedTexts, seriousViolations } from './accessibility';
 import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
-// doubled (the phones' largest setting), where no text may be cut either.
+// doubled (the phones' largest setting), where no text may be cut either, then once more in
+// the dark scheme (the system's appearance as the browser reports it).
 
 let browser: Browser;
 before(async () => {
@@ -14,9 +15,12 @@ before(async () => {
 });
 after(() => browser.close());
 
+type Scheme = 'light' | 'dark';
+
 interface Walk {
   page: Page;
   scale: number;
+  scheme: Scheme;
   problems: string[];
 }
 
@@ -44,7 +48,8 @@ async function check(walk: Walk, screen: string, { shot = false } = {}): Promise
     problems = await problemsNow(walk, screen);
   }
   walk.problems.push(...problems);
-  if (shot) await screenshot(walk.page, `a11y-${walk.scale * 100}-${screen}`);
+  const scheme = walk.scheme === 'dark' ? 'dark-' : '';
+  if (shot) await screenshot(walk.page, `a11y-${scheme}${walk.scale * 100}-${screen}`);
 }
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
@@ -70,9 +75,9 @@ const sections: readonly [tile: string, title: string][] = [
   ['Gallerie', 'Galerie'],
 ];
 
-async function walkEveryScreen(scale: number): Promise<string[]> {
-  const page = await newPage(browser, { textScale: scale });
-  const walk: Walk = { page, scale, problems: [] };
+async function walkEveryScreen(scale: number, scheme: Scheme): Promise<string[]> {
+  const page = await newPage(browser, { textScale: scale, colorScheme: scheme });
+  const walk: Walk = { page, scale, scheme, problems: [] };
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
   await check(walk, 'signin', { shot: true });
@@ -135,9 +140,16 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
 }
 
 describe('every screen meets WCAG 2.2 AA in axe-core', () => {
-  for (const scale of [1, 2]) {
-    test(`at 390×844${scale > 1 ? ' with text at 200 %' : ''}: no serious or critical violation${scale > 1 ? ', no text cut' : ''}`, async () => {
-      const problems = await walkEveryScreen(scale);
+  // Colours do not change with the text size: the dark scheme is walked once, at 100 %.
+  const walks: [scale: number, scheme: Scheme][] = [
+    [1, 'light'],
+    [2, 'light'],
+    [1, 'dark'],
+  ];
+  for (const [scale, scheme] of walks) {
+    const size = scale > 1 ? ' with text at 200 %' : '';
+    test(`at 390×844${size}, ${scheme}: no serious or critical violation${scale > 1 ? ', no text cut' : ''}`, async () => {
+      const problems = await walkEveryScreen(scale, scheme);
       assert.deepEqual(problems, []);
     });
   }

@@ -52,7 +52,7 @@ const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   gap8: { height: spacing.sm },
   gap20: { height: spacing.xl },
   children: { alignItems: 'stretch' },
-  headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
+  headingRow: { flexDirection: 'row', paddingHorizontal: spacing.md },
   heading: {
     ...typeScale.bodyStrong,
     color: colors.heading,

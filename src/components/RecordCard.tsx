@@ -28,9 +28,9 @@ export function RecordCard({ title, labels, values, note, labelWidth }: RecordCa
   );
 }
 
-const useStyles = makeStyles(({ colors, typeScale }) => ({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { ...typeScale.bodyStrong, paddingLeft: 10, paddingBottom: 10, color: colors.text },
-  value: { ...typeScale.body, flex: 1, paddingLeft: 10, paddingBottom: 10, color: colors.text },
-  note: { ...typeScale.body, paddingLeft: 10, paddingBottom: 10, textAlign: 'left', color: colors.text },
+  label: { ...typeScale.bodyStrong, paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
+  value: { ...typeScale.body, flex: 1, paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
+  note: { ...typeScale.body, paddingLeft: spacing.md, paddingBottom: spacing.sm, textAlign: 'left', color: colors.text },
 }));
