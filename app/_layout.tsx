@@ -13,7 +13,7 @@ import { GestureRoot } from '../src/components/GestureRoot';
 import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
-import { preloadSections } from '../src/shell/sectionScreens';
+import { preloadSections } from '../src/shell/lazyScreens';
 import { useTheme } from '../src/theme';
 
 installFocusRing();

@@ -1,1 +1,3 @@
-export { NewComplaintScreen as default } from '../src/shell/sectionScreens';
+import { lazyScreen } from '../src/shell/lazyScreens';
+
+export default lazyScreen('NewComplaintScreen');

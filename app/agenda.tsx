@@ -1,1 +1,3 @@
-export { EventsScreen as default } from '../src/shell/sectionScreens';
+import { sectionScreen } from '../src/shell/lazyScreens';
+
+export default sectionScreen('/agenda');

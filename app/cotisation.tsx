@@ -1,1 +1,3 @@
-export { DuesScreen as default } from '../src/shell/sectionScreens';
+import { sectionScreen } from '../src/shell/lazyScreens';
+
+export default sectionScreen('/cotisation');

@@ -1,1 +1,3 @@
-export { ProjectsScreen as default } from '../src/shell/sectionScreens';
+import { sectionScreen } from '../src/shell/lazyScreens';
+
+export default sectionScreen('/projets');

@@ -59,7 +59,7 @@ test('the sign-in form is drawn and used without the later chunks', async () => 
 
   await reader.restore();
   await page.getByText('Connexion', { exact: true }).click();
-  await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+  await page.getByText('Mon compte', { exact: true }).first().waitFor();
   expectNoPageErrors(page);
 });
 

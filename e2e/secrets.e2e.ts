@@ -77,7 +77,7 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   await page.goto(new URL('/home', page.url()).href);
   await frameWhenVisible(page, homeMenu, 60_000);
 
-  await page.getByRole('button', { name: 'Mon Compte', exact: true }).click();
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).click();
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
   await page.getByPlaceholder('Nouveaux Mot de Pass').fill(newPassword);
   await page.getByPlaceholder('Confirmer Votre Mot de Pass').fill(newPassword);

@@ -12,14 +12,14 @@ afterEach(() => jest.restoreAllMocks());
 async function openHome({ remembered = false } = {}) {
   await signedIn('tok', { remembered });
   const app = await renderRouter(routes, { initialUrl: '/home' });
-  await screen.findByRole('button', { name: 'Mon Compte' });
+  await screen.findByRole('button', { name: 'Mon compte' });
   return app;
 }
 
 it('shows the nine tiles in reading order', async () => {
   await openHome();
   expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
-    'Mon Compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion',
+    'Mon compte', 'Cotisations', 'Réclamations', 'Projets', 'Banques', 'Evénements', 'Documents', 'Gallerie', 'Déconnexion',
   ]);
 });
 
@@ -45,7 +45,7 @@ describe('tiles a row', () => {
 });
 
 it.each([
-  ['Mon Compte', '/dashboard'],
+  ['Mon compte', '/dashboard'],
   ['Cotisations', '/cotisation'],
   ['Réclamations', '/reclamation'],
   ['Projets', '/projets'],

@@ -10,7 +10,8 @@ import { useSideInsets } from '../theme/layout';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
-import { signOutAndLeave, type SectionRoute } from './navigation';
+import { signOutAndLeave } from './navigation';
+import { sections, type SectionRoute } from './sectionRegistry';
 import { fontSize, makeStyles, useTheme } from '../theme';
 
 interface Tile {
@@ -21,22 +22,10 @@ interface Tile {
 
 const open = (route: SectionRoute) => () => router.push(route as Href);
 
-export const homeTiles: readonly (readonly Tile[])[] = [
-  [
-    { label: 'Mon Compte', picture: Images.icons.monCompte, go: open('/dashboard') },
-    { label: 'Cotisations', picture: Images.icons.cotisations, go: open('/cotisation') },
-    { label: 'Réclamations', picture: Images.icons.reclamation, go: open('/reclamation') },
-  ],
-  [
-    { label: 'Projets', picture: Images.icons.projets, go: open('/projets') },
-    { label: 'Banques', picture: Images.icons.banques, go: open('/banquecaisse') },
-    { label: 'Evénements', picture: Images.icons.agenda, go: open('/agenda') },
-  ],
-  [
-    { label: 'Documents', picture: Images.icons.document, go: open('/document') },
-    { label: 'Gallerie', picture: Images.icons.gallery, go: open('/gallery') },
-    { label: 'Déconnexion', picture: Images.icons.disconnect, go: signOutAndLeave },
-  ],
+/** A tile for each section, in the registry's order, then the sign-out tile. */
+const tiles: readonly Tile[] = [
+  ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
+  { label: 'Déconnexion', picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = fontSize.label;
@@ -55,7 +44,7 @@ export const SHORT_WINDOW = 600;
 
 /** The width the longest word of a label needs at the user's text size, unshrunk. */
 function longestWordWidth(scale: number): number {
-  const longestWord = Math.max(...homeTiles.flat().flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
+  const longestWord = Math.max(...tiles.flatMap((tile) => tile.label.split(' ').map((word) => word.length)));
   return longestWord * LABEL_SIZE * scale * CHAR_EM + FACE_SPACE;
 }
 
@@ -107,7 +96,7 @@ export function HomeScreen() {
   const { statusBarOverPage } = useTheme();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
-  const rows = columns === 3 ? homeTiles : inRowsOf(homeTiles.flat(), columns);
+  const rows = inRowsOf(tiles, columns);
   const short = height < SHORT_WINDOW;
   const cell = { width: `${100 / columns}%` } as const;
   return (

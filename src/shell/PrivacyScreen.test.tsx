@@ -67,7 +67,7 @@ describe('the privacy page', () => {
 
   it.each([
     ['the sign-in form', '/', false, 'Connexion'],
-    ['the home menu', '/home', true, 'Mon Compte'],
+    ['the home menu', '/home', true, 'Mon compte'],
   ])('opens from %s, and back returns there', async (_, url, signed, landmark) => {
     if (signed) await signedIn('tok');
     else freshStore();

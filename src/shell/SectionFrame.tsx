@@ -5,7 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from '../a11y/focus';
 import { Images } from '../assets/images';
-import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from './navigation';
+import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
+import { sections } from './sectionRegistry';
 import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { LoadFailed, useCentredMessage } from '../components/LoadFailed';
@@ -16,20 +17,9 @@ import type { SectionLoad } from '../hooks/useSectionLoad';
 
 type DrawerEntry = { label: string; go: () => void };
 
-const sectionEntries: readonly [string, SectionRoute][] = [
-  ['Mon compte', '/dashboard'],
-  ['Cotisations', '/cotisation'],
-  ['Réclamations', '/reclamation'],
-  ['Projets', '/projets'],
-  ['Banques', '/banquecaisse'],
-  ['Evénements', '/agenda'],
-  ['Documents', '/document'],
-  ['Gallerie', '/gallery'],
-];
-
 export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Accueil', go: goHome },
-  ...sectionEntries.map(([label, route]) => ({ label, go: () => replaceSection(route) })),
+  ...sections.map(({ label, route }) => ({ label, go: () => replaceSection(route) })),
   { label: 'Confidentialité', go: openPrivacy },
   { label: 'Déconnexion', go: signOutAndLeave },
 ];

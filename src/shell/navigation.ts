@@ -1,18 +1,9 @@
 import { router, type Href } from 'expo-router';
 
+import type { SectionRoute } from './sectionRegistry';
 import { session } from './session';
 import { signOut } from '../storage/preferences';
 
-/** The section routes, as the drawer and the home menu name them. */
-export type SectionRoute =
-  | '/dashboard'
-  | '/cotisation'
-  | '/reclamation'
-  | '/projets'
-  | '/banquecaisse'
-  | '/agenda'
-  | '/document'
-  | '/gallery';
 
 /** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
 export const PRIVACY_ROUTE = '/confidentialite';

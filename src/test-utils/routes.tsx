@@ -4,9 +4,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
+import { sections } from '../shell/sectionRegistry';
 import { SignInScreen } from '../shell/SignInScreen';
 
-export const sectionNames = ['dashboard', 'cotisation', 'reclamation', 'projets', 'banquecaisse', 'agenda', 'document', 'gallery'] as const;
+/** The section routes' file names: "dashboard", "cotisation", … */
+export const sectionNames = sections.map((section) => section.route.slice(1));
 
 /** A screen that only says which route it is: "écran projets". */
 export function stubScreen(name: string) {

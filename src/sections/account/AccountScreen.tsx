@@ -20,6 +20,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { makeStyles } from '../../theme';
 import { ProfileLine } from './ProfileLine';
 import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Infos = ConnectData['infos'];
 type Due = ConnectData['cotisations'][number];
@@ -110,7 +111,7 @@ export function AccountScreen() {
   const bottomInset = useBottomInset();
   const styles = useStyles();
   return (
-    <SectionFrame title="Mon compte" load={load}>
+    <SectionFrame title={sectionAt('/dashboard').title} load={load}>
       {(data, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
           <Pressable

@@ -5,6 +5,7 @@ import type { AnswerOf, BanksData } from '../../api/schemas';
 import { asText, type TextLike } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Account = BanksData['banks'][number];
 
@@ -37,5 +38,5 @@ export function getBank(accounts: readonly Account[]): RecordCardProps[] {
 }
 
 export function BankAccountsScreen() {
-  return <CardListSection title="Banque / Caisse" emptyText="Aucune Banque trouvé" load={getData} accept={acceptBanks} />;
+  return <CardListSection title={sectionAt('/banquecaisse').title} emptyText="Aucune Banque trouvé" load={getData} accept={acceptBanks} />;
 }

@@ -19,6 +19,7 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
 
@@ -45,7 +46,7 @@ export function ComplaintListScreen() {
   const bottomInset = useBottomInset();
   return (
     <SectionFrame
-      title="Réclamation"
+      title={sectionAt('/reclamation').title}
       load={sectionLoad}
       emptyText="Aucune Réclamation trouvé"
       end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}

@@ -12,6 +12,7 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { makeStyles, useTheme } from '../../theme';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Folder = DocumentsData['folders'][number];
 export interface DocumentTile {
@@ -49,7 +50,7 @@ export function DocumentsScreen() {
   const bottomInset = useBottomInset();
   const styles = useStyles();
   return (
-    <SectionFrame title="Documents" load={load} emptyText="Aucune Document trouvé">
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText="Aucune Document trouvé">
       {(tiles, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (

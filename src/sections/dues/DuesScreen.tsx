@@ -16,6 +16,7 @@ import { SegmentedSelector } from '../../components/SegmentedSelector';
 import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 interface DuesPair {
   owners: AnswerOf<'cotisations'>;
@@ -94,7 +95,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
 export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
-    <SectionFrame title="Cotisations" load={load} emptyText="Aucune Cotisation trouvé">
+    <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText="Aucune Cotisation trouvé">
       {(grids, refreshControl) => <DuesBody key={grids.id} grids={grids} refreshControl={refreshControl} />}
     </SectionFrame>
   );

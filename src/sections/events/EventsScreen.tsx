@@ -4,6 +4,7 @@ import type { AgendaData, AnswerOf } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
 
@@ -24,5 +25,5 @@ export function getAgenda(agendas: readonly Event[] | null | undefined): RecordC
 }
 
 export function EventsScreen() {
-  return <CardListSection title="Evénements" emptyText="Aucune Evénement trouvé" load={loadAgenda} accept={acceptAgenda} />;
+  return <CardListSection title={sectionAt('/agenda').title} emptyText="Aucune Evénement trouvé" load={loadAgenda} accept={acceptAgenda} />;
 }

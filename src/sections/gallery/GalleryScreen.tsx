@@ -17,6 +17,7 @@ import { useChunk } from '../../hooks/useChunk';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { galleryViewerChunk } from './galleryViewerChunk';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 export type GalleryFolder = GalleryData['folders'][number];
 
@@ -131,7 +132,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title="Galerie" load={load} emptyText="Aucune Image trouvé">
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText="Aucune Image trouvé">
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />

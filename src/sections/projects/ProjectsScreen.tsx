@@ -5,6 +5,7 @@ import type { AnswerOf, ProjectsData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { sectionAt } from '../../shell/sectionRegistry';
 
 type Project = ProjectsData['projets'][number];
 
@@ -25,5 +26,5 @@ export function projectCards(projets: readonly Project[]): RecordCardProps[] {
 }
 
 export function ProjectsScreen() {
-  return <CardListSection title="Projets" emptyText="Aucune Projet trouvé" load={loadProjects} accept={acceptProjects} />;
+  return <CardListSection title={sectionAt('/projets').title} emptyText="Aucune Projet trouvé" load={loadProjects} accept={acceptProjects} />;
 }
