@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { clippedTexts, seriousViolations } from './accessibility';
+import { darkColors, lightColors } from '../src/theme/colors';
 import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
@@ -54,6 +55,18 @@ async function check(walk: Walk, screen: string, { shot = false } = {}): Promise
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
+/** The first colour drawn behind the title of the screen, as the browser writes it. */
+const groundOfTitle = (page: Page, title: string) =>
+  heading(page, title).evaluate((element) => {
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
 async function openTile(page: Page, tile: string, title: string) {
   await page.getByRole('button', { name: tile, exact: true }).click();
   await heading(page, title).waitFor();
@@ -91,6 +104,9 @@ async function walkEveryScreen(scale: number, scheme: Scheme): Promise<string[]>
 
   for (const [tile, title] of sections) {
     await openTile(page, tile, title);
+    // The page draws in the scheme the browser asks for, not in the light one whatever.
+    const titleBar = (scheme === 'dark' ? darkColors : lightColors).titleBar;
+    if (tile === 'Mon compte') assert.equal(await groundOfTitle(page, title), rgbOf(titleBar));
     await check(walk, title, { shot: tile === 'Mon compte' || tile === 'Cotisations' });
     await back(page, tile);
   }
