@@ -1,5 +1,6 @@
 // On a device, React Native's FormData streams each file from a {uri, name, type} part.
-import { setRequestTimeout, setTransport, ServiceRequest } from './serviceRequest';
+import { limitRequestTime, scriptTransport } from '../test-utils/scriptedTransport';
+import { ServiceRequest } from './serviceRequest';
 
 let appended: unknown[][];
 
@@ -9,10 +10,10 @@ beforeEach(() => {
   jest.spyOn(FormData.prototype, 'append').mockImplementation((...args: unknown[]) => {
     appended.push(args);
   });
-  setTransport(async () => new Response('{}', { status: 200 }));
+  scriptTransport(async () => new Response('{}', { status: 200 }));
 });
 afterEach(() => {
-  setTransport(null);
+  scriptTransport(null);
   jest.restoreAllMocks();
 });
 
@@ -93,7 +94,7 @@ describe('without a scripted client', () => {
   const original = globalThis.XMLHttpRequest;
   let fetched: jest.Mock;
   beforeEach(() => {
-    setTransport(null);
+    scriptTransport(null);
     FakeXhr.last = undefined;
     globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
     fetched = jest.fn(async () => new Response('{"data":null}', { status: 200 }));
@@ -101,7 +102,7 @@ describe('without a scripted client', () => {
   });
   afterEach(() => {
     globalThis.XMLHttpRequest = original;
-    setRequestTimeout(null);
+    limitRequestTime(null);
   });
 
   const upload = (watch = {}) =>
@@ -138,7 +139,7 @@ describe('without a scripted client', () => {
     type Step = [atMs: number, act: (xhr: FakeXhr) => void];
     beforeEach(() => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-      setRequestTimeout(LIMIT);
+      limitRequestTime(LIMIT);
     });
     afterEach(() => jest.useRealTimers());
 

@@ -12,8 +12,8 @@ import {
 } from './formEncoding';
 import { log } from './log';
 import { failure, success, type Problem, type Result } from './problems';
-import { RequestTimeoutMs } from './settings';
-import { xhrUpload, type UploadOutcome } from './uploadTransport';
+import { postForm, postUpload, requestTimeLimitMs } from './transport';
+import type { UploadOutcome } from './uploadTransport';
 
 /** A file to send with a complaint, as the sender needs it. */
 export interface PickedFile {
@@ -50,53 +50,20 @@ export interface RawResponse {
   body: string;
 }
 
-/** A scripted client gets the progress callback with the request, to report what it likes. */
-export type ScriptedInit = RequestInit & { onUploadProgress?: (share: number) => void };
-type Transport = (input: string, init: ScriptedInit) => Promise<Response>;
-
-let scripted: Transport | null = null;
-
-/** Lets tests route every request through a scripted client; null restores the real ones. */
-export function setTransport(next: Transport | null): void {
-  scripted = next;
-}
-
-const formTransport = (): Transport => scripted ?? ((input, init) => fetch(input, init));
-
-let timeLimitMs = RequestTimeoutMs;
-
-/**
- * Lets tests shorten the time limit of every request (for an upload: its quiet spell and
- * the wait for its answer); null restores the setting.
- */
-export function setRequestTimeout(ms: number | null): void {
-  timeLimitMs = ms ?? RequestTimeoutMs;
-}
-
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 }
 
-async function send(
-  transport: Transport,
-  endpoint: string,
-  init: ScriptedInit,
-  read: (response: Response) => Promise<Result<unknown>>,
-  cancel?: AbortSignal,
-): Promise<Result<unknown>> {
+async function send(endpoint: string, init: RequestInit, read: (response: Response) => Promise<Result<unknown>>): Promise<Result<unknown>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimitMs);
-  const onCancel = () => controller.abort();
-  cancel?.addEventListener('abort', onCancel);
+  const timer = setTimeout(() => controller.abort(), requestTimeLimitMs());
   try {
-    const response = await transport(endpoint, { ...init, signal: controller.signal });
+    const response = await postForm(endpoint, { ...init, signal: controller.signal });
     return await read(response);
   } catch (error) {
-    if (cancel?.aborted) return failure({ kind: 'cancelled' });
     return failure(isAbort(error) ? { kind: 'timeout' } : { kind: 'cannot-connect' });
   } finally {
     clearTimeout(timer);
-    cancel?.removeEventListener('abort', onCancel);
   }
 }
 
@@ -137,7 +104,7 @@ export class ServiceRequest {
   async postForm(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
+    return send(this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       discard(response);
       return failure({ kind: 'bad-status', status: response.status });
@@ -148,7 +115,7 @@ export class ServiceRequest {
   async postFormKeepingRefusal(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(formTransport(), this.endpoint, this.formInit(), async (response) => {
+    return send(this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       const problem: Problem = { kind: 'bad-status', status: response.status, body: await response.text() };
       return failure(problem);
@@ -181,27 +148,16 @@ export class ServiceRequest {
         // React Native streams the file from its uri.
         form.append('files[]', { uri: file.uri, name, type } as unknown as Blob);
       }
-      log(`ana ${index}`);
+      log(`upload: file ${index + 1} of ${files.length} added`);
     }
-    const result = scripted ? await this.sendScripted(scripted, form, watch) : await this.upload(form, watch);
-    if (result.ok) log(String(result.value.status));
+    const result = await this.upload(form, watch);
+    if (result.ok) log(`upload: answered with status ${result.value.status}`);
     return result;
   }
 
-  private async sendScripted(transport: Transport, form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
-    const init: ScriptedInit = { method: 'POST', body: form, onUploadProgress: watch.onProgress };
-    const result = await send(
-      transport,
-      this.endpoint,
-      init,
-      async (response) => success<RawResponse>({ status: response.status, body: await response.text() }),
-      watch.signal,
-    );
-    return result as Result<RawResponse>;
-  }
-
   private async upload(form: FormData, watch: UploadWatch): Promise<Result<RawResponse>> {
-    const outcome: UploadOutcome = await xhrUpload(this.endpoint, form, {
+    const timeLimitMs = requestTimeLimitMs();
+    const outcome: UploadOutcome = await postUpload(this.endpoint, form, {
       onProgress: watch.onProgress,
       signal: watch.signal,
       stallMs: timeLimitMs,

@@ -2,7 +2,8 @@
 // The bytes the client puts on the wire, checked against a real loopback server.
 import { Platform } from 'react-native';
 
-import { setRequestTimeout, setTransport, ServiceRequest, type MultipartArguments } from './serviceRequest';
+import { limitRequestTime, scriptTransport } from '../test-utils/scriptedTransport';
+import { ServiceRequest, type MultipartArguments } from './serviceRequest';
 import {
   closedPort,
   disposition,
@@ -38,15 +39,15 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answer(reply(200, '{}'));
   platform.OS = 'ios';
-  setTransport(nodeFetch);
+  scriptTransport(nodeFetch);
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logged.push(String(line));
   });
 });
 afterEach(() => {
-  setTransport(null);
-  setRequestTimeout(null);
+  scriptTransport(null);
+  limitRequestTime(null);
   jest.restoreAllMocks();
 });
 
@@ -110,7 +111,7 @@ describe('form requests', () => {
 describe('failures of the connection', () => {
   it('gives up on a service that never answers', async () => {
     server.answer(() => undefined);
-    setRequestTimeout(50);
+    limitRequestTime(50);
     const result = await new ServiceRequest(endpoint, [['act', 'agenda'], ['idu', 't']]).postForm();
     expect(result).toEqual({ ok: false, problem: { kind: 'timeout' } });
   });
@@ -170,7 +171,7 @@ describe('multipart requests', () => {
       'three',
     ]);
     expect(parts.slice(5).map((part) => part.headers['content-type'])).toEqual(['image/jpeg', 'application/pdf', 'image/png']);
-    expect(logged).toEqual(['ana 0', 'ana 1', 'ana 2', '200']);
+    expect(logged).toEqual(['upload: file 1 of 3 added', 'upload: file 2 of 3 added', 'upload: file 3 of 3 added', 'upload: answered with status 200']);
   });
 
   it('sends no idr and no file part for a new complaint without attachments', async () => {
@@ -178,7 +179,7 @@ describe('multipart requests', () => {
     const parts = multipartParts(only());
     expect(parts.map((part) => disposition(part).name)).toEqual(['act', 'idu', 'label', 'description']);
     expect(parts.map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 't', '', '']);
-    expect(logged).toEqual(['200']);
+    expect(logged).toEqual(['upload: answered with status 200']);
   });
 
   it.each([
@@ -190,7 +191,7 @@ describe('multipart requests', () => {
       ok: true,
       value: { status, body },
     });
-    expect(logged).toEqual([String(status)]);
+    expect(logged).toEqual([`upload: answered with status ${status}`]);
   });
 
   it.each([

@@ -14,7 +14,8 @@ const routes = {
   'change-passe': ChangePasswordScreen,
 };
 
-const log = captureLog();
+// Keeps the diagnostic lines out of the test output.
+captureLog();
 
 afterEach(() => {
   stopScript();
@@ -65,7 +66,6 @@ it.each([
   await press();
   const toast = await waitForToast(message);
   expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: lightColors.onSuccess, position: -20, duration });
-  expect(log.lines()).toContain('dakhlate');
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
   ]);

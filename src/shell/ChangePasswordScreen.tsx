@@ -70,7 +70,7 @@ export function ChangePasswordScreen() {
   const submit = () =>
     run(async () => {
       if (!acceptablePassword(newPass, confirmation)) return notice(CHECK_FIELDS_TEXT, 'error');
-      log('dakhlate');
+      log('password change: sending the new password');
       if (await sendNewPassword({ newPass })) ifStillFocused(close);
     });
 

@@ -70,5 +70,5 @@ it('"Déconnexion" forgets both keys and leaves only the sign-in form', async ()
   expect(router.canGoBack()).toBe(false);
   expect(await storedKeys()).toEqual({ token: null, idUser: null });
   // The form's own check found the marker gone.
-  expect(log.lines()).toContain('Is Not Connected');
+  expect(log.lines()).toContain('sign-in: no remembered session, the form stays');
 });

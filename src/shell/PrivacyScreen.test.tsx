@@ -98,7 +98,7 @@ describe('the privacy page', () => {
     expect(within(link).getByText('https://syndic.example/confidentialite')).toBeTruthy();
     await fireEvent.press(link);
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://syndic.example/confidentialite'));
-    await waitFor(() => expect(log.lines()).toContain('https://syndic.example/confidentialite'));
+    await waitFor(() => expect(log.lines()).toContain('opened outside the app: https://syndic.example/confidentialite'));
   });
 
   it('has no online version without that setting', async () => {

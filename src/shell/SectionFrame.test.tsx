@@ -240,7 +240,7 @@ describe('the drawer', () => {
     expect(router.canGoBack()).toBe(false);
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
     // The form's own check found the marker gone.
-    expect(log.lines()).toContain('Is Not Connected');
+    expect(log.lines()).toContain('sign-in: no remembered session, the form stays');
   });
 });
 

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 import Layout from '../../app/_layout';
 import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
-import { setBackendForTests as setStoreBackend } from '../storage/storedValue';
+import { replaceStoreBackend } from '../test-utils/replaceableStore';
 import { lightColors } from '../theme';
 import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignInScreen } from './SignInScreen';
 
@@ -15,7 +15,8 @@ const routes = {
   home: () => <Text>Menu</Text>,
 };
 
-const log = captureLog();
+// Keeps the diagnostic lines out of the test output.
+captureLog();
 
 afterEach(() => {
   stopScript();
@@ -37,11 +38,11 @@ describe('automatic sign-in check', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('shows the form and logs "Is Not Connected" otherwise, even with a token stored', async () => {
+  it('shows the form otherwise, even with a token stored', async () => {
     freshStore({ token: 'tok' });
     const logged = jest.spyOn(console, 'log');
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
@@ -58,8 +59,6 @@ describe('sending the form', () => {
     await fillAndSend('marie@example.fr', 'secret pass', tick);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual(stored);
-    // One line for each key stored.
-    expect(log.lines().filter((line) => line === 'its Save it !!')).toHaveLength(tick ? 2 : 1);
     expect(service.requests.map((request) => request.entries)).toEqual([
       [['act', 'login'], ['login', 'marie@example.fr'], ['pass', 'secret pass']],
     ]);
@@ -68,16 +67,18 @@ describe('sending the form', () => {
     expect(app.getPathname()).toBe('/home');
   });
 
-  it('logs the box state on each toggle; a numeric identifier is stored as text', async () => {
+  it('turns the box on and off with each press; a numeric identifier is stored as text', async () => {
     freshStore();
     scriptService({ login: { res: true, data: 42 } });
-    const logged = jest.spyOn(console, 'log');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderRouter(routes, { initialUrl: '/' });
     const box = await screen.findByRole('checkbox', { name: 'Se connecter auto' });
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    await fireEvent.press(box);
-    expect(logged.mock.calls.map(([line]) => line).filter((line) => line === 'true' || line === 'false')).toEqual(['true', 'false', 'true']);
+    const states: boolean[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await fireEvent.press(box);
+      states.push(screen.getByRole('checkbox', { name: 'Se connecter auto' }).props.accessibilityState?.checked === true);
+    }
+    expect(states).toEqual([true, false, true]);
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
@@ -146,7 +147,7 @@ describe('a half-stored or unusable store', () => {
     const device = freshStore({ idUser: 'tok' });
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await renderRouter(routes, { initialUrl: '/' });
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Is Not Connected'));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('sign-in: no remembered session, the form stays'));
     expect(screen.getByRole('button', { name: 'Connexion' })).toBeTruthy();
     expect(app.getPathname()).toBe('/');
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
@@ -155,7 +156,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that cannot be opened: the form says nothing will be kept, and the session works without it', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => {
         throw new Error('storage blocked');
       },
@@ -178,7 +179,7 @@ describe('a half-stored or unusable store', () => {
 
   it('a store that refused to keep the token says so the next time the form shows', async () => {
     freshStore();
-    setStoreBackend({
+    replaceStoreBackend({
       read: async () => null,
       write: async () => {
         throw new Error('quota');

@@ -17,8 +17,7 @@ import { columns, useSideInsets } from '../theme/layout';
 import { showToast } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
-import { storeRemembers } from '../storage/storedValue';
-import { removePreference, getPreference, setPreference } from '../storage/preferences';
+import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
 import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
@@ -40,7 +39,7 @@ function useAutomaticSignIn() {
       if (!open) return;
       if (idUser !== null && token !== null) return router.replace('/home');
       if (idUser !== null) void removePreference('idUser');
-      log('Is Not Connected');
+      log('sign-in: no remembered session, the form stays');
     });
     return () => {
       open = false;
@@ -85,7 +84,7 @@ export function SignInScreen() {
   const toggle = () => {
     const next = !auto;
     setAuto(next);
-    log(String(next));
+    log(`sign-in: automatic sign-in ${next ? 'chosen' : 'dropped'}`);
   };
 
   // What counts is the form as it is at the moment of the press.

@@ -35,7 +35,7 @@ describe('_launchURL', () => {
     await _launchURL('https://residence.example/doc.pdf');
     expect(canOpenURL).toHaveBeenCalledWith('https://residence.example/doc.pdf');
     expect(openURL).toHaveBeenCalledWith('https://residence.example/doc.pdf');
-    expect(logged).toEqual([['https://residence.example/doc.pdf']]);
+    expect(logged).toEqual([['opened outside the app: https://residence.example/doc.pdf']]);
   });
 
   it('ends with "Could not launch" when the launcher refuses, and opens nothing', async () => {

@@ -20,7 +20,7 @@ export async function _launchURL(url: string): Promise<void> {
     throw new Error('Could not launch ' + url);
   }
   await openOutside(url);
-  log(url);
+  log(`opened outside the app: ${url}`);
 }
 
 // The web launcher would replace the app by the document; a new tab keeps the app open.

@@ -1,19 +1,25 @@
 import { log } from '../api/log';
-import { StoredValue, type PreferenceKey } from './storedValue';
+import { appStore } from './appStore';
+import type { PreferenceKey } from './preferenceStore';
 
-export async function getPreference(key: PreferenceKey): Promise<string | null> {
-  return new StoredValue(key).read();
+export function getPreference(key: PreferenceKey): Promise<string | null> {
+  return appStore.read(key);
 }
 
-/** Writes a value and logs whether the store took it. */
+/** Writes a value and logs whether the device took it. */
 export async function setPreference(key: PreferenceKey, value: string): Promise<boolean> {
-  const saved = await new StoredValue(key).write(value);
-  log(saved ? 'its Save it !!' : 'its not  Save it !!');
+  const saved = await appStore.write(key, value);
+  log(saved ? `stored "${key}"` : `could not store "${key}" on the device: kept for this run only`);
   return saved;
 }
 
-export async function removePreference(key: PreferenceKey): Promise<boolean> {
-  return new StoredValue(key).remove();
+export function removePreference(key: PreferenceKey): Promise<boolean> {
+  return appStore.remove(key);
+}
+
+/** Whether the device keeps what is stored; false once it could not be opened or written. */
+export function storeRemembers(): Promise<boolean> {
+  return appStore.remembers();
 }
 
 /** Signs out: forgets the automatic sign-in marker first, then the token. */

@@ -7,10 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastOptions } from 'react-native-root-toast';
 import type { Fiber, TestInstance } from 'test-renderer';
 
-import { setTransport } from '../api/serviceRequest';
+import { replaceStoreBackend } from './replaceableStore';
+import { scriptTransport } from './scriptedTransport';
 import type { PreferenceBackend } from '../storage/backend';
-// Not a React hook, whatever its name says.
-import { setBackendForTests as setStoreBackend } from '../storage/storedValue';
 import { getPreference } from '../storage/preferences';
 
 // ---------------------------------------------------------------- preferences
@@ -37,7 +36,7 @@ export function memoryBackend(initial: Record<string, string> = {}): MemoryBacke
 /** A fresh memory store for this test, optionally holding some keys already. */
 export function freshStore(initial: Record<string, string> = {}): MemoryBackend {
   const backend = memoryBackend(initial);
-  setStoreBackend(backend);
+  replaceStoreBackend(backend);
   return backend;
 }
 
@@ -139,7 +138,7 @@ export interface ScriptedService {
 }
 
 /**
- * Routes the app's requests through a script. Reset with `setTransport(null)`
+ * Routes the app's requests through a script. Reset with `scriptTransport(null)`
  * in afterEach (or call `stopScript()`).
  */
 export function scriptService(script: Script): ScriptedService {
@@ -154,7 +153,7 @@ export function scriptService(script: Script): ScriptedService {
     turns.set(request.act, turn + 1);
     return entry[Math.min(turn, entry.length - 1)];
   };
-  setTransport(async (input, init) => {
+  scriptTransport(async (input, init) => {
     const entries = readBody(init?.body);
     const fields = Object.fromEntries(entries);
     const request: SentRequest = { url: String(input), fields, entries, act: fields.act ?? '' };
@@ -165,7 +164,7 @@ export function scriptService(script: Script): ScriptedService {
 }
 
 export function stopScript(): void {
-  setTransport(null);
+  scriptTransport(null);
 }
 
 /** A promise with its resolver, to answer a request when the test says so. */

@@ -88,7 +88,7 @@ function complaintLines(complaint: Complaint): [string, string, string] {
 }
 
 function complaintStateRows(complaints: readonly Complaint[]): ReactElement[] {
-  log(JSON.stringify(complaints));
+  log(`account: ${complaints.length} complaints shown`);
   return complaints.map((complaint, index) => (
     <ComplaintStateRow
       key={index}

@@ -12,7 +12,7 @@ type Account = BanksData['banks'][number];
 const getData = () => sendWithToken(actions.banks);
 
 function acceptBanks(answer: AnswerOf<'banks'>): RecordCardProps[] | null {
-  log(JSON.stringify(answer));
+  log(answer.data ? `banks: ${answer.data.banks.length} accounts in the answer` : 'banks: no data in the answer');
   return answer.data ? getBank(answer.data.banks) : null;
 }
 

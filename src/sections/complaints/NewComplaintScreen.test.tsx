@@ -9,7 +9,7 @@ import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 
-import { setTransport, type ScriptedInit } from '../../api/serviceRequest';
+import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
@@ -110,7 +110,7 @@ describe('NewComplaintScreen on the wire', () => {
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
-    setTransport(transportTo(server.origin));
+    scriptTransport(transportTo(server.origin));
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'picked-'));
   });
   afterEach(async () => {
@@ -361,7 +361,7 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
   let uploads: Upload[];
   beforeEach(() => {
     uploads = [];
-    setTransport(
+    scriptTransport(
       (_input, init: ScriptedInit) =>
         new Promise<Response>((resolve, reject) => {
           const signal = init.signal!;

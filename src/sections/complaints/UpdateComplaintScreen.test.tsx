@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
-import { setTransport } from '../../api/serviceRequest';
+import { scriptTransport } from '../../test-utils/scriptedTransport';
 import { ImageEndpoint } from '../../api/settings';
 import { reply, scriptService, waitForToast, signedInScreenTests } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
@@ -56,7 +56,7 @@ describe('UpdateComplaintScreen on the wire', () => {
     const server = await recordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint(infos, [file(1)]),
     );
-    setTransport(transportTo(server.origin));
+    scriptTransport(transportTo(server.origin));
     try {
       const view = await openUpdate('x9');
       if (typed) {
@@ -91,7 +91,7 @@ describe('UpdateComplaintScreen on the wire', () => {
     const server = await recordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint({}, [file(1)]),
     );
-    setTransport(transportTo(server.origin));
+    scriptTransport(transportTo(server.origin));
     try {
       await openUpdate('5');
       const quote = new File(['%PDF-1.7 devis'], 'devis plombier.pdf', { type: 'application/pdf' });

@@ -67,7 +67,7 @@ describe('DuesScreen first load', () => {
     first.resolve(grid('A-1'));
     await screen.findByText('A-1');
     expect(service.requests[1]?.entries).toEqual([['act', 'cotisationsPromoteur'], ['idu', 't']]);
-    expect(logged).toContain('2');
+    expect(logged).toContain("dues: the co-owners' first page holds 2 entries");
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('DuesScreen first load', () => {
     await renderScreen(<DuesScreen />);
     expect(await screen.findByText('Aucune Cotisation trouvé')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
-    expect(logged).toContain('0');
+    expect(logged).toContain("dues: the co-owners' first page holds 0 entries");
   });
 
   it.each([
@@ -240,7 +240,7 @@ describe('DuesScreen paging', () => {
     expect(rowTexts()).toEqual(['P-1', 'P-2']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Copropriétaires' }));
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
-    expect(logged).toEqual(expect.arrayContaining(['1', '0']));
+    expect(logged).toEqual(expect.arrayContaining(['dues: "Promoteur" chosen', 'dues: "Copropriétaires" chosen']));
     expect(service.requests).toHaveLength(3);
   });
 

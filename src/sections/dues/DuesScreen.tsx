@@ -44,7 +44,7 @@ async function getData(): Promise<Result<DuesPair>> {
 let builtGrids = 0;
 
 function acceptPair({ owners, developer }: DuesPair): DuesGrids | null {
-  log(String(owners.data ? Object.keys(owners.data).length : 0));
+  log(`dues: the co-owners' first page holds ${owners.data ? Object.keys(owners.data).length : 0} entries`);
   if (!owners.data) return null;
   const scale = gridFontScale();
   builtGrids += 1;
@@ -69,7 +69,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
   const owners = useDuesPaging(grids.owners);
   const styles = useStyles();
   const select = (index: number) => {
-    log(String(index));
+    log(`dues: "${SEGMENTS[index] ?? index}" chosen`);
     setSelected(index);
   };
   return (

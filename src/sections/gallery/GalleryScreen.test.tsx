@@ -55,13 +55,13 @@ describe('GalleryScreen', () => {
     scriptService({ gallery: {} });
     await renderScreen(<GalleryScreen />);
     expect(await screen.findByText('Aucune Image trouvé')).toBeTruthy();
-    expect(logged).toContainEqual(['null']);
+    expect(logged).toContainEqual(['gallery: no data in the answer']);
   });
 
-  it('logs the data and fills rows of three, then one', async () => {
+  it('logs the folders and fills rows of three, then one', async () => {
     const data = { folders: [jardin, piscine, fete, hall] };
     await openGallery(data);
-    expect(logged).toContainEqual([JSON.stringify(data)]);
+    expect(logged).toContainEqual(['gallery: 4 folders in the answer']);
     expect(rows()).toEqual([['Jardin', 'Piscine', 'Fête 2024'], ['Hall']]);
   });
 
@@ -86,7 +86,7 @@ describe('GalleryScreen', () => {
     expect(screen.queryByTestId('image-dialog')).toBeNull();
   });
 
-  it('a tile opens the viewer on its folder’s pictures, which logs each address', async () => {
+  it('a tile opens the viewer on its folder’s pictures, and logs how many', async () => {
     await openGallery({ folders: [piscine, jardin] });
     logged = [];
     await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
@@ -94,7 +94,7 @@ describe('GalleryScreen', () => {
     const shown = viewerPictures();
     expect(shown[0]).toBe(jardin.files[0].url);
     expect(new Set(shown)).toEqual(new Set(jardin.files.map((file) => file.url)));
-    expect(logged).toEqual(jardin.files.map((file) => [file.url]));
+    expect(logged).toEqual([[`gallery viewer: opened on ${jardin.files.length} pictures`]]);
   });
 
   it('a folder with one picture repeats that picture', async () => {

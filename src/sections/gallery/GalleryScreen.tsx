@@ -27,7 +27,7 @@ const GAP = 10;
 const loadGallery = () => sendWithToken(actions.gallery);
 
 const acceptGallery = (answer: AnswerOf<'gallery'>) => {
-  log(JSON.stringify(answer.data));
+  log(answer.data ? `gallery: ${answer.data.folders.length} folders in the answer` : 'gallery: no data in the answer');
   return answer.data ? folderRows(answer.data.folders) : null;
 };
 

@@ -134,7 +134,7 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
   const playing = choice ?? !reduceMotion;
 
   useEffect(() => {
-    for (const picture of files) log(picture.url);
+    log(`gallery viewer: opened on ${files.length} pictures`);
   }, [files]);
 
   return (

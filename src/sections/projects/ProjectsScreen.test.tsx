@@ -48,11 +48,11 @@ describe('ProjectsScreen', () => {
     expect(screen.queryAllByRole('header').map((node) => textsIn(node).join(''))).not.toContain('');
   });
 
-  it('logs the list it shows', async () => {
+  it('logs how many it shows', async () => {
     scriptService({ projets: { data: { projets: [ravalement] } } });
     await renderScreen(<ProjectsScreen />);
     await screen.findByText('PJ2401');
-    expect(logged).toContainEqual([JSON.stringify([ravalement])]);
+    expect(logged).toContainEqual(['projects: 1 shown']);
   });
 
   it('data with entries but no projets list shows an empty body', async () => {

@@ -15,7 +15,7 @@ const acceptProjects = (answer: AnswerOf<'projets'>) => (answer.data ? projectCa
 
 /** One card per project, in the order received; a project without end date has `date_fin` false. */
 export function projectCards(projets: readonly Project[]): RecordCardProps[] {
-  log(JSON.stringify(projets));
+  log(`projects: ${projets.length} shown`);
   return projets.map((project) => ({
     title: project.ref === null || project.ref === undefined ? undefined : String(project.ref),
     labels: ['Libellé :', 'Début :', 'Fin :'],

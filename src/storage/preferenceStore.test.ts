@@ -2,8 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { PreferenceBackend } from './backend';
 import { deviceBackend as webBackend } from './deviceBackend.web';
-import { setBackendForTests, StoredValue, storeRemembers } from './storedValue';
-import { removePreference, getPreference, setPreference, signOut } from './preferences';
+import { replaceStoreBackend } from '../test-utils/replaceableStore';
+import type * as AppStore from './appStore';
+import { removePreference, getPreference, setPreference, signOut, storeRemembers } from './preferences';
 
 // The phone's keychain, beneath expo-secure-store's own checks of keys and values: each item
 // with the accessibility it was written with.
@@ -70,20 +71,20 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setBackendForTests(null);
+  replaceStoreBackend(null);
   jest.restoreAllMocks();
 });
 
 describe('preference store', () => {
   it('holds nothing on a fresh install', async () => {
-    setBackendForTests(slowBackend().backend);
+    replaceStoreBackend(slowBackend().backend);
     expect(await getPreference('token')).toBeNull();
     expect(await getPreference('idUser')).toBeNull();
   });
 
   it('finds a removed key gone at once, without waiting for the removal (sign-out, then the sign-in check)', async () => {
     const slow = slowBackend({ token: 't', idUser: 't' });
-    setBackendForTests(slow.backend);
+    replaceStoreBackend(slow.backend);
     signOut();
     expect(await getPreference('idUser')).toBeNull();
     expect(await getPreference('token')).toBeNull();
@@ -94,19 +95,19 @@ describe('preference store', () => {
 
   it('reads a written value before the device has finished writing it', async () => {
     const slow = slowBackend();
-    setBackendForTests(slow.backend);
+    replaceStoreBackend(slow.backend);
     const saved = setPreference('token', 'abc');
     expect(await getPreference('token')).toBe('abc');
     expect(slow.device.has('token')).toBe(false);
     await slow.finishWrites();
     expect(await saved).toBe(true);
     expect(slow.device.get('token')).toBe('abc');
-    expect(logged).toEqual(['its Save it !!']);
+    expect(logged).toEqual(['stored "token"']);
   });
 
   it('applies operations in the order issued, in memory and on the device', async () => {
     const slow = slowBackend();
-    setBackendForTests(slow.backend);
+    replaceStoreBackend(slow.backend);
     void setPreference('token', 'first');
     void removePreference('token');
     void setPreference('token', 'second');
@@ -119,7 +120,7 @@ describe('preference store', () => {
   });
 
   it('answers false and logs it when the device refuses a write', async () => {
-    setBackendForTests({
+    replaceStoreBackend({
       read: async () => null,
       write: async () => {
         throw new Error('quota');
@@ -127,12 +128,12 @@ describe('preference store', () => {
       remove: async () => undefined,
     });
     expect(await setPreference('token', 't')).toBe(false);
-    expect(logged).toEqual(['its not  Save it !!']);
+    expect(logged).toEqual(['could not store "token" on the device: kept for this run only']);
   });
 
   it('keeps the values in memory for the run when the store cannot be opened, and says it remembers nothing', async () => {
     const writes: string[] = [];
-    setBackendForTests({
+    replaceStoreBackend({
       read: async () => {
         throw new Error('keychain locked');
       },
@@ -142,18 +143,18 @@ describe('preference store', () => {
       },
       remove: async () => undefined,
     });
-    expect(await new StoredValue('token').read()).toBeNull();
+    expect(await getPreference('token')).toBeNull();
     expect(await storeRemembers()).toBe(false);
     expect(await setPreference('token', 't')).toBe(false);
     expect(await getPreference('token')).toBe('t');
     // The device is still asked: a removal at sign-out must reach whatever it holds.
     expect(writes).toEqual(['token']);
-    expect(logged).toEqual(['its not  Save it !!']);
+    expect(logged).toEqual(['could not store "token" on the device: kept for this run only']);
   });
 
   it('says it remembers once opened and written, and no longer after a refused write', async () => {
     let refuse = false;
-    setBackendForTests({
+    replaceStoreBackend({
       read: async () => null,
       write: async () => {
         if (refuse) throw new Error('quota');
@@ -166,7 +167,7 @@ describe('preference store', () => {
     await setPreference('token', 'b');
     expect(await storeRemembers()).toBe(false);
     expect(await getPreference('token')).toBe('b');
-    expect(logged).toEqual(['its Save it !!', 'its not  Save it !!']);
+    expect(logged).toEqual(['stored "token"', 'could not store "token" on the device: kept for this run only']);
   });
 });
 
@@ -179,7 +180,7 @@ describe('device secure store', () => {
   const keychainValues = () => Object.fromEntries([...mockKeychain].map(([key, item]) => [key, item.value]));
 
   it('keeps both keys in the keychain, and sign-out leaves nothing there for the next start', async () => {
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     await setPreference('idUser', 'jeton');
     await setPreference('token', 'jeton');
     expect(keychainValues()).toEqual({ idUser: 'jeton', token: 'jeton' });
@@ -187,13 +188,13 @@ describe('device secure store', () => {
     signOut();
     await waitFor(() => expect([...mockKeychain.keys()]).toEqual([]));
     // The next start reads the keychain afresh.
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     expect(await getPreference('idUser')).toBeNull();
     expect(await getPreference('token')).toBeNull();
   });
 
   it('writes every item readable after the first unlock and on this device only, so that no backup moves it', async () => {
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     await setPreference('token', 'jeton');
     await setPreference('idUser', 'jeton');
     expect([...mockKeychain.values()].map((item) => item.accessible)).toEqual([
@@ -206,11 +207,11 @@ describe('device secure store', () => {
     { after: 'a reinstall (the keychain outlived the app)', between: () => mockAppFolder.clear(), expected: null },
     { after: 'the next start of the same install', between: () => undefined, expected: 'jeton' },
   ])('after $after, the session read is $expected', async ({ between, expected }) => {
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     await setPreference('idUser', 'jeton');
     await setPreference('token', 'jeton');
     between();
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     expect(await getPreference('token')).toBe(expected);
     expect(await getPreference('idUser')).toBe(expected);
     if (expected === null) expect([...mockKeychain.keys()]).toEqual([]);
@@ -218,18 +219,18 @@ describe('device secure store', () => {
 
   it('keeps a session signed in after a reinstall for the starts that follow', async () => {
     mockKeychain.set('token', { value: 'ancien', accessible: 'whenUnlocked' });
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     expect(await getPreference('token')).toBeNull();
     await setPreference('token', 'nouveau');
-    setBackendForTests(null);
+    replaceStoreBackend(null);
     expect(await getPreference('token')).toBe('nouveau');
   });
 
   it('remembers from the app’s first start on', async () => {
     await jest.isolateModulesAsync(async () => {
-      // The module as the app first loads it, no test seam called.
-      const fresh = await import('./storedValue');
-      expect(await fresh.storeRemembers()).toBe(true);
+      // The app's own store, as the app first loads it.
+      const fresh = jest.requireActual<typeof AppStore>('./appStore');
+      expect(await fresh.appStore.remembers()).toBe(true);
     });
   });
 });
@@ -260,7 +261,7 @@ describe('web device store', () => {
 
   it('leaves the values in memory when the page has no localStorage', async () => {
     withLocalStorage(undefined);
-    setBackendForTests(webBackend);
+    replaceStoreBackend(webBackend);
     expect(await getPreference('token')).toBeNull();
     expect(await storeRemembers()).toBe(false);
   });
