@@ -1,8 +1,7 @@
 import { Icon } from '../../components/Icon';
-import { makeStyles, useTheme } from '../../theme';
 import { Image, Pressable, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
-
+import { makeStyles, useTheme } from '../../theme';
 
 export interface AttachedFileRowProps {
   /** The full picture address. */

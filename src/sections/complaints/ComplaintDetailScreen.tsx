@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { makeStyles } from '../../theme';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
@@ -31,6 +30,7 @@ import {
   pictureUrl,
   useRouteText,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 
 const TILES_PER_ROW = 4;
 

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { makeStyles } from '../../theme';
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
@@ -20,6 +19,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { makeStyles } from '../../theme';
 
 const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
 

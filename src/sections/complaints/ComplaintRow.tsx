@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { makeStyles } from '../../theme';
 import { Text } from '../../a11y/ScaledText';
-
+import { makeStyles } from '../../theme';
 
 export interface ComplaintRowProps {
   reference: string;

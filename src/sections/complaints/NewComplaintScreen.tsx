@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { makeStyles } from '../../theme';
 import { useState } from 'react';
 import { View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
 import { complaintsChanged } from './complaintChanges';
 import { complaintPages, failureText } from './complaintPages';
+import { makeStyles } from '../../theme';
 
 const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
 export const UNCERTAIN_FILING_TEXT =

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { makeStyles } from '../../theme';
 import { Text } from '../../a11y/ScaledText';
 
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
+import { makeStyles } from '../../theme';
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {

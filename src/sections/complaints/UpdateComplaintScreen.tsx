@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { makeStyles } from '../../theme';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -33,6 +32,7 @@ import {
   useRouteText,
   reopenDetailAfterChange,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 
 type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
 

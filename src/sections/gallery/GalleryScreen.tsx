@@ -1,5 +1,4 @@
 import { Icon } from '../../components/Icon';
-import { makeStyles, useTheme } from '../../theme';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
@@ -18,6 +17,7 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { galleryViewerChunk } from './galleryViewerChunk';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { makeStyles, useTheme } from '../../theme';
 
 export type GalleryFolder = GalleryData['folders'][number];
 

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { makeStyles, useTheme } from '../../theme';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -13,6 +12,7 @@ import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
 import type { GalleryFolder } from './GalleryScreen';
+import { makeStyles, useTheme } from '../../theme';
 
 type Picture = GalleryFolder['files'][number];
 

@@ -1,5 +1,4 @@
 import { Image, Linking, Platform, Pressable, View } from 'react-native';
-import { makeStyles, useTheme } from '../../../theme';
 import { Text } from '../../../a11y/ScaledText';
 
 import { formatSize } from './limits';
@@ -8,6 +7,7 @@ import type { Attachment, Attachments, Notice } from './useAttachments';
 import { ActionButton } from '../../../components/RaisedButton';
 import { Icon } from '../../../components/Icon';
 import { FadingCircle } from '../../../components/Spinner';
+import { makeStyles, useTheme } from '../../../theme';
 
 // The part of both complaint forms that adds files: the three ways of adding, the list
 // of what will be sent (thumbnail, name, size), and what could not be added and why.
