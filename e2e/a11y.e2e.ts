@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { clippedTexts, seriousViolations } from './accessibility';
 import { darkColors, lightColors } from '../src/theme/colors';
-import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
+import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
 // doubled (the phones' largest setting), where no text may be cut either, then once more in
@@ -77,17 +77,6 @@ async function back(page: Page, to: string) {
   await page.getByRole('button', { name: to, exact: true }).first().waitFor();
 }
 
-const sections: readonly [tile: string, title: string][] = [
-  ['Mon compte', 'Mon compte'],
-  ['Cotisations', 'Cotisations'],
-  ['Réclamations', 'Réclamation'],
-  ['Projets', 'Projets'],
-  ['Banques', 'Banque / Caisse'],
-  ['Evénements', 'Evénements'],
-  ['Documents', 'Documents'],
-  ['Gallerie', 'Galerie'],
-];
-
 async function walkEveryScreen(scale: number, scheme: Scheme): Promise<string[]> {
   const page = await newPage(browser, { textScale: scale, colorScheme: scheme });
   const walk: Walk = { page, scale, scheme, problems: [] };
@@ -102,7 +91,7 @@ async function walkEveryScreen(scale: number, scheme: Scheme): Promise<string[]>
   await signIn(page);
   await check(walk, 'home', { shot: true });
 
-  for (const [tile, title] of sections) {
+  for (const [tile, title] of sectionTiles) {
     await openTile(page, tile, title);
     // The page draws in the scheme the browser asks for, not in the light one whatever.
     const titleBar = (scheme === 'dark' ? darkColors : lightColors).titleBar;

@@ -6,8 +6,7 @@ import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../shell/navigation';
 import { makeStyles } from '../theme';
 import { useBottomInset } from '../hooks/useBottomInset';
-
-export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
+import { t } from '../texts';
 
 /** A message in the middle of the page, for the empty and failed states. */
 export const useCentredMessage = makeStyles(({ colors, spacing, typeScale }) => ({
@@ -29,13 +28,13 @@ export function LoadFailed({
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const refused = problem?.kind === 'refused';
-  const button = refused ? 'Se reconnecter' : 'Réessayer';
+  const button = refused ? t('common.signInAgain') : t('common.retry');
   const bottomInset = useBottomInset();
   const centredMessage = useCentredMessage();
   const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
-      <Text style={centredMessage.message}>{refused ? describeProblem(problem) : LOAD_FAILED_TEXT}</Text>
+      <Text style={centredMessage.message}>{refused ? describeProblem(problem) : t('common.loadFailed')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}

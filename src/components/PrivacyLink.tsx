@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { openPrivacy } from '../shell/navigation';
 import { makeStyles } from '../theme';
 import { Text } from '../a11y/ScaledText';
+import { t } from '../texts';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {
@@ -10,11 +11,11 @@ export function PrivacyLink() {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Confidentialité"
+      accessibilityLabel={t('common.privacyLink')}
       onPress={openPrivacy}
       style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.text}>Confidentialité</Text>
+      <Text style={styles.text}>{t('common.privacyLink')}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { makeStyles, useTheme, type ColorRole } from '../theme';
+import { t } from '../texts';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -23,7 +24,7 @@ export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: num
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Chargement" style={{ width: size, height: size }}>
+    <View accessibilityRole="progressbar" accessibilityLabel={t('common.loading')} style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, index) => {
         const angle = (index / DOTS) * 2 * Math.PI;
         const start = index / DOTS;

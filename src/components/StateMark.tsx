@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { useTheme, type ColorRole } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { t } from '../texts';
 
 /** The states a dot can show: a due's payment, or a complaint's progress. */
 export type StateKind = 'paid' | 'unpaid' | 'partlyPaid' | 'todo' | 'inProgress' | 'done' | 'other';
@@ -15,13 +16,13 @@ interface StateLook {
 }
 
 export const stateLooks: Readonly<Record<StateKind, StateLook>> = {
-  paid: { colour: 'dotPaid', glyph: 'check', text: 'payé' },
-  unpaid: { colour: 'dotUnpaid', glyph: 'close', text: 'non payé' },
-  partlyPaid: { colour: 'dotPartial', glyph: 'remove', text: 'payé en partie' },
-  todo: { colour: 'dotUnpaid', glyph: 'priority-high', text: 'A faire' },
-  inProgress: { colour: 'dotPartial', glyph: 'more-horiz', text: 'En cours' },
-  done: { colour: 'dotPaid', glyph: 'check', text: 'Terminé' },
-  other: { colour: 'dotOther', glyph: 'block', text: 'Autre état' },
+  paid: { colour: 'dotPaid', glyph: 'check', text: t('states.paid') },
+  unpaid: { colour: 'dotUnpaid', glyph: 'close', text: t('states.unpaid') },
+  partlyPaid: { colour: 'dotPartial', glyph: 'remove', text: t('states.partlyPaid') },
+  todo: { colour: 'dotUnpaid', glyph: 'priority-high', text: t('states.todo') },
+  inProgress: { colour: 'dotPartial', glyph: 'more-horiz', text: t('states.inProgress') },
+  done: { colour: 'dotPaid', glyph: 'check', text: t('states.done') },
+  other: { colour: 'dotOther', glyph: 'block', text: t('states.other') },
 };
 
 /** A complaint's state in the detail answer, compared as a number: the text "1" is neither 0 nor 1. */

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
+import { t } from '../texts';
 
 export interface TitleBarProps {
   title: string;
@@ -51,7 +52,7 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
       {/* Light icons over the blue bar, dark in both schemes. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
-        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
+        {plain ? <IconButton icon="arrow-back" label={t('common.back')} onPress={back} /> : <IconButton icon="menu" label={t('common.menu')} onPress={onMenu} ref={menuButtonRef} />}
         <Text
           accessibilityRole="header"
           // Long titles (a complaint's reference) wrap rather than lose their end.

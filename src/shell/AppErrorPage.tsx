@@ -4,8 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
 import { makeStyles } from '../theme';
-
-export const CRASH_TEXT = 'Une erreur est survenue.';
+import { t } from '../texts';
 
 /** What the app shows instead of a screen that failed to draw. */
 export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
@@ -21,9 +20,9 @@ export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.page}>
-      <Text style={styles.message}>{CRASH_TEXT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour à l'accueil" onPress={backHome} style={styles.button}>
-        <Text style={styles.buttonText}>Retour à l&apos;accueil</Text>
+      <Text style={styles.message}>{t('common.crash')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('common.backHome')} onPress={backHome} style={styles.button}>
+        <Text style={styles.buttonText}>{t('common.backHome')}</Text>
       </Pressable>
     </View>
   );

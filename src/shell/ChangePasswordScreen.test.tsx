@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
 import { lightColors } from '../theme';
-import { CHECK_FIELDS_TEXT, ChangePasswordScreen, FAILED_TEXT } from './ChangePasswordScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: RootLayout,
@@ -50,7 +51,7 @@ it.each([
   const { app, service } = await openScreen();
   await type(newPass, confirmation);
   await press();
-  const toast = await waitForToast(CHECK_FIELDS_TEXT);
+  const toast = await waitForToast(t('changePassword.checkFields'));
   expect(toast.options).toMatchObject({ backgroundColor: lightColors.danger, position: -20, duration: 4000 });
   expect(service.requests).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
@@ -81,7 +82,7 @@ it.each([
   await type('abcdef', 'abcdef');
   await press();
   await waitFor(() => expect(toasts()).toHaveLength(1));
-  expect(toasts()[0]?.message.startsWith(FAILED_TEXT)).toBe(true);
+  expect(toasts()[0]?.message.startsWith(t('changePassword.failed'))).toBe(true);
   expect(toasts()[0]?.options.backgroundColor).toBe(lightColors.danger);
   expect(app.getPathname()).toBe('/change-passe');
 });

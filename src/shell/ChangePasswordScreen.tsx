@@ -17,11 +17,7 @@ import { useOneAtATime } from '../hooks/useOneAtATime';
 import { fontFamily, fontSize, makeStyles } from '../theme';
 import { FormField, type FieldProps } from '../components/FormField';
 import { TextBlock } from '../components/TextBlock';
-
-export const CHECK_FIELDS_TEXT = 'Vérifier Votre Champs / Mot de Pass doit étre plus que 6';
-export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
-export const NOT_CHANGED_TEXT = "Votre mot de passe n'a pas été modifié.";
-export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
+import { t } from '../texts';
 
 /** The pair is sent only when both entries agree exactly and have at least 6 characters. */
 export function acceptablePassword(newPass: string, confirmation: string): boolean {
@@ -50,12 +46,12 @@ function close() {
 async function sendNewPassword({ newPass }: { newPass: string }): Promise<boolean> {
   const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postFormKeepingRefusal');
   if (!result.ok) {
-    notice(`${FAILED_TEXT} ${describeProblem(result.problem)}`, 'error');
+    notice(t('common.failure', { what: t('changePassword.failed'), reason: describeProblem(result.problem) }), 'error');
     return false;
   }
   const answer = result.value;
-  if (answer.res) notice(messageOf(answer.data) ?? CHANGED_TEXT, 'success');
-  else notice(messageOf(answer.message) ?? NOT_CHANGED_TEXT, 'error');
+  if (answer.res) notice(messageOf(answer.data) ?? t('changePassword.changed'), 'success');
+  else notice(messageOf(answer.message) ?? t('changePassword.notChanged'), 'error');
   return true;
 }
 
@@ -69,30 +65,30 @@ export function ChangePasswordScreen() {
 
   const submit = () =>
     run(async () => {
-      if (!acceptablePassword(newPass, confirmation)) return notice(CHECK_FIELDS_TEXT, 'error');
+      if (!acceptablePassword(newPass, confirmation)) return notice(t('changePassword.checkFields'), 'error');
       log('password change: sending the new password');
       if (await sendNewPassword({ newPass })) ifStillFocused(close);
     });
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Changer Mot de Pass" />
+      <TitleBar title={t('changePassword.title')} />
       <View style={[styles.fill, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
-          <Card title="Changement de mot de pass">
-            <FormField hint="Nouveaux Mot de Pass" onChangeText={setNewPass} secret {...newPasswordHints} />
-            <FormField hint="Confirmer Votre Mot de Pass" onChangeText={setConfirmation} secret {...newPasswordHints} />
+          <Card title={t('changePassword.card')}>
+            <FormField hint={t('changePassword.newPassword')} onChangeText={setNewPass} secret {...newPasswordHints} />
+            <FormField hint={t('changePassword.confirmation')} onChangeText={setConfirmation} secret {...newPasswordHints} />
             <View style={styles.buttonBox}>
               <Busy busy={busy}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Modifier mot de pass"
+                  accessibilityLabel={t('changePassword.submit')}
                   accessibilityState={{ busy, disabled: busy }}
                   onPress={submit}
                   style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
                 >
                   <TextBlock colour="onAccent" fontFamily={fontFamily.medium} fontSize={fontSize.lead} centred>
-                    Modifier mot de pass
+                    {t('changePassword.submit')}
                   </TextBlock>
                 </Pressable>
               </Busy>

@@ -13,6 +13,7 @@ import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
 import { fontSize, makeStyles, useTheme } from '../theme';
+import { t } from '../texts';
 
 interface Tile {
   label: string;
@@ -25,7 +26,7 @@ const open = (route: SectionRoute) => () => router.push(route as Href);
 /** A tile for each section, in the registry's order, then the sign-out tile. */
 const tiles: readonly Tile[] = [
   ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
-  { label: 'Déconnexion', picture: Images.icons.signOut, go: signOutAndLeave },
+  { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = fontSize.label;
@@ -108,7 +109,7 @@ export function HomeScreen() {
           source={Images.logo}
           style={[styles.logo, short ? styles.logoShort : null]}
           resizeMode="contain"
-          accessibilityLabel="Logo de la résidence"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={short ? styles.gapShort : styles.gap100} />
         <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>

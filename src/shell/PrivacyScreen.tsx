@@ -8,7 +8,8 @@ import { launchFromTap } from './launchUrl';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { makeStyles } from '../theme';
-import { hostOf, keepTogether, PRIVACY_INTRO, privacySections, type PrivacySection } from './privacyText';
+import { t } from '../texts';
+import { hostOf, keepTogether, privacySections, type PrivacySection } from './privacyText';
 
 const onWeb = Platform.OS === 'web';
 
@@ -50,10 +51,10 @@ function OnlineVersion({ url }: { url: string }) {
   return (
     <View style={styles.section}>
       <Text {...headingProps()} style={styles.heading}>
-        Version en ligne
+        {t('common.onlineVersion')}
       </Text>
-      <Text style={styles.paragraph}>{keepTogether('Ce texte est aussi publié à cette adresse :')}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={`Version en ligne : ${url}`} onPress={() => launchFromTap(url)} style={styles.link}>
+      <Text style={styles.paragraph}>{keepTogether(t('privacy.onlineIntro'))}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={t('privacy.onlineLink', { url })} onPress={() => launchFromTap(url)} style={styles.link}>
         <Text style={styles.linkText}>{url}</Text>
       </Pressable>
     </View>
@@ -73,7 +74,7 @@ export function PrivacyScreen() {
   const online = PrivacyUrl !== null && !isThisPage(PrivacyUrl) ? PrivacyUrl : null;
   return (
     <View style={styles.page}>
-      <TitleBar title="Confidentialité" />
+      <TitleBar title={t('privacy.title')} />
       <ScrollView
         testID="privacy"
         // Reached by Tab on the web, so a keyboard scrolls a text that holds no control.
@@ -81,7 +82,7 @@ export function PrivacyScreen() {
         style={sides}
         contentContainerStyle={[columns.readable, styles.content, bottomInset]}
       >
-        <Text style={styles.paragraph}>{PRIVACY_INTRO}</Text>
+        <Text style={styles.paragraph}>{t('privacy.intro')}</Text>
         {sections.map((section) => (
           <Section key={section.heading} section={section} />
         ))}

@@ -7,7 +7,8 @@ import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, 
 // Not a React hook, whatever its name says.
 import { replaceStoreBackend } from '../test-utils/replaceableStore';
 import { lightColors } from '../theme';
-import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignInScreen } from './SignInScreen';
+import { SignInScreen } from './SignInScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: Layout,
@@ -86,11 +87,11 @@ describe('sending the form', () => {
 
   it.each([
     ['the service message', { res: false, data: 'Login ou mot de passe incorrect' }, 'Login ou mot de passe incorrect'],
-    ['res true without data', { res: true }, REFUSED_TEXT],
-    ['res true with an empty identifier', { res: true, data: '' }, REFUSED_TEXT],
-    ['res true with an object', { res: true, data: { id: 3 } }, REFUSED_TEXT],
+    ['res true without data', { res: true }, t('signIn.refused')],
+    ['res true with an empty identifier', { res: true, data: '' }, t('signIn.refused')],
+    ['res true with an object', { res: true, data: { id: 3 } }, t('signIn.refused')],
     ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
-    ['refusal without a message', { res: false }, REFUSED_TEXT],
+    ['refusal without a message', { res: false }, t('signIn.refused')],
   ])('refusal (%s): red centred toast of 4 s, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
     const said = spyOnSpoken();
@@ -168,7 +169,7 @@ describe('a half-stored or unusable store', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     scriptService({ login: { res: true, data: 'abc' } });
     const app = await renderRouter(routes, { initialUrl: '/' });
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
     await fillAndSend('a@b.fr', 'x', true);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
@@ -191,9 +192,9 @@ describe('a half-stored or unusable store', () => {
     await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
+    expect(screen.queryByText(t('signIn.notRemembered'))).toBeNull();
     await act(() => router.replace('/'));
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
   });
 });
 

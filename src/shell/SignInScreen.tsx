@@ -21,11 +21,7 @@ import { removePreference, getPreference, setPreference, storeRemembers } from '
 import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
-
-export const REFUSED_TEXT = 'Connexion refusée. Vérifiez votre e-mail et votre mot de passe.';
-
-export const NOT_REMEMBERED_TEXT =
-  "Cet appareil ne permet pas d'enregistrer la connexion : elle ne durera que jusqu'à la fermeture de l'application.";
+import { t } from '../texts';
 
 /**
  * Forwards to the home menu when the user chose automatic sign-in earlier and the token
@@ -61,7 +57,7 @@ function useStoreRemembers(): boolean {
 }
 
 function refusal(message: string | null): string {
-  return message !== null && message.trim() !== '' ? message : REFUSED_TEXT;
+  return message !== null && message.trim() !== '' ? message : t('signIn.refused');
 }
 
 function toastError(message: string) {
@@ -108,10 +104,10 @@ export function SignInScreen() {
       <StatusBar style={statusBarOverPage} />
       <View style={[styles.veil, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('common.logo')} />
           <View style={styles.gap} />
           <SignInField
-            hint="Email"
+            hint={t('signIn.email')}
             onChangeText={setEmail}
             autoComplete="username"
             textContentType="username"
@@ -121,7 +117,7 @@ export function SignInScreen() {
           />
           <View style={styles.gap} />
           <SignInField
-            hint="Mot de passe"
+            hint={t('signIn.password')}
             onChangeText={setPass}
             secret
             ref={setPasswordField}
@@ -132,7 +128,7 @@ export function SignInScreen() {
           />
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityLabel="Se connecter auto"
+            accessibilityLabel={t('signIn.automatic')}
             accessibilityState={{ checked: auto }}
             aria-checked={auto}
             onPress={toggle}
@@ -143,15 +139,15 @@ export function SignInScreen() {
               size={24}
               color={auto ? colors.primaryText : colors.text}
             />
-            <Text style={styles.autoLabel}>Se connecter auto</Text>
+            <Text style={styles.autoLabel}>{t('signIn.automatic')}</Text>
           </Pressable>
           {remembers ? null : (
             <Text accessibilityLiveRegion="polite" style={styles.notRemembered}>
-              {NOT_REMEMBERED_TEXT}
+              {t('signIn.notRemembered')}
             </Text>
           )}
           <View style={styles.button}>
-            <Busy busy={busy}><PillButton label="Connexion" onPress={signIn} /></Busy>
+            <Busy busy={busy}><PillButton label={t('signIn.submit')} onPress={signIn} /></Busy>
           </View>
           <PrivacyLink />
         </KeyboardAwareForm>

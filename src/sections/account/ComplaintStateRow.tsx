@@ -6,6 +6,7 @@ import { makeStyles } from '../../theme';
 import { Divider } from '../../components/Divider';
 import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
 import { complaintCodeKind, StateMark, stateLooks } from '../../components/StateMark';
+import { t } from '../../texts';
 
 export interface ComplaintStateRowProps {
   /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
@@ -23,7 +24,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
   const styles = useStyles();
   const body = (
     <>
-      <Unseen>Réclamation</Unseen>
+      <Unseen>{t('complaints.complaint')}</Unseen>
       <View style={styles.headingRow}>
         <StateMark kind={kind} radius={10} />
         <View style={styles.heading}>{heading}</View>
@@ -34,7 +35,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
           {line}
         </Text>
       ))}
-      <Unseen>{`état : ${stateLooks[kind].text}`}</Unseen>
+      <Unseen>{t('complaints.rowState', { state: stateLooks[kind].text })}</Unseen>
       <View style={styles.divider}><Divider /></View>
     </>
   );

@@ -4,19 +4,20 @@ import { Text } from '../../a11y/ScaledText';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
 import { makeStyles } from '../../theme';
+import { t } from '../../texts';
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
   const styles = useStyles();
   const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
-  const label = percent < 100 ? `Envoi en cours : ${percent} %` : 'Envoyé à 100 %, attente de la réponse du service…';
+  const label = percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting');
   return (
     <View style={styles.box}>
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Envoi de la réclamation"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+        accessibilityLabel={t('upload.progressBar')}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: t('upload.percent', { percent }) }}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />

@@ -33,6 +33,7 @@ import {
   reopenDetailAfterChange,
 } from './complaintPages';
 import { makeStyles } from '../../theme';
+import { t } from '../../texts';
 
 type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
 
@@ -53,7 +54,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 
   const removeFile = (file: ComplaintFile) =>
     run(async () => {
-      const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
+      const sure = await confirmDeletion(t('complaints.deleteFileTitle'), t('complaints.deleteFileQuestion', { name: asText(file.name) }));
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
@@ -61,7 +62,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         ifStillFocused(() => router.replace(complaintPages.update(idr)));
         return;
       }
-      showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
+      showToast(failureText(t('complaints.fileNotDeleted'), result), { tone: 'error', place: 'center', long: true });
     });
 
   const sendChanges = () =>
@@ -79,15 +80,15 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         complaintsChanged();
         return;
       }
-      showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
+      showToast(failureText(t('complaints.notUpdated'), result), { tone: 'error', place: 'center', long: true });
     });
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
-      <Card title="Mis à jour les Infos de réclamation">
-        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
-        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
-        <Card title="Fichier :">
+      <Card title={t('complaints.updateCard')}>
+        <FormField hint={t('complaints.label')} onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} initialText={description} />
+        <Card title={t('complaints.files')}>
           <ScrollView style={styles.files} nestedScrollEnabled testID="file-list">
             {files.map((file, index) => (
               <AttachedFileRow
@@ -101,7 +102,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         </Card>
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
-          label="Mis à jour Réclamation"
+          label={t('complaints.sendUpdate')}
           onPress={sendChanges}
           sending={sending}
           adding={attachments.adding !== null}
@@ -119,8 +120,8 @@ export function UpdateComplaintScreen() {
   return (
     <PageFrame
       load={load}
-      title={(complaint) => `Mis à jours de Réclamation ${asText(complaint.infos_base.ref)}`}
-      failedTitle="Mis à jours de Réclamation"
+      title={(complaint) => t('complaints.updateTitle', { ref: asText(complaint.infos_base.ref) })}
+      failedTitle={t('complaints.updateFailedTitle')}
     >
       {(complaint) => (
         <View style={styles.page}>

@@ -12,6 +12,7 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { makeStyles, useTheme } from '../../theme';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Folder = DocumentsData['folders'][number];
@@ -50,7 +51,7 @@ export function DocumentsScreen() {
   const bottomInset = useBottomInset();
   const styles = useStyles();
   return (
-    <SectionFrame title={sectionAt('/document').title} load={load} emptyText="Aucune Document trouvé">
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText={t('documents.empty')}>
       {(tiles, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (

@@ -22,6 +22,7 @@ import { useRowRenderCount } from './rowRenderCount';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useScrollEnd, type ScrollMetrics } from '../../hooks/useScrollEnd';
 import { useUnfilled } from '../../hooks/useUnfilled';
+import { t } from '../../texts';
 
 export interface DuesGridProps {
   table: DuesTable;
@@ -89,7 +90,7 @@ function HeadingRow({ headings, widths }: { headings: readonly string[]; widths:
         <View
           key={index}
           role="columnheader"
-          aria-label={index === 0 ? 'Appartement' : undefined}
+          aria-label={index === 0 ? t('dues.apartment') : undefined}
           style={[styles.cell, styles.heading, index === 0 ? styles.corner : null, { width: widths[index] }]}
         >
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.headingText}>
@@ -143,7 +144,7 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   return (
     <View style={styles.fill} onLayout={onLayout}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
-      <View role="table" aria-label="Cotisations par appartement et par année" style={[styles.columns, { width: total }]}>
+      <View role="table" aria-label={t('dues.table')} style={[styles.columns, { width: total }]}>
         <HeadingRow headings={headings} widths={widths} />
         <FlatList
           testID="dues-rows"

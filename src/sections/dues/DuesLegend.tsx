@@ -3,11 +3,12 @@ import { View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 import { makeStyles } from '../../theme';
 import { StateMark, type StateKind } from '../../components/StateMark';
+import { t } from '../../texts';
 
 const entries: readonly [StateKind, string][] = [
-  ['paid', 'Payé'],
-  ['unpaid', 'Non payé'],
-  ['partlyPaid', 'Payé en partie (montant déjà payé en dessous)'],
+  ['paid', t('dues.legendPaid')],
+  ['unpaid', t('dues.legendUnpaid')],
+  ['partlyPaid', t('dues.legendPartlyPaid')],
 ];
 
 /** What each mark of the dues grid means. */

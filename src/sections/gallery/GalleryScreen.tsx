@@ -16,6 +16,7 @@ import { useChunk } from '../../hooks/useChunk';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { galleryViewerChunk } from './galleryViewerChunk';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 import { makeStyles, useTheme } from '../../theme';
 
@@ -51,7 +52,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
   // A folder without pictures has nothing to show in a viewer: its tile is not touchable.
   if (first === undefined) {
     return (
-      <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
+      <View style={styles.tile} accessible accessibilityLabel={t('gallery.noPicture', { name })}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
           <Icon name="photo-library" size={32} color={colors.placeholder} />
@@ -67,7 +68,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       {caption}
-      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={`Première image de ${name}`} />
+      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={t('gallery.firstPicture', { name })} />
     </Pressable>
   );
 }
@@ -101,7 +102,7 @@ function ViewerFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () =
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.viewerRoot}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={styles.viewerFailed}>
           <LoadFailed onRetry={onRetry} />
         </View>
@@ -132,7 +133,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText="Aucune Image trouvé">
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText={t('gallery.empty')}>
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />

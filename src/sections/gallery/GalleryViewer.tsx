@@ -11,6 +11,7 @@ import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
+import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
 import { makeStyles, useTheme } from '../../theme';
 
@@ -77,14 +78,11 @@ function useTapNotSwipe(onTap: () => void) {
   };
 }
 
-export const PAUSE_TEXT = 'Mettre en pause';
-export const PLAY_TEXT = 'Lire le diaporama';
-
 /** Stops and starts the automatic slide; labelled with what a press does. */
 function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const label = playing ? PAUSE_TEXT : PLAY_TEXT;
+  const label = playing ? t('gallery.pause') : t('gallery.play');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
       <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color={colors.onPrimary} />
@@ -100,7 +98,7 @@ function Page({ picture, index, width, height, Image, open }: { picture: Picture
     <View style={[styles.slot, { width, height }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ouvrir l'image ${index + 1}`}
+        accessibilityLabel={t('gallery.openPicture', { number: index + 1 })}
         {...tap}
         // A finger held to stop the slide is not a tap: lifting it opens nothing.
         onLongPress={holdOnly}
@@ -108,7 +106,7 @@ function Page({ picture, index, width, height, Image, open }: { picture: Picture
       >
         {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={t('gallery.picture', { number: index + 1 })} />
         </View>
       </Pressable>
     </View>
@@ -140,7 +138,7 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.root}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={[styles.dialog, { width }]} testID="image-dialog">
           <Carousel
             data={pages}

@@ -1,7 +1,8 @@
 import { Image, Linking, Platform, Pressable, View } from 'react-native';
 import { Text } from '../../../a11y/ScaledText';
 
-import { formatSize } from './limits';
+import { formatSize } from '../../../texts/format';
+import { t } from '../../../texts';
 import { cameraAvailable } from './pickers';
 import type { Attachment, Attachments, Notice } from './useAttachments';
 import { ActionButton } from '../../../components/RaisedButton';
@@ -19,7 +20,7 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
   return (
     <View style={styles.row}>
       {file.thumbnail ? (
-        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
+        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name: file.name })} />
       ) : (
         <View style={[styles.thumbnail, styles.documentMark]}>
           <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={colors.textMuted} />
@@ -29,13 +30,13 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
         <Text style={styles.name} numberOfLines={2}>
           {file.name}
         </Text>
-        <Text style={styles.size} accessibilityLabel={`Taille à l'envoi : ${size}`}>
+        <Text style={styles.size} accessibilityLabel={t('attachments.sizeLabel', { size })}>
           {size}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Retirer ${file.name}`}
+        accessibilityLabel={t('attachments.remove', { name: file.name })}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemove}
@@ -56,8 +57,8 @@ function NoticeLine({ notice }: { notice: Notice }) {
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{notice.text}</Text>
         {notice.toSettings && Platform.OS !== 'web' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Ouvrir les réglages" onPress={() => void Linking.openSettings()} style={styles.settings}>
-            <Text style={styles.settingsText}>Ouvrir les réglages</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('attachments.openSettings')} onPress={() => void Linking.openSettings()} style={styles.settings}>
+            <Text style={styles.settingsText}>{t('attachments.openSettings')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -79,21 +80,21 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
   return (
     <View>
       {cameraAvailable() ? (
-        <ActionButton label="Prendre une photo" onPress={add('camera')} tone="file" disabled={locked} />
+        <ActionButton label={t('attachments.takePhoto')} onPress={add('camera')} tone="file" disabled={locked} />
       ) : null}
-      <ActionButton label="Choisir des photos" onPress={add('library')} tone="file" disabled={locked} />
-      <ActionButton label="Parcourir les fichier" onPress={add('documents')} tone="file" disabled={locked} />
+      <ActionButton label={t('attachments.choosePhotos')} onPress={add('library')} tone="file" disabled={locked} />
+      <ActionButton label={t('attachments.browseFiles')} onPress={add('documents')} tone="file" disabled={locked} />
       {adding ? (
         <View style={styles.adding} accessibilityLiveRegion="polite">
           <FadingCircle size={20} />
-          <Text style={styles.addingText}>{`Préparation des fichiers… (${adding.done} sur ${adding.total})`}</Text>
+          <Text style={styles.addingText}>{t('attachments.preparing', { done: adding.done, total: adding.total })}</Text>
         </View>
       ) : null}
       {notices.map((notice) => (
         <NoticeLine key={notice.key} notice={notice} />
       ))}
       {files.length > 0 ? (
-        <View accessibilityLabel={`Fichiers à envoyer : ${files.length}`} testID="picked-files">
+        <View accessibilityLabel={t('attachments.toSend', { count: files.length })} testID="picked-files">
           {files.map((file) => (
             <PickedRow key={file.key} file={file} disabled={locked} onRemove={() => remove(file.key)} />
           ))}
