@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { LoadFailed } from '../components/LoadFailed';
 import { KeptContentBanner } from '../components/StaleBanner';
@@ -27,6 +28,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   const { state } = load;
   const sides = useSideInsets();
   useRefreshNotice(load);
+  const styles = useStyles();
   const content = state.phase === 'content' ? state.content : null;
   const problem = state.phase === 'failed' ? state.problem : undefined;
   let body: ReactNode;
@@ -42,7 +44,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-});
+}));
