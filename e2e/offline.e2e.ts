@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { scrollRowsToBottom } from '../scripts/bench/network/ui';
 import { createCoOwner, expectNoPageErrors, newPage, openBrowser, screenshot, signIn } from './harness';
 
 // A co-owner whose phone loses the network: what was read stays readable, marked old; the
@@ -86,19 +87,6 @@ test('a stalled load keeps its title bar and menu, and says it is still waiting'
   expectNoPageErrors(page);
   await page.close();
 });
-
-// Kept as text: the TypeScript runner would wrap named functions in a helper the page lacks.
-const scrollRowsToBottom = `(() => {
-  const rows = [...document.querySelectorAll('[role="row"]')];
-  for (let el = rows[rows.length - 1]; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
-      el.scrollTop = el.scrollHeight;
-      return true;
-    }
-  }
-  return false;
-})()`;
 
 const rowCount = (page: Page) => page.locator('[role="row"]').count();
 

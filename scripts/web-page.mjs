@@ -7,8 +7,6 @@ import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
-
 import { frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
 
 /**
@@ -26,18 +24,18 @@ const face = (family, url, display, ranges) =>
   `      @font-face { font-family: "${family}"; src: url("${url}") format("woff2"); font-display: ${display};` +
   `${ranges ? ` unicode-range: ${ranges.join(', ')};` : ''} }`;
 
+// The page's own ground before the script draws, in the system's scheme: the theme's
+// appBackground (src/theme/colors.ts; its test holds the two to each other).
+const lightGround = '#ffffff';
+const darkGround = '#121212';
+// The "Chargement…" line and its ring over that ground: the theme's text and primaryText.
+const lightInk = { text: '#212121', ring: '#004fa3' };
+const darkInk = { text: '#e6e6e6', ring: '#8ab4f8' };
+
 const preload = (url, as) =>
   `    <link rel="preload" href="${url}" as="${as}"${as === 'font' ? ' type="font/woff2" crossorigin' : ''} />`;
 
-/** The sign-in picture's mean colour: what the page paints before the script has drawn it. */
-async function signInColour(root) {
-  const { channels } = await sharp(join(root, 'images', 'background-1.jpg')).stats();
-  const [r, g, b] = channels.map((channel) => Math.round(channel.mean));
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
 export async function writeWebPage(root) {
-  const background = await signInColour(root);
   const faces = [];
   const preloads = [preload(await assetUrl(root, 'images/miravel.png'), 'image')];
   for (const text of textFaces) {
@@ -60,6 +58,7 @@ export async function writeWebPage(root) {
     <meta charset="utf-8" />
     <meta http-equiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <meta name="color-scheme" content="light dark" />
     <title>%WEB_TITLE%</title>
 ${preloads.join('\n')}
     <style id="app-fonts">
@@ -73,6 +72,12 @@ ${faces.join('\n')}
       }
       body {
         overflow: hidden;
+        background-color: ${lightGround};
+      }
+      @media (prefers-color-scheme: dark) {
+        body {
+          background-color: ${darkGround};
+        }
       }
       #root {
         display: flex;
@@ -83,10 +88,6 @@ ${faces.join('\n')}
     <!-- Painted before any script: the app's background and a line saying it is on its way.
          The app replaces the contents of #root when it takes over. -->
     <style id="first-paint">
-      body {
-        margin: 0;
-        background: ${background};
-      }
       #first-paint {
         flex: 1;
         display: flex;
@@ -95,15 +96,24 @@ ${faces.join('\n')}
         justify-content: center;
         gap: 16px;
         font: 18px/1.4 Regular, system-ui, sans-serif;
-        color: #212121;
+        color: ${lightInk.text};
       }
       #first-paint .ring {
         width: 40px;
         height: 40px;
         border-radius: 50%;
-        border: 4px solid rgba(0, 79, 163, 0.25);
-        border-top-color: #004fa3;
+        border: 4px solid ${lightInk.ring}40;
+        border-top-color: ${lightInk.ring};
         animation: first-paint-turn 1s linear infinite;
+      }
+      @media (prefers-color-scheme: dark) {
+        #first-paint {
+          color: ${darkInk.text};
+        }
+        #first-paint .ring {
+          border-color: ${darkInk.ring}40;
+          border-top-color: ${darkInk.ring};
+        }
       }
       @keyframes first-paint-turn {
         to {

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
 import { t } from '../texts';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 
 /** The small "Réessayer" that sits in a line beside what failed (a banner, a row under a list). */
 export function InlineRetry({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={t('common.retry')} onPress={onRetry} style={styles.retry}>
       <Text style={styles.text}>{t('common.retry')}</Text>
@@ -13,14 +14,14 @@ export function InlineRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   retry: {
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.primary,
   },
-  text: { color: '#ffffff', fontSize: 15, fontFamily: 'Medium' },
-});
+  text: { ...typeScale.button, color: colors.onPrimary },
+}));

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { useTheme, type ColorRole } from '../theme';
 import { t } from '../texts';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
 
 /** A ring of dots fading in turn. */
-export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
+export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: number; colour?: ColorRole }) {
+  const { colors } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -39,7 +40,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
               width: dotSize,
               height: dotSize,
               borderRadius: dotSize / 2,
-              backgroundColor: cssColor(colour),
+              backgroundColor: colors[colour],
               left: size / 2 - dotSize / 2 + radius * Math.sin(angle),
               top: size / 2 - dotSize / 2 - radius * Math.cos(angle),
               opacity,
@@ -50,4 +51,3 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
     </View>
   );
 }
-

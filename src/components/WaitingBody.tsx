@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '../texts';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { Text } from '../a11y/ScaledText';
 import { announce } from '../a11y/announce';
 import { FadingCircle } from './Spinner';
@@ -12,6 +12,7 @@ export const STILL_WAITING_MS = 5000;
 
 /** A section's body while its first answer is on its way: the spinner, then a line. */
 export function WaitingBody() {
+  const styles = useStyles();
   const [long, setLong] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -22,13 +23,13 @@ export function WaitingBody() {
   }, []);
   return (
     <View style={styles.centre}>
-      <FadingCircle colour={Colors.titleBarBlue} />
+      <FadingCircle />
       {long ? <Text style={styles.line}>{t('offline.stillWaiting')}</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  line: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary), maxWidth: 480 },
-});
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
+  line: { ...typeScale.body, textAlign: 'center', color: colors.text, maxWidth: 480 },
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { LoadFailed } from '../components/LoadFailed';
-import { StaleBanner } from '../components/StaleBanner';
+import { KeptContentBanner } from '../components/StaleBanner';
 import { TitleBar } from '../components/TitleBar';
 import { useRefreshNotice } from '../hooks/useRefreshNotice';
 import type { SectionLoad } from '../hooks/useSectionLoad';
@@ -27,6 +28,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   const { state } = load;
   const sides = useSideInsets();
   useRefreshNotice(load);
+  const styles = useStyles();
   const content = state.phase === 'content' ? state.content : null;
   const problem = state.phase === 'failed' ? state.problem : undefined;
   let body: ReactNode;
@@ -36,17 +38,13 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   return (
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
-      {state.phase === 'content' && state.stale ? (
-        <View style={sides}>
-          <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
-        </View>
-      ) : null}
+      <KeptContentBanner load={load} />
       <View style={[styles.body, sides]}>{body}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-});
+}));

@@ -1,16 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { Platform, RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
-import { centredMessage, LoadFailed } from '../components/LoadFailed';
-import { StaleBanner } from '../components/StaleBanner';
+import { LoadFailed, useCentredMessage } from '../components/LoadFailed';
+import { KeptContentBanner } from '../components/StaleBanner';
 import { IconButton, TitleBar } from '../components/TitleBar';
 import { WaitingBody } from '../components/WaitingBody';
 import { t } from '../texts';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { useRefreshNotice } from '../hooks/useRefreshNotice';
 import type { SectionLoad } from '../hooks/useSectionLoad';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { SectionDrawer } from './SectionDrawer';
 
@@ -31,10 +31,13 @@ export function SectionFrame<C>({ title, load, emptyText, end, top, children }: 
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
   useRefreshNotice(load);
+  const styles = useStyles();
+  const centredMessage = useCentredMessage();
+  const { colors } = useTheme();
   const { state } = load;
 
   const refreshControl = (
-    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[cssColor(Colors.titleBarBlue)]} />
+    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[colors.primary]} tintColor={colors.primaryText} progressBackgroundColor={colors.surfaceRaised} />
   );
 
   let body: ReactNode;
@@ -57,11 +60,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, top, children }: 
       {({ openMenu, menuButtonRef }) => (
         <>
           <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
-          {state.phase === 'content' && state.stale ? (
-            <View style={sides}>
-              <StaleBanner problem={state.stale.problem} savedAt={state.stale.savedAt} onRetry={load.refresh} />
-            </View>
-          ) : null}
+          <KeptContentBanner load={load} />
           {top ? <View style={sides}>{top}</View> : null}
           <View style={[styles.body, sides]}>{body}</View>
         </>
@@ -86,6 +85,6 @@ function BarEnd<C>({ load, end }: { load: SectionLoad<C>; end?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   body: { flex: 1 },
-});
+}));

@@ -1,12 +1,13 @@
 // On the web the screens behind the home menu are one chunk, fetched after the first screen.
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LoadFailed } from '../components/LoadFailed';
 import { TitleBar } from '../components/TitleBar';
 import { WaitingBody } from '../components/WaitingBody';
 import { useChunk } from '../hooks/useChunk';
 import { t } from '../texts';
+import { makeStyles } from '../theme';
 import { chunk } from './chunk';
 import { sectionAt, type ScreenName, type SectionRoute } from './sectionRegistry';
 
@@ -21,6 +22,7 @@ export function preloadSections(): void {
 
 /** While the screens' chunk is on its way: a bar with its way back, over the wait or its failure. */
 function ChunkWait({ title, failed, retry }: { title: string; failed: boolean; retry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <TitleBar title={title} />
@@ -29,7 +31,7 @@ function ChunkWait({ title, failed, retry }: { title: string; failed: boolean; r
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fafafa' } });
+const useStyles = makeStyles(({ colors }) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
 /** A route's screen, drawn at once when the chunk is there, after a wait under its bar otherwise. */
 export function lazyScreen(name: ScreenName, title: string = t('common.appName')): ComponentType {

@@ -90,6 +90,21 @@ export const filingOutcomes = {
 
 export const dues = { tile: 'Cotisations', title: 'Cotisations' };
 
+/** Scrolls the dues rows' own scrolling box to its bottom; false when there is none. */
+// Kept as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+export const scrollRowsToBottom = `(() => {
+  const rows = [...document.querySelectorAll('[role="row"]')];
+  for (let el = rows[rows.length - 1]; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
+      el.scrollTop = el.scrollHeight;
+      return true;
+    }
+  }
+  return false;
+})()`;
+
+
 /** What one frame of the page shows, as the user would read it. */
 export interface Screen {
   /** page clock, ms since the navigation */

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
@@ -20,7 +20,6 @@ import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { AttachedDocumentRow } from './AttachedDocumentRow';
 import { isShownAsPicture } from './attachedKinds';
@@ -33,6 +32,7 @@ import {
   pictureUrl,
   useRouteText,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 import { formatDate } from '../../texts/format';
 
@@ -46,6 +46,7 @@ export function etatActuel(status: unknown): string {
 }
 
 function Row({ label, children, centred = false }: { label: string; children: ReactNode; centred?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, centred ? styles.centredRow : null]}>
       <Text style={styles.label}>{label}</Text>
@@ -55,6 +56,7 @@ function Row({ label, children, centred = false }: { label: string; children: Re
 }
 
 function Value({ value }: { value: string }) {
+  const styles = useStyles();
   return <Text style={styles.value}>{value}</Text>;
 }
 
@@ -62,7 +64,8 @@ function Value({ value }: { value: string }) {
 const namedBy = (file: ComplaintFile) => (/\.[A-Za-z0-9]+$/.test(asText(file.name)) ? asText(file.name) : file.url);
 
 /** The picture grid: four square tiles a row, each opening the picture alone. */
-function showImages(files: readonly ComplaintFile[], reference: string) {
+function PictureGrid({ files, reference }: { files: readonly ComplaintFile[]; reference: string }) {
+  const styles = useStyles();
   const rows: ComplaintFile[][] = [];
   for (let start = 0; start < files.length; start += TILES_PER_ROW) rows.push(files.slice(start, start + TILES_PER_ROW));
   return (
@@ -93,6 +96,7 @@ function showImages(files: readonly ComplaintFile[], reference: string) {
 }
 
 function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const styles = useStyles();
   const { infos_base: infos, files, update_delete: canChange } = complaint;
   const [deleting, runDelete] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
@@ -147,7 +151,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
         <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
       </Card>
       <Card title={t('complaints.attachedFiles')}>
-        {pictures.length > 0 || documents.length === 0 ? showImages(pictures, reference) : null}
+        {pictures.length > 0 || documents.length === 0 ? <PictureGrid files={pictures} reference={reference} /> : null}
         {documents.map((file, index) => (
           <AttachedDocumentRow key={`${index}-${file.url}`} name={asText(file.name)} url={pictureUrl(file.url)} />
         ))}
@@ -155,11 +159,11 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
       {canChange ? (
         <View style={styles.buttons}>
           <View style={styles.half}>
-            <ActionButton label={t('complaints.change')} onPress={() => router.push(complaintPages.update(idr))} fill={Colors.statusGreen} />
+            <ActionButton label={t('complaints.change')} onPress={() => router.push(complaintPages.update(idr))} tone="success" />
           </View>
           <View style={styles.half}>
             <Busy busy={deleting}>
-              <ActionButton label={t('complaints.delete')} onPress={deleteComplaint} fill={Colors.deleteRed} />
+              <ActionButton label={t('complaints.delete')} onPress={deleteComplaint} tone="danger" />
             </Busy>
           </View>
         </View>
@@ -180,23 +184,21 @@ export function ComplaintDetailScreen() {
   );
 }
 
-const textColour = cssColor(Colors.textPrimary);
-
-const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  content: { paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.sm },
   // The label on the dot's line, beside its state.
   centredRow: { alignItems: 'center' },
-  label: { fontSize: 16, fontWeight: '700', fontFamily: 'Bold', color: textColour },
-  value: { flex: 1, fontSize: 16, fontFamily: 'Regular', color: textColour },
-  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  descriptionLabel: { paddingHorizontal: 10, paddingTop: 6 },
-  description: { paddingHorizontal: 10, paddingVertical: 8 },
+  label: { ...typeScale.bodyStrong, color: colors.text },
+  value: { ...typeScale.body, flex: 1, color: colors.text },
+  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  descriptionLabel: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  description: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   grid: { height: 200 },
-  gridContent: { padding: 4, gap: 1 },
+  gridContent: { padding: spacing.xs, gap: 1 },
   gridRow: { flexDirection: 'row', gap: 1 },
   tile: { flex: 1, aspectRatio: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   buttons: { flexDirection: 'row' },
   half: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { loadKept } from '../../api/keptLoads';
@@ -23,6 +23,7 @@ import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 import { rememberList } from './filing/knownComplaints';
 import { WaitingList } from './filing/WaitingList';
+import { makeStyles } from '../../theme';
 
 const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
@@ -47,6 +48,7 @@ function openAdd() {
 }
 
 export function ComplaintListScreen() {
+  const styles = useStyles();
   const sectionLoad = useSectionLoad(load, groupsOf);
   useReloadOnComplaintChanges(sectionLoad.reload);
   const [selected, setSelected] = useState(0);
@@ -91,6 +93,6 @@ export function ComplaintListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  list: { paddingBottom: spacing.lg },
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
 import { discard as discardFile } from './attachments/localFiles';
@@ -22,7 +22,7 @@ import { FilingStatus } from './filing/FilingStatus';
 import { outbox, type Waiting } from './filing/outbox';
 import type { FilingTarget } from './filing/sendFiling';
 import { useFiling, type FilingPhase } from './filing/useFiling';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 import { complaintPages, useRouteText } from './complaintPages';
 
@@ -34,6 +34,7 @@ function phaseOf(waiting: Waiting | undefined): FilingPhase {
 
 /** The new complaint's form: a draft of its own, or a complaint waiting in the outbox. */
 function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waiting | undefined }) {
+  const styles = useStyles();
   const draftKey = draftKeys.newComplaint;
   const [initial] = useState(() => waiting ?? readDraft(draftKey));
   const [label, setLabel] = useState(initial?.label ?? '');
@@ -108,6 +109,7 @@ function waitingLine(waiting: Waiting): string {
 }
 
 export function NewComplaintScreen() {
+  const styles = useStyles();
   const waitingId = useRouteText('attente');
   const waiting = waitingId ? outbox.find(waitingId) : undefined;
   // A fresh form once the draft is discarded: texts and files are gone (a send under way too, once confirmed).
@@ -159,9 +161,9 @@ export function NewComplaintScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  content: { paddingVertical: 8 },
-  waiting: { marginHorizontal: 20, marginTop: 8, fontSize: 15, fontFamily: 'Medium', color: cssColor(Colors.textPrimary) },
-});
+  content: { paddingVertical: spacing.sm },
+  waiting: { marginHorizontal: spacing.lg, marginTop: spacing.sm, fontSize: 15, fontFamily: 'Medium', color: colors.text },
+}));

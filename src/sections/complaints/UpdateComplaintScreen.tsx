@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -34,6 +34,7 @@ import {
   useRouteText,
   reopenDetailAfterChange,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 
 type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
@@ -44,6 +45,7 @@ function initialText(value: TextLike): string {
 }
 
 function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const styles = useStyles();
   const draftKey = draftKeys.update(idr);
   const [draft] = useState(() => readDraft(draftKey));
   const [label, setLabel] = useState(() => draft?.label ?? initialText(complaint.infos_base.label));
@@ -119,6 +121,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 }
 
 export function UpdateComplaintScreen() {
+  const styles = useStyles();
   const idr = useRouteText('idr');
   const load = useSectionLoad(loadComplaint(idr), complaintOf);
   return (
@@ -136,8 +139,8 @@ export function UpdateComplaintScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   page: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: spacing.sm },
   files: { height: 200 },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
 import { InlineRetry } from '../../components/InlineRetry';
 import { t } from '../../texts';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 
 /** Under the dues grid, a next page that failed: what happened and a retry. */
 export function PageFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{t('offline.nextPageFailed')}</Text>
@@ -15,18 +16,18 @@ export function PageFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: cssColor(Colors.dividerGrey),
+    borderTopColor: colors.divider,
   },
-  text: { flexShrink: 1, fontSize: 15, color: cssColor(Colors.textPrimary) },
-});
+  text: { ...typeScale.label, flexShrink: 1, color: colors.text },
+}));

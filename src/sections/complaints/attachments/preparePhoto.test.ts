@@ -36,7 +36,7 @@ async function notedPng(): Promise<Uint8Array> {
 }
 
 const smallJpeg = async () =>
-  new Uint8Array(await sharp({ create: { width: 320, height: 240, channels: 3, background: '#c03030' } }).jpeg({ progressive: true }).toBuffer());
+  new Uint8Array(await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 192, g: 48, b: 48 } } }).jpeg({ progressive: true }).toBuffer());
 
 // expo's URL stands in for the global one and cannot make blob: addresses.
 let made = 0;
@@ -59,7 +59,7 @@ describe('a picture already within the limits', () => {
   });
 
   it('a PNG without metadata goes byte for byte', async () => {
-    const plain = new Uint8Array(await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).png().toBuffer());
+    const plain = new Uint8Array(await sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 255, g: 255, b: 255 } } }).png().toBuffer());
     expect(Buffer.compare(pngWithoutMetadata(plain), plain)).toBe(0);
     expect(Buffer.compare(await bytesOf(await preparePhoto(source('a.png', 'image/png', plain))), plain)).toBe(0);
   });

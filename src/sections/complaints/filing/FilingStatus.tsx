@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../a11y/ScaledText';
-import { Colors, cssColor } from '../../../theme/colors';
+import { makeStyles } from '../../../theme';
 import { ActionButton } from '../../../components/RaisedButton';
 import { tryNow } from './networkBack';
 import type { Filing } from './useFiling';
@@ -24,7 +24,7 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
     case 'unverified':
       return (
         <Said text={t('filing.cannotCheck')} warning>
-          <ActionButton label={t('filing.checkNow')} fill={Colors.titleBarBlue} onPress={tryNow} />
+          <ActionButton label={t('filing.checkNow')} tone="primary" onPress={tryNow} />
         </Said>
       );
     case 'look-yourself':
@@ -33,14 +33,14 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
       return <Said text={phase.update ? t('filing.updateAbsent') : t('filing.absent')} warning />;
     case 'offline':
       return onSendLater ? (
-        <Said text={t('filing.offerLater')}><ActionButton label={t('filing.sendLater')} fill={Colors.titleBarBlue} onPress={onSendLater} /></Said>
+        <Said text={t('filing.offerLater')}><ActionButton label={t('filing.sendLater')} tone="primary" onPress={onSendLater} /></Said>
       ) : null;
     case 'duplicates': {
       const { copies } = phase;
       return (
         <Said text={t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') })} warning>
-          <ActionButton label={t('filing.deleteExtra')} fill={Colors.titleBarBlue} onPress={() => void filing.deleteExtra(copies)} />
-          <ActionButton label={t('filing.keepAll')} fill={Colors.titleBarBlue} onPress={() => filing.keepAll(copies)} />
+          <ActionButton label={t('filing.deleteExtra')} tone="primary" onPress={() => void filing.deleteExtra(copies)} />
+          <ActionButton label={t('filing.keepAll')} tone="primary" onPress={() => filing.keepAll(copies)} />
         </Said>
       );
     }
@@ -48,6 +48,7 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
 }
 
 function Said({ text, warning = false, children }: { text: string; warning?: boolean; children?: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View accessibilityRole={warning ? 'alert' : undefined} accessibilityLiveRegion="polite" style={[styles.message, warning ? styles.warning : null]}>
@@ -58,9 +59,10 @@ function Said({ text, warning = false, children }: { text: string; warning?: boo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { marginTop: -4, marginBottom: 8 },
-  message: { marginHorizontal: 20, padding: 12, borderRadius: 8, borderLeftWidth: 4, borderLeftColor: cssColor(Colors.titleBarBlue), backgroundColor: '#eef3f8' },
-  warning: { borderLeftColor: cssColor(Colors.statusRed), backgroundColor: '#fdecea' },
-  text: { fontSize: 15, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-});
+  message: { marginHorizontal: 20, padding: 12, borderRadius: 8, borderLeftWidth: 4, borderLeftColor: colors.primary, backgroundColor: colors.surfaceHeading },
+  // A warning is told by its role (an alert) and its words, the red edge only adds to them.
+  warning: { borderLeftColor: colors.danger, backgroundColor: colors.notice },
+  text: { fontSize: 15, fontFamily: 'Regular', color: colors.text },
+}));

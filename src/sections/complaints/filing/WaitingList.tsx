@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../a11y/ScaledText';
 import { Card } from '../../../components/Card';
 import { columns } from '../../../theme/layout';
-import { Colors, cssColor } from '../../../theme/colors';
+import { makeStyles } from '../../../theme';
 import { outbox, type Waiting } from './outbox';
 import { t } from '../../../texts';
 
@@ -30,6 +30,7 @@ export function useOutbox(): readonly Waiting[] {
 /** The complaints waiting on the device, at the top of the list; each opens in the form. */
 export function WaitingList() {
   const entries = useOutbox();
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View style={columns.readable}>
@@ -55,8 +56,8 @@ export function WaitingList() {
   );
 }
 
-const styles = StyleSheet.create({
-  item: { padding: 8, gap: 6, borderLeftWidth: 4, borderLeftColor: cssColor(Colors.titleBarBlue) },
-  state: { fontSize: 15, fontFamily: 'Bold', fontWeight: '700', color: cssColor(Colors.headingBlue) },
-  label: { fontSize: 14, fontFamily: 'Regular' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  item: { padding: 8, gap: 6, borderLeftWidth: 4, borderLeftColor: colors.primary },
+  state: { fontSize: 15, fontFamily: 'Bold', fontWeight: '700', color: colors.heading },
+  label: { fontSize: 14, fontFamily: 'Regular', color: colors.text },
+}));
