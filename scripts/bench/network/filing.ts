@@ -214,6 +214,8 @@ export interface Filing {
 }
 
 const LATER_MS = 20_000;
+/** How long the user waits for the app's own check once told not to send again. */
+const CHECK_WAIT_MS = 30_000;
 
 /**
  * What the user does after the first outcome, as a person would; the fault is taken away
@@ -230,6 +232,10 @@ async function followUp(rig: Rig, page: Page, label: string, fault: SendFault, t
       first = { ...first, ...later, after: screen.at - (first.screen.at - first.after), screen };
       steps.push(`told next: ${describeOutcome(first)}`);
     }
+  }
+  // Told "not sent" with the offer to send it later: the user takes the offer.
+  if (first.kind === 'not sent' && (await page.getByRole('button', { name: filingOutcomes.sendLater, exact: true }).isVisible())) {
+    first = { ...first, kind: 'offered later' };
   }
   const lookedAt = async () => {
     const list = await lookAtList(page, label);
@@ -254,6 +260,16 @@ async function followUp(rig: Rig, page: Page, label: string, fault: SendFault, t
     return;
   }
   await fault.restore(rig, page);
+  // Told the app checks by itself and not to send again, the user waits for its word.
+  if (first.kind === 'uncertain') {
+    const waited = await pageNow(page);
+    const { screen } = await waitForScreen(page, (seen) => { const kind = kindOf(seen)?.kind; return kind !== undefined && kind !== 'uncertain'; }, CHECK_WAIT_MS);
+    const next = kindOf(screen);
+    if (next && next.kind !== 'uncertain') {
+      first = { ...first, ...next, after: first.after + (screen.at - waited), screen };
+      steps.push(`waits; told next: ${describeOutcome({ ...first, after: screen.at - waited })} after the network came back`);
+    } else steps.push(`waits ${seconds(CHECK_WAIT_MS)}: told nothing more`);
+  }
   if (first.kind === 'recorded') return;
   if (first.kind === 'duplicates') {
     // The user keeps the first and lets the extra ones go, as the app offers.
