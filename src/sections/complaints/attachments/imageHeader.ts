@@ -2,6 +2,8 @@
 // touching its pixels: a picture that already fits is sent as it was taken, minus
 // where and with what it was taken.
 
+import { joinBytes } from './joinBytes';
+
 export interface ImageHeader {
   /** The size as the picture is shown, once its EXIF orientation is applied. */
   width: number;
@@ -121,13 +123,7 @@ export function jpegWithoutMetadata(bytes: Uint8Array): Uint8Array {
     if (segment.marker === SOS) reachedScan = true;
   }
   if (!reachedScan) throw new Error('a JPEG without image data');
-  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of kept) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return joinBytes(kept);
 }
 
 /**

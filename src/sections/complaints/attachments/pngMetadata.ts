@@ -3,6 +3,8 @@
 // comments). Colour chunks (gAMA, cHRM, sRGB, iCCP) and transparency stay: they change
 // how it looks.
 
+import { joinBytes } from './joinBytes';
+
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Chunks that say things about the picture rather than draw it. */
@@ -50,11 +52,5 @@ export function pngWithoutMetadata(bytes: Uint8Array): Uint8Array {
   if (!isPng(bytes)) throw new Error('not a PNG');
   const kept: Uint8Array[] = [bytes.subarray(0, SIGNATURE.length)];
   for (const chunk of pngChunks(bytes)) if (!METADATA_CHUNKS.has(chunk.type)) kept.push(bytes.subarray(chunk.start, chunk.end));
-  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of kept) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return joinBytes(kept);
 }
