@@ -9,6 +9,12 @@ type LeaveCancelling = (leave: () => void) => void;
 // not take that step for another back. Should no guard hear it, it is forgotten soon after.
 const UNDO_MS = 2000;
 let undoingSince: number | null = null;
+let lastBackAt = 0;
+
+/** Whether a guard just stopped a browser's back: the router hears that same back after it. */
+export function browserBackJustStopped(withinMs: number): boolean {
+  return Date.now() - lastBackAt < withinMs;
+}
 
 /**
  * While `active`, the browser's back button asks before it leaves: the step back is taken
@@ -31,6 +37,7 @@ export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCance
         return;
       }
       undoingSince = Date.now();
+      lastBackAt = undoingSince;
       window.history.go(1);
       ask.current(() => {
         released = true;

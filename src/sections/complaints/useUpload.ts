@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import type { UploadWatch } from '../../api/serviceRequest';
 import { confirmCancelUpload } from '../../shell/confirm';
-import { useAndroidBackGuard, useBrowserBackGuard } from './backGuards';
+import { browserBackJustStopped, useAndroidBackGuard, useBrowserBackGuard } from './backGuards';
 
 /** How soon after the user chose to stay the router's hearing of that same back comes. */
 const SAME_BACK_MS = 1500;
@@ -26,7 +26,7 @@ export function useUpload() {
   // Until the answer came: once the body is out, leaving would let its outcome go untold.
   const active = progress !== null;
 
-  /** When the user last chose to stay: the browser's back is heard twice, by its guard and by the router. */
+  /** When the user last chose to stay: a browser's back is heard twice, by its guard and by the router. */
   const stayedAt = useRef(0);
 
   /** Does `leave` at once when nothing is being sent; otherwise asks, and cancels the send first on yes. */
@@ -62,8 +62,8 @@ export function useUpload() {
 
   // A send that ended between the render and this attempt (its own navigation) lets it go unasked.
   usePreventRemove(active, ({ data }) => {
-    // The same back the user just answered "stay" to: not asked again.
-    if (Date.now() - stayedAt.current < SAME_BACK_MS) return;
+    // The browser's back the user just answered "stay" to, heard again: not asked again.
+    if (browserBackJustStopped(SAME_BACK_MS) && Date.now() - stayedAt.current < SAME_BACK_MS) return;
     leaveCancelling(() => {
       const leave = () => navigation.dispatch(data.action);
       if (!guarded.current) return leave();
