@@ -225,7 +225,8 @@ test('the new-complaint, update and change-password screens keep what was typed 
     const label = page.getByPlaceholder('Libellé');
     await label.waitFor();
     await label.fill('Interphone muet, entrée B');
-    for (const fault of faultModes) {
+    // As for a new complaint: after the others the app looks at the complaint itself.
+    for (const fault of filingRefusedBy) {
       await pressUnderFault(
         page,
         fault,
