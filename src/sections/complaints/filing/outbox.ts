@@ -132,7 +132,8 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
   else {
     if (saysOffline()) return true;
     const listed = await listBefore();
-    if (signal.aborted || !outbox.find(entry.id)) return false;
+    // Opened in the form meanwhile: it stays the user's until the form closes.
+    if (signal.aborted || !outbox.find(entry.id) || outbox.find(entry.id)?.held) return false;
     if (!listed.ok) return true;
     update(entry.id, { state: { kind: 'sending', before: listed.before } });
     const result = await sendFiling(content, { kind: 'add' }, {});
