@@ -29,7 +29,7 @@ before(async () => {
     fs.promises.writeFile(file('IMG_0042.HEIC'), heic),
     fs.promises.writeFile(file('schema.png'), png),
     fs.promises.writeFile(file('coupee.jpg'), cut),
-    fs.promises.writeFile(file('devis vitrier.pdf'), await pdf.save()),
+    fs.promises.writeFile(file('devis-vitrier.pdf'), await pdf.save()),
   ]);
 });
 after(async () => {
@@ -62,8 +62,8 @@ test('a HEIC and a small PNG go as picked, a cut JPEG is refused by name while t
   await page.getByText('schema.png', { exact: true }).waitFor();
   await page.getByText('La photo « coupee.jpg » est endommagée', { exact: false }).waitFor();
   await page.getByText('La photo « IMG_0042.HEIC » ne peut pas être préparée sur cet appareil', { exact: false }).waitFor();
-  await pick(page, 'Parcourir les fichier', ['devis vitrier.pdf']);
-  await page.getByText('devis vitrier.pdf', { exact: true }).waitFor();
+  await pick(page, 'Parcourir les fichier', ['devis-vitrier.pdf']);
+  await page.getByText('devis-vitrier.pdf', { exact: true }).waitFor();
   await screenshot(page, 'pictures-picked');
 
   await page.getByRole('button', { name: 'Ajouter Réclamation' }).click();
@@ -72,14 +72,14 @@ test('a HEIC and a small PNG go as picked, a cut JPEG is refused by name while t
   const stored = storedFiles(idr);
   assert.deepEqual(
     stored.map((entry) => entry.name),
-    ['IMG_0042.HEIC', 'schema.png', 'devis vitrier.pdf'],
+    ['IMG_0042.HEIC', 'schema.png', 'devis-vitrier.pdf'],
   );
   assert.ok(stored[0]!.bytes.equals(heic), 'the HEIC is stored as picked');
   assert.ok(stored[1]!.bytes.equals(fs.readFileSync(file('schema.png'))), 'the PNG is stored as picked');
-  assert.ok(stored[2]!.bytes.equals(fs.readFileSync(file('devis vitrier.pdf'))), 'the PDF is stored as picked');
+  assert.ok(stored[2]!.bytes.equals(fs.readFileSync(file('devis-vitrier.pdf'))), 'the PDF is stored as picked');
 
   // In the detail the files a browser cannot show are rows under their names, with their sizes.
-  const pdfRow = page.getByRole('link', { name: /^Ouvrir devis vitrier\.pdf, Document PDF/ });
+  const pdfRow = page.getByRole('link', { name: /^Ouvrir devis-vitrier\.pdf, Document PDF/ });
   await pdfRow.waitFor();
   await page.getByRole('link', { name: /^Ouvrir IMG_0042\.HEIC, Photo HEIC, 40 Ko$/ }).waitFor();
   await screenshot(page, 'pictures-detail');
