@@ -39,7 +39,7 @@ export const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d/;
 
 /** Texts that tell the user something about the network or a send, wherever they stand. */
 export const noticeWords =
-  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul/i;
+  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul|pas pu/i;
 
 /** The offer to keep a complaint on the device until the network is back. */
 const sendLater = 'Envoyer dès que possible';
