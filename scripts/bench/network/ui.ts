@@ -182,10 +182,14 @@ export async function readScreen(page: Page): Promise<Screen> {
   return (await page.evaluate(`(${snapshot})(${JSON.stringify(names)})`)) as Screen;
 }
 
-/** The messages on screen: alerts, and the short texts that speak of the network or a send. */
+/**
+ * The messages on screen: alerts, and the short texts that speak of the network or a send
+ * (a button's own label, "Déconnexion", is none).
+ */
 export function notices(screen: Screen): string[] {
   const found = [...screen.alerts];
   for (const text of screen.texts) {
+    if (screen.buttons.includes(text)) continue;
     if (text.length <= 240 && noticeWords.test(text) && !found.some((seen) => seen.includes(text))) found.push(text);
   }
   return found;
