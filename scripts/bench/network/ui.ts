@@ -39,7 +39,7 @@ export const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d/;
 
 /** Texts that tell the user something about the network or a send, wherever they stand. */
 export const noticeWords =
-  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul/i;
+  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul|pas pu/i;
 
 /** The offer to keep a complaint on the device until the network is back. */
 const sendLater = 'Envoyer dès que possible';
@@ -187,10 +187,14 @@ export async function readScreen(page: Page): Promise<Screen> {
   return (await page.evaluate(`(${snapshot})(${JSON.stringify(names)})`)) as Screen;
 }
 
-/** The messages on screen: alerts, and the short texts that speak of the network or a send. */
+/**
+ * The messages on screen: alerts, and the short texts that speak of the network or a send
+ * (a button's own label, "Déconnexion", is none).
+ */
 export function notices(screen: Screen): string[] {
   const found = [...screen.alerts];
   for (const text of screen.texts) {
+    if (screen.buttons.includes(text)) continue;
     if (text.length <= 240 && noticeWords.test(text) && !found.some((seen) => seen.includes(text))) found.push(text);
   }
   return found;
