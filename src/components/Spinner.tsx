@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors, cssColor } from '../theme/colors';
+import { useReduceMotion } from '../a11y/useReduceMotion';
 import { t } from '../texts';
 
 const DOTS = 12;
@@ -11,14 +12,17 @@ const CYCLE_MS = 1200;
 /** A ring of dots fading in turn. */
 export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
   const [progress] = useState(() => new Animated.Value(0));
+  // With less motion the ring stands still, its dots shaded in turn.
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
+    if (reduceMotion) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;
