@@ -152,6 +152,8 @@ function useDialogKeys(previous: () => void, next: () => void, close: () => void
   }, []);
 }
 
+const pageKey = (picture: Picture, index: number) => `${index}:${picture.url}`;
+
 /** The picture after `at` (by +1) or before it (by -1), round the ends. */
 export function stepFrom(at: number, by: -1 | 1, count: number): number {
   return (at + by + count) % count;
@@ -237,13 +239,25 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
   });
 
   // The page in front, once a swipe or a slide has settled on it.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
-    if (at === current || Math.abs(event.nativeEvent.contentOffset.x - at * width) > 1) return;
-    setCurrent(at);
-    if (byHand.current) announce(t('gallery.position', { at: at + 1, count }));
-    byHand.current = false;
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
+      if (at === current || Math.abs(event.nativeEvent.contentOffset.x - at * width) > 1) return;
+      setCurrent(at);
+      if (byHand.current) announce(t('gallery.position', { at: at + 1, count }));
+      byHand.current = false;
+    },
+    [count, width, current],
+  );
+  // The list draws again only when the page in front or the sizes change.
+  const renderPage = useCallback(
+    ({ item, index }: { item: Picture; index: number }) => (
+      <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
+    ),
+    [width, height, current, Image, open],
+  );
+  const pageLayout = useCallback((_: unknown, index: number) => ({ length: width, offset: width * index, index }), [width]);
+  const listSize = useMemo(() => ({ width, height }), [width, height]);
   const touching = (on: boolean) => {
     setHeld(on);
     if (on) byHand.current = true;
@@ -263,20 +277,18 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
             <FlatList
               ref={list}
               data={pages}
-              keyExtractor={(picture, index) => `${index}:${picture.url}`}
-              renderItem={({ item, index }) => (
-                <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
-              )}
+              keyExtractor={pageKey}
+              renderItem={renderPage}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
-              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+              getItemLayout={pageLayout}
               initialScrollIndex={0}
               // A folder's pictures are few: all drawn at once, so a swipe never shows an empty page.
               initialNumToRender={count}
               onScroll={onScroll}
               scrollEventThrottle={32}
-              style={{ width, height }}
+              style={listSize}
               testID="viewer-pages"
             />
           </View>
