@@ -1,12 +1,19 @@
-// A white ring inside a dark one: one of the two stands out on white cards and on the
-// blue bars alike. Only for keyboard focus; the element's own shadow gives way meanwhile.
+import { darkColors, lightColors, type ColorRoles } from '../theme';
+
+// A light ring inside a dark one: one of the two stands out on cards, bars and pages of
+// either scheme. Only for keyboard focus; the element's own shadow gives way meanwhile.
+const ring = (colors: ColorRoles) => `
+:focus-visible {
+  outline: 3px solid ${colors.focusInner} !important;
+  outline-offset: 0 !important;
+  box-shadow: 0 0 0 6px ${colors.focusOuter} !important;
+  z-index: 1;
+}`;
+
 const css = `
 :focus { outline: none; }
-:focus-visible {
-  outline: 3px solid #ffffff !important;
-  outline-offset: 0 !important;
-  box-shadow: 0 0 0 6px #1b1b1b !important;
-  z-index: 1;
+${ring(lightColors)}
+@media (prefers-color-scheme: dark) {${ring(darkColors)}
 }
 `;
 

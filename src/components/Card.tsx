@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 
 export interface CardProps {
   title?: string;
@@ -11,6 +11,7 @@ export interface CardProps {
 
 /** A card's title: underlined blue, a heading for screen readers. */
 function CardHeading({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.headingRow}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -22,6 +23,7 @@ function CardHeading({ title }: { title: string }) {
 
 /** The white rounded card most content is shown in. */
 export function Card({ title, children }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {title !== undefined ? (
@@ -36,27 +38,25 @@ export function Card({ title, children }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 8,
-    backgroundColor: cssColor(Colors.white),
-    borderRadius: 10,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: 'transparent',
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 2, spreadDistance: 2, color: cssColor(Colors.cardShadow) }],
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 2, spreadDistance: 2, color: colors.cardShadow }],
   },
-  gap8: { height: 8 },
-  gap20: { height: 20 },
+  gap8: { height: spacing.sm },
+  gap20: { height: spacing.xl },
   children: { alignItems: 'stretch' },
-  headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
+  headingRow: { flexDirection: 'row', paddingHorizontal: spacing.md },
   heading: {
-    color: cssColor(Colors.headingBlue),
-    fontSize: 16,
-    fontWeight: '700',
-    fontFamily: 'Bold',
+    ...typeScale.bodyStrong,
+    color: colors.heading,
     textDecorationLine: 'underline',
     textAlign: 'left',
   },
-});
+}));

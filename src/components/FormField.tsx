@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text, TextInput } from '../a11y/ScaledText';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 
 // The grey filled inputs of the forms: the sign-in fields, and the fields of the other forms.
 
@@ -11,15 +11,6 @@ type Change = (value: string) => void;
 
 /** What a form adds to an input: autofill hints, its return key and where it leads. */
 export type FieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
-
-const inputBase: TextStyle = {
-  backgroundColor: cssColor(Colors.fieldGrey),
-  borderColor: cssColor(Colors.fieldGrey),
-  borderWidth: 0,
-  fontFamily: 'Regular',
-  fontSize: 18,
-  color: cssColor(Colors.textPrimary),
-};
 
 interface FilledInputProps {
   hint: string;
@@ -35,6 +26,8 @@ interface FilledInputProps {
  * above it, where it wraps (the field itself already says it to screen readers).
  */
 function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps) {
+  const styles = useStyles();
+  const { colors, scheme } = useTheme();
   return (
     <View style={box}>
       {fontScale() > 1 ? (
@@ -45,9 +38,11 @@ function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps)
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
-        placeholderTextColor={cssColor(Colors.placeholderGrey)}
+        placeholderTextColor={colors.placeholder}
+        // The caret, the selection and the browser's own autofill follow the scheme too.
+        keyboardAppearance={scheme}
         onChangeText={onChangeText}
-        style={[inputBase, look]}
+        style={[styles.input, look]}
         {...field}
       />
     </View>
@@ -61,6 +56,7 @@ export function SignInField({ hint, onChangeText, secret = false, ...field }: Fi
   const kind: TextInputProps = secret
     ? { secureTextEntry: true }
     : { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false };
+  const styles = useStyles();
   return (
     <FilledInput hint={hint} onChangeText={onChangeText} box={styles.signInInputBox} look={styles.signInInput} field={{ ...kind, ...field }} />
   );
@@ -74,6 +70,7 @@ export function FormField({
   secret = false,
   ...field
 }: FieldOf<{ initialText?: string; secret?: boolean }>) {
+  const styles = useStyles();
   return (
     <FilledInput
       hint={hint}
@@ -90,6 +87,7 @@ const TEXT_AREA_LINE_HEIGHT = 27;
 
 /** A field of eight lines, at the user's text size too; more scroll inside it. */
 export function FormTextArea({ hint, onChangeText, initialText = '' }: { hint: string; onChangeText: Change; initialText?: string }) {
+  const styles = useStyles();
   const eightLines = { height: TEXT_AREA_LINES * TEXT_AREA_LINE_HEIGHT * fontScale() + 40 };
   return (
     <FilledInput
@@ -102,17 +100,24 @@ export function FormTextArea({ hint, onChangeText, initialText = '' }: { hint: s
   );
 }
 
-const styles = StyleSheet.create({
-  space20: { margin: 20, alignSelf: 'stretch' },
-  signInInputBox: { marginHorizontal: 40, alignSelf: 'stretch' },
-  signInInput: { borderRadius: 40, paddingHorizontal: 24, paddingVertical: 18 },
-  formInput: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 20 },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  input: {
+    ...typeScale.lead,
+    backgroundColor: colors.field,
+    borderColor: colors.field,
+    borderWidth: 0,
+    color: colors.onField,
+  },
+  space20: { margin: spacing.xl, alignSelf: 'stretch' },
+  signInInputBox: { marginHorizontal: spacing.xxxl, alignSelf: 'stretch' },
+  signInInput: { borderRadius: radius.pill, paddingHorizontal: spacing.xxl, paddingVertical: 18 },
+  formInput: { borderRadius: radius.card, paddingHorizontal: spacing.lg, paddingVertical: spacing.xl },
   textArea: {
-    borderRadius: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 20,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldHint: { fontFamily: 'Regular', fontSize: 16, marginBottom: 6, color: cssColor(Colors.textPrimary) },
-});
+  fieldHint: { ...typeScale.body, marginBottom: spacing.sm, color: colors.text },
+}));

@@ -1,16 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
 import { useReduceMotion } from '../a11y/useReduceMotion';
+import { makeStyles, useTheme, type ColorRole } from '../theme';
 import { t } from '../texts';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
 
 /** A ring of dots fading in turn. */
-export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
+export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: number; colour?: ColorRole }) {
+  const { colors } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
   // With less motion the ring stands still, its dots shaded in turn.
   const reduceMotion = useReduceMotion();
@@ -44,7 +45,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
               width: dotSize,
               height: dotSize,
               borderRadius: dotSize / 2,
-              backgroundColor: cssColor(colour),
+              backgroundColor: colors[colour],
               left: size / 2 - dotSize / 2 + radius * Math.sin(angle),
               top: size / 2 - dotSize / 2 - radius * Math.cos(angle),
               opacity,
@@ -56,16 +57,18 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   );
 }
 
-/** The full-screen white page shown until a screen's first answer. */
+/** The full-screen page shown until a screen's first answer. */
 export function FullScreenSpinner() {
+  const styles = useStyles();
+  const { statusBarOverPage } = useTheme();
   return (
     <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <FadingCircle />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+}));

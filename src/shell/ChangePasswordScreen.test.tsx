@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
+import { lightColors } from '../theme';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { t } from '../texts';
 
@@ -51,21 +52,21 @@ it.each([
   await type(newPass, confirmation);
   await press();
   const toast = await waitForToast(t('changePassword.checkFields'));
-  expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', position: -20, duration: 4000 });
+  expect(toast.options).toMatchObject({ backgroundColor: lightColors.danger, position: -20, duration: 4000 });
   expect(service.requests).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
 });
 
 it.each([
-  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', '#39843cff', 3000],
-  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', '#e61c0dff', 4000],
-  ['res absent', { data: 'Rien' }, 'Rien', '#e61c0dff', 4000],
+  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', lightColors.success, 3000],
+  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', lightColors.danger, 4000],
+  ['res absent', { data: 'Rien' }, 'Rien', lightColors.danger, 4000],
 ])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour, duration) => {
   const { app, service } = await openScreen({ updatePassword: answer });
   await type('abc def', 'abc def');
   await press();
   const toast = await waitForToast(message);
-  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
+  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: lightColors.onSuccess, position: -20, duration });
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
   ]);
@@ -82,7 +83,7 @@ it.each([
   await press();
   await waitFor(() => expect(toasts()).toHaveLength(1));
   expect(toasts()[0]?.message.startsWith(t('changePassword.failed'))).toBe(true);
-  expect(toasts()[0]?.options.backgroundColor).toBe('#e61c0dff');
+  expect(toasts()[0]?.options.backgroundColor).toBe(lightColors.danger);
   expect(app.getPathname()).toBe('/change-passe');
 });
 

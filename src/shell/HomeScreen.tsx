@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../a11y/fontScale';
 
@@ -12,7 +12,7 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
-import { Colors, cssColor } from '../theme/colors';
+import { fontSize, makeStyles, useTheme } from '../theme';
 import { t } from '../texts';
 
 interface Tile {
@@ -29,9 +29,11 @@ const tiles: readonly Tile[] = [
   { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
-const LABEL_SIZE = 15;
+const LABEL_SIZE = fontSize.label;
+/** A tile face's margin, and its padding. */
+const FACE_INSET = 10;
 /** Room a tile's face takes around its label: margin and padding, both sides. */
-const FACE_SPACE = 40;
+const FACE_SPACE = 4 * FACE_INSET;
 /** A generous width of one character of the label font, in ems. */
 const CHAR_EM = 0.6;
 /** The narrowest tile of a row of more than three: its picture and label keep their room. */
@@ -70,6 +72,7 @@ function inRowsOf<T>(items: readonly T[], size: number): T[][] {
 }
 
 function TileButton({ tile }: { tile: Tile }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,6 +93,8 @@ function TileButton({ tile }: { tile: Tile }) {
 export function HomeScreen() {
   const { width, height } = useWindowDimensions();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const { statusBarOverPage } = useTheme();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
   const rows = inRowsOf(tiles, columns);
@@ -97,7 +102,7 @@ export function HomeScreen() {
   const cell = { width: `${100 / columns}%` } as const;
   return (
     <Backdrop background={Images.homeBackground}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <View style={[styles.page, sides]}>
         <View style={short ? styles.gapShort : styles.gap50} />
         <Image
@@ -127,24 +132,24 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   page: { flex: 1 },
   gap50: { height: 50 },
   gap100: { height: 100 },
-  gapShort: { height: 12 },
-  gap20: { height: 20 },
-  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center' },
+  gapShort: { height: spacing.md },
+  gap20: { height: spacing.xl },
+  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center', borderRadius: radius.card, backgroundColor: colors.logoPlate },
   logoShort: { height: 72 },
   tiles: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   face: {
-    margin: 10,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    margin: FACE_INSET,
+    padding: FACE_INSET,
+    borderRadius: radius.card,
+    backgroundColor: colors.tileFace,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  pressed: { backgroundColor: colors.overPhoto },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-});
+  label: { marginTop: spacing.sm, fontFamily: typeScale.body.fontFamily, color: colors.text },
+}));

@@ -5,7 +5,7 @@ import { Text } from '../a11y/ScaledText';
 import { useReduceMotion } from '../a11y/useReduceMotion';
 import { Images } from '../assets/images';
 import { useBottomInset } from '../hooks/useBottomInset';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
 import { sections } from './sectionRegistry';
@@ -36,6 +36,7 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
   useBackClosesDrawer(open, close);
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
+  const styles = useStyles();
 
   // Its entries keep clear of a notch on the left of a phone held sideways; a narrow window keeps a strip of the page.
   const windowWidth = useWindowDimensions().width;
@@ -116,15 +117,15 @@ const DRAWER_WIDTH = 304;
 // What stays of the page beside the open drawer on a narrow window, to tap it closed.
 const PAGE_STRIP = 56;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#ffffff', elevation: 16 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surfaceRaised, elevation: 16 },
+  backdrop: { backgroundColor: colors.scrim },
   gone: { display: 'none' },
-  drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
-  logo: { width: 500, maxWidth: '100%', height: 100 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: '#eeeeee' },
-  entryText: { fontSize: 16, color: cssColor(Colors.textPrimary) },
-});
+  drawerHeader: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  logo: { width: 500, maxWidth: '100%', height: 100, borderRadius: radius.card, backgroundColor: colors.logoPlate },
+  entry: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  entryPressed: { backgroundColor: colors.surfaceSunken },
+  entryText: { ...typeScale.body, color: colors.text },
+}));

@@ -6,6 +6,7 @@ import Layout from '../../app/_layout';
 import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
 import { replaceStoreBackend } from '../test-utils/replaceableStore';
+import { lightColors } from '../theme';
 import { SignInScreen } from './SignInScreen';
 import { t } from '../texts';
 
@@ -98,7 +99,7 @@ describe('sending the form', () => {
     const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
     const toast = await waitForToast(message);
-    expect(toast.options).toMatchObject({ backgroundColor: '#e61c0dff', textColor: '#ffffff', duration: 4000, position: 0 });
+    expect(toast.options).toMatchObject({ backgroundColor: lightColors.danger, textColor: lightColors.onDanger, duration: 4000, position: 0 });
     expect(said).toHaveBeenCalledWith(message);
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
     expect(app.getPathname()).toBe('/');

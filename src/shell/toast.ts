@@ -3,7 +3,7 @@ import Toast from 'react-native-root-toast';
 
 import { announce } from '../a11y/announce';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor } from '../theme/colors';
+import { currentTheme, fontSize } from '../theme';
 
 export type ToastTone = 'error' | 'success';
 export type ToastPlace = 'center' | 'bottom';
@@ -12,19 +12,20 @@ export type ToastPlace = 'center' | 'bottom';
 export const ERROR_TOAST_MS = 4000;
 const SHORT_MS = 1000;
 const LONG_MS = 3000;
-const TEXT_SIZE = 16;
+const TEXT_SIZE = fontSize.body;
 
-/** A short notice: white 16 text on red or green, also said by the screen reader. */
+/** A short notice: white text on red or green, also said by the screen reader. */
 export function showToast(
   message: string,
   { tone = 'error', place = 'center', long = false }: { tone?: ToastTone; place?: ToastPlace; long?: boolean } = {},
 ): void {
   const described = long ? LONG_MS : SHORT_MS;
+  const { colors } = currentTheme();
   Toast.show(message, {
     duration: tone === 'error' ? Math.max(described, ERROR_TOAST_MS) : described,
     position: place === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
-    backgroundColor: cssColor(tone === 'error' ? Colors.errorRed : Colors.statusGreen),
-    textColor: '#ffffff',
+    backgroundColor: tone === 'error' ? colors.danger : colors.success,
+    textColor: tone === 'error' ? colors.onDanger : colors.onSuccess,
     opacity: 1,
     shadow: false,
     animation: true,

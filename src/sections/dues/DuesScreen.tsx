@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { View, type RefreshControlProps } from 'react-native';
+
+import { makeStyles } from '../../theme';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -55,6 +57,7 @@ function acceptPair({ owners, developer }: DuesPair): DuesGrids | null {
 }
 
 function PageSpinner() {
+  const styles = useStyles();
   return (
     <View style={styles.pageSpinner}>
       <FadingCircle />
@@ -65,6 +68,7 @@ function PageSpinner() {
 function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl: ReactElement<RefreshControlProps> }) {
   const [selected, setSelected] = useState(0);
   const owners = useDuesPaging(grids.owners);
+  const styles = useStyles();
   const select = (index: number) => {
     log(`dues: "${SEGMENTS[index] ?? index}" chosen`);
     setSelected(index);
@@ -98,7 +102,7 @@ export function DuesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   fill: { flex: 1 },
-  pageSpinner: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 12 },
-});
+  pageSpinner: { backgroundColor: colors.surface, alignItems: 'center', paddingVertical: spacing.md },
+}));

@@ -21,7 +21,7 @@ import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
 
@@ -88,10 +88,12 @@ function useTapNotSwipe(onTap: () => void) {
 
 /** Stops and starts the automatic slide; labelled with what a press does. */
 function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const label = playing ? t('gallery.pause') : t('gallery.play');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
-      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color="#ffffff" />
+      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color={colors.onPrimary} />
       <Text style={styles.playPauseText}>{label}</Text>
     </Pressable>
   );
@@ -106,6 +108,7 @@ function Page({
   Image,
   open,
 }: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
+  const styles = useStyles();
   const tap = useTapNotSwipe(() => open(picture.url));
   // The pictures beside the one in front are out of reach of Tab and of screen readers.
   const hidden = shown
@@ -190,6 +193,7 @@ function useMouseSwipe(step: (by: -1 | 1) => void, hold: (held: boolean) => void
  * or sliding by themselves. Each page is the dialog's width with its picture centred.
  */
 export default function GalleryViewer({ files, onClose, Image, open }: GalleryViewerProps) {
+  const styles = useStyles();
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(screenSize.width);
@@ -302,23 +306,23 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
-  dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
+  dialog: { borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   slot: { alignItems: 'center', justifyContent: 'center' },
-  position: { marginTop: 8, textAlign: 'center', fontSize: 16, fontFamily: 'Medium', color: '#212121' },
-  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  position: { ...typeScale.button, marginTop: spacing.sm, textAlign: 'center', color: colors.text },
+  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceSunken },
   playPause: {
     minHeight: 48,
-    margin: 8,
-    paddingHorizontal: 16,
+    margin: spacing.sm,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderRadius: 24,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    backgroundColor: colors.primary,
   },
-  playPauseText: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
-});
+  playPauseText: { ...typeScale.button, flexShrink: 1, color: colors.onPrimary },
+}));
