@@ -1,9 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useReduceMotion } from '../a11y/useReduceMotion';
-import { makeStyles, useTheme, type ColorRole } from '../theme';
+import { useTheme, type ColorRole } from '../theme';
 import { t } from '../texts';
 
 const DOTS = 12;
@@ -56,19 +55,3 @@ export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: num
     </View>
   );
 }
-
-/** The full-screen page shown until a screen's first answer. */
-export function FullScreenSpinner() {
-  const styles = useStyles();
-  const { statusBarOverPage } = useTheme();
-  return (
-    <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style={statusBarOverPage} />
-      <FadingCircle />
-    </View>
-  );
-}
-
-const useStyles = makeStyles(({ colors }) => ({
-  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-}));

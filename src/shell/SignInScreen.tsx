@@ -17,6 +17,7 @@ import { columns, useSideInsets } from '../theme/layout';
 import { showToast } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
+import { keptStore } from '../storage/keptStore';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
 import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
@@ -92,6 +93,7 @@ export function SignInScreen() {
       if (!answer.res) return toastError(refusal(answer.message));
       if (auto) void setPreference('idUser', answer.data);
       void setPreference('token', answer.data);
+      void keptStore.signIn(email);
       router.replace('/home');
     });
 
