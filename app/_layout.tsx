@@ -9,8 +9,6 @@ import { installFocusRing } from '../src/a11y/focusRing';
 import { LiveRegion } from '../src/a11y/LiveRegion';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/shell/AppErrorPage';
-import { GestureRoot } from '../src/components/GestureRoot';
-import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
@@ -46,17 +44,13 @@ export default function RootLayout() {
   }, [fontsReady]);
   if (!fontsReady) return null;
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <KeyboardRoot>
-          <RootSiblingParent>
-            <SignedInGate>
-              <Stack screenOptions={{ headerShown: false }} />
-            </SignedInGate>
-            <LiveRegion />
-          </RootSiblingParent>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <SignedInGate>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SignedInGate>
+        <LiveRegion />
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { useReduceMotion } from '../a11y/useReduceMotion';
 import { useTheme, type ColorRole } from '../theme';
 import { t } from '../texts';
 
@@ -11,14 +12,17 @@ const CYCLE_MS = 1200;
 export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: number; colour?: ColorRole }) {
   const { colors } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
+  // With less motion the ring stands still, its dots shaded in turn.
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
+    if (reduceMotion) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;

@@ -139,6 +139,7 @@ export const fr = {
     picture: 'Image {number}',
     pause: 'Mettre en pause',
     play: 'Lire le diaporama',
+    position: 'Image {at} sur {count}',
   },
   images: {
     loading: "Chargement de l'image",

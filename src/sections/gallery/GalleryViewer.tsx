@@ -1,19 +1,29 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '../../a11y/announce';
 import { Text } from '../../a11y/ScaledText';
 import { useReduceMotion } from '../../a11y/useReduceMotion';
 import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
+import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
-import { makeStyles, useTheme } from '../../theme';
 
 type Picture = GalleryFolder['files'][number];
 
@@ -35,10 +45,8 @@ const MIN_VIEWER_HEIGHT = 160;
 const BELOW_PICTURES = 64;
 const DIALOG_MARGIN = 16;
 const PAGE_FRACTION = 0.8;
-const SLIDE_MS = 800;
-// A slide starts every 3 s: the carousel waits this long after each slide ends.
-const PAUSE_MS = 3000 - SLIDE_MS;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+/** The slide moves on every 3 s while it plays. */
+export const SLIDE_EVERY_MS = 3000;
 
 /** The dialog's width, with the usual margins of a dialog on a phone. */
 function dialogWidth(windowWidth: number): number {
@@ -53,7 +61,7 @@ function viewerHeight(windowHeight: number, topInset: number, bottomInset: numbe
 
 const holdOnly = () => undefined;
 
-// Farther than this between press and release, the pointer swiped the carousel.
+// Farther than this between press and release, the pointer swiped the pictures.
 const TAP_SLOP = 10;
 
 // A press without a pointer (a key, an assistive technology) has no place: it is a tap.
@@ -91,12 +99,25 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
   );
 }
 
-function Page({ picture, index, width, height, Image, open }: { picture: Picture; index: number; width: number; height: number } & Shared) {
+function Page({
+  picture,
+  index,
+  width,
+  height,
+  shown,
+  Image,
+  open,
+}: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
   const styles = useStyles();
   const tap = useTapNotSwipe(() => open(picture.url));
+  // The pictures beside the one in front are out of reach of Tab and of screen readers.
+  const hidden = shown
+    ? null
+    : { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
-    <View style={[styles.slot, { width, height }]} pointerEvents="box-none">
+    <View style={[styles.slot, { width, height }]} pointerEvents="box-none" {...hidden}>
       <Pressable
+        tabIndex={shown ? 0 : -1}
         accessibilityRole="button"
         accessibilityLabel={t('gallery.openPicture', { number: index + 1 })}
         {...tap}
@@ -104,7 +125,7 @@ function Page({ picture, index, width, height, Image, open }: { picture: Picture
         onLongPress={holdOnly}
         style={[styles.page, { width: width * PAGE_FRACTION, height }]}
       >
-        {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
+        {/* Not the picture itself under the pointer: the browser would drag it instead of the pictures. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={t('gallery.picture', { number: index + 1 })} />
         </View>
@@ -113,10 +134,63 @@ function Page({ picture, index, width, height, Image, open }: { picture: Picture
   );
 }
 
+/** The arrow keys step through the pictures while the dialog is open, Escape closes it (the web's keyboard). */
+function useDialogKeys(previous: () => void, next: () => void, close: () => void) {
+  const keys = useRef({ previous, next, close });
+  useEffect(() => {
+    keys.current = { previous, next, close };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowLeft') keys.current.previous();
+      else if (event.key === 'ArrowRight') keys.current.next();
+      else if (event.key === 'Escape') keys.current.close();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+const pageKey = (picture: Picture, index: number) => `${index}:${picture.url}`;
+
+/** The picture after `at` (by +1) or before it (by -1), round the ends. */
+export function stepFrom(at: number, by: -1 | 1, count: number): number {
+  return (at + by + count) % count;
+}
+
+// A mouse drag farther than this (px) on the web turns the page; a finger swipe is the list's own.
+const DRAG_TURNS = 40;
+
 /**
- * A folder's pictures sliding by themselves in a dialog over the dimmed gallery.
- * Each slot is the dialog's width with its page centred, so the neighbours,
- * drawn smaller, show at the sides.
+ * The web's mouse has no swipe of its own: a drag across the pictures turns them, and a
+ * pointer held on them stops the slide as a finger does.
+ */
+function useMouseSwipe(step: (by: -1 | 1) => void, hold: (held: boolean) => void) {
+  // Made again only when a step would go elsewhere, which a held pointer stops.
+  return useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? PanResponder.create({
+            onMoveShouldSetPanResponderCapture: (_, gesture) => Math.abs(gesture.dx) > TAP_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+            onPanResponderGrant: () => hold(true),
+            onPanResponderRelease: (_, gesture) => {
+              hold(false);
+              if (Math.abs(gesture.dx) > DRAG_TURNS) step(gesture.dx < 0 ? 1 : -1);
+            },
+            onPanResponderTerminate: () => hold(false),
+          }).panHandlers
+        : null,
+    [step, hold],
+  );
+}
+
+/**
+ * A folder's pictures in a dialog over the dimmed gallery, one page each, swiped by hand
+ * or sliding by themselves. Each page is the dialog's width with its picture centred.
  */
 export default function GalleryViewer({ files, onClose, Image, open }: GalleryViewerProps) {
   const styles = useStyles();
@@ -124,39 +198,110 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
   const insets = useSafeAreaInsets();
   const width = dialogWidth(screenSize.width);
   const height = viewerHeight(screenSize.height, insets.top, insets.bottom);
-  // A new list on every render would look like new data to the carousel.
   const pages = useMemo(() => [...files], [files]);
-  // Under reduced motion the pictures stay put until the user starts the slide.
+  const count = pages.length;
+  // Under reduced motion the pictures stay put until the user starts the slide, and turn without sliding.
   const reduceMotion = useReduceMotion();
   const [choice, setChoice] = useState<boolean | null>(null);
   const playing = choice ?? !reduceMotion;
+  const list = useRef<FlatList<Picture>>(null);
+  const [current, setCurrent] = useState(0);
+  // A finger (or the mouse) on the pictures stops the slide until it lifts.
+  const [held, setHeld] = useState(false);
+  const byHand = useRef(false);
+
+  const show = useCallback(
+    (index: number) => list.current?.scrollToOffset({ offset: index * width, animated: !reduceMotion }),
+    [width, reduceMotion],
+  );
+  // A step by hand says where it is.
+  const step = useCallback(
+    (by: -1 | 1) => {
+      const to = stepFrom(current, by, count);
+      show(to);
+      setCurrent(to);
+      announce(t('gallery.position', { at: to + 1, count }));
+    },
+    [current, count, show],
+  );
+  useDialogKeys(() => step(-1), () => step(1), onClose);
+  const mouseSwipe = useMouseSwipe(step, setHeld);
 
   useEffect(() => {
     log(`gallery viewer: opened on ${files.length} pictures`);
   }, [files]);
 
+  useEffect(() => {
+    if (!playing || held || count < 2) return;
+    const timer = setTimeout(() => {
+      byHand.current = false;
+      const to = stepFrom(current, 1, count);
+      show(to);
+      setCurrent(to);
+    }, SLIDE_EVERY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  // The page in front, once a swipe or a slide has settled on it.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
+      if (at === current || Math.abs(event.nativeEvent.contentOffset.x - at * width) > 1) return;
+      setCurrent(at);
+      if (byHand.current) announce(t('gallery.position', { at: at + 1, count }));
+      byHand.current = false;
+    },
+    [count, width, current],
+  );
+  // The list draws again only when the page in front or the sizes change.
+  const renderPage = useCallback(
+    ({ item, index }: { item: Picture; index: number }) => (
+      <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
+    ),
+    [width, height, current, Image, open],
+  );
+  const pageLayout = useCallback((_: unknown, index: number) => ({ length: width, offset: width * index, index }), [width]);
+  const listSize = useMemo(() => ({ width, height }), [width, height]);
+  const touching = (on: boolean) => {
+    setHeld(on);
+    if (on) byHand.current = true;
+  };
+
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.root}>
+    <Modal visible transparent animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onClose}>
+      <View style={styles.root}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={[styles.dialog, { width }]} testID="image-dialog">
-          <Carousel
-            data={pages}
-            renderItem={({ item, index }) => (
-              <Page picture={item} index={index} width={width} height={height} Image={Image} open={open} />
-            )}
-            style={{ width, height }}
-            defaultIndex={0}
-            loop
-            autoplay={playing}
-            autoplayInterval={PAUSE_MS}
-            animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
-            layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
-            snapMode="page"
-          />
+          <View
+            onTouchStart={() => touching(true)}
+            onTouchEnd={() => touching(false)}
+            onTouchCancel={() => touching(false)}
+            {...mouseSwipe}
+          >
+            <FlatList
+              ref={list}
+              data={pages}
+              keyExtractor={pageKey}
+              renderItem={renderPage}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              getItemLayout={pageLayout}
+              initialScrollIndex={0}
+              // A folder's pictures are few: all drawn at once, so a swipe never shows an empty page.
+              initialNumToRender={count}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              style={listSize}
+              testID="viewer-pages"
+            />
+          </View>
+          <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
+            {`${current + 1} / ${count}`}
+          </Text>
           <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
         </View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
@@ -166,6 +311,7 @@ const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
   dialog: { borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   slot: { alignItems: 'center', justifyContent: 'center' },
+  position: { ...typeScale.button, marginTop: spacing.sm, textAlign: 'center', color: colors.text },
   page: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceSunken },
   playPause: {
     minHeight: 48,
