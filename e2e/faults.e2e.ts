@@ -42,6 +42,17 @@ const toldOf: Record<Exclude<FaultMode, 'pass'>, string> = {
   'too slow': 'Le service ne répond pas. Réessayez plus tard.',
 };
 
+/** The update form while it cannot yet look whether changes sent were taken, and once it knows they were not. */
+const cannotCheck = "La réponse du service n'est pas arrivée et la liste de vos réclamations ne peut pas être lue pour l'instant";
+const updateAbsent =
+  "Les modifications n'ont pas été enregistrées : le service ne les a pas reçues en entier. Vous pouvez les envoyer à nouveau.";
+
+function labelsOf(owner: { id: number }): string[] {
+  return withServiceDatabase((db) => db.prepare('SELECT label FROM complaints WHERE user_id = ? ORDER BY label').all(owner.id) as { label: string }[]).map(
+    (row) => row.label,
+  );
+}
+
 /** A complaint sent with its files whose answer is a page: the body went out, the outcome is unknown. */
 const toldOfUpload = (fault: Exclude<FaultMode, 'pass'>) => (fault === 'HTML body' ? 'La réponse du service est illisible.' : toldOf[fault]);
 
@@ -225,16 +236,27 @@ test('the new-complaint, update and change-password screens keep what was typed 
     const label = page.getByPlaceholder('Libellé');
     await label.waitFor();
     await label.fill('Interphone muet, entrée B');
+    const sendChanges = () => page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click();
     // As for a new complaint: after the others the app looks at the complaint itself.
-    for (const fault of filingRefusedBy) {
-      await pressUnderFault(
-        page,
-        fault,
-        () => page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click(),
-        toldOfUpload,
-      );
+    for (const fault of filingRefusedBy.filter((shown) => shown !== 'refused')) {
+      await pressUnderFault(page, fault, sendChanges, toldOfUpload);
       assert.equal(await label.inputValue(), 'Interphone muet, entrée B', fault);
     }
+    // A refused connection may look like a body gone out (the browser can fire the upload's
+    // load before the error): then the app looks, and once it can, says the changes are not there.
+    const refused = page.getByText(toldOf.refused, { exact: false }).first();
+    const looking = page.getByText(cannotCheck, { exact: false }).first();
+    await refused.waitFor({ state: 'hidden' });
+    await proxy.setMode('refused');
+    try {
+      await sendChanges();
+      await refused.or(looking).waitFor({ timeout: timeLimitMs + 60_000 });
+    } finally {
+      await proxy.setMode('pass');
+    }
+    if (await looking.isVisible()) await page.getByText(updateAbsent, { exact: true }).waitFor({ timeout: 60_000 });
+    assert.ok(!labelsOf(owner).includes('Interphone muet, entrée B'));
+    assert.equal(await label.inputValue(), 'Interphone muet, entrée B');
     await page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click();
     await page.getByText('Interphone muet, entrée B', { exact: true }).first().waitFor();
   });
