@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFocusRing } from '../src/components/a11y/focusRing';
 import { LiveRegion } from '../src/components/a11y/LiveRegion';
+import { ScreenFocus } from '../src/components/a11y/ScreenFocus';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
@@ -44,6 +45,7 @@ export default function MyApp() {
               <Stack screenOptions={{ headerShown: false }} />
             </SignedInGate>
             <LiveRegion />
+            <ScreenFocus />
           </RootSiblingParent>
         </KeyboardRoot>
       </SafeAreaProvider>

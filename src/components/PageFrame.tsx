@@ -30,7 +30,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   return (
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         {content !== null ? children(content) : <LoadFailed problem={problem} onRetry={load.reload} />}
       </View>
     </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { openPrivacy } from '../navigation';
 import { cssColor, t1TextColorPrimary } from '../utils/Colors';
+import { linkTo } from './a11y/keys';
 import { Text } from './a11y/ScaledText';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
@@ -10,7 +11,7 @@ export function PrivacyLink() {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel="Confidentialité"
-      onPress={openPrivacy}
+      {...linkTo('/confidentialite', openPrivacy)}
       style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
     >
       <Text style={styles.text}>Confidentialité</Text>

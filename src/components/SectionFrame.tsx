@@ -4,6 +4,7 @@ import { Text } from './a11y/ScaledText';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { focusOn, setInert } from './a11y/focus';
+import { useRovingFocus } from './a11y/keys';
 import { Images } from '../images';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave, type SectionRoute } from '../navigation';
 import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
@@ -85,6 +86,14 @@ function useBackClosesDrawer(open: boolean, setOpen: (open: boolean) => void) {
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const [open, setOpen] = useState(false);
+  // The menu is one tab stop; the arrows go from entry to entry.
+  const [entryAt, setEntryAt] = useState(0);
+  const rove = useRovingFocus(drawerEntries.length, entryAt, 'vertical', setEntryAt);
+  // It opens on its first entry.
+  const openMenu = () => {
+    setEntryAt(0);
+    setOpen(true);
+  };
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, () => setOpen(false));
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
@@ -116,22 +125,29 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   return (
     <Drawer
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={openMenu}
       onClose={() => setOpen(false)}
       drawerType="front"
       // Its entries keep clear of a notch on the left of a phone held sideways.
       drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
       overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
-        <View ref={drawerRef} role="menu" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
+        <View ref={drawerRef} role="navigation" aria-label="Menu" style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
         <ScrollView contentContainerStyle={bottomInset}>
           <View style={styles.drawerHeader}>
             <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           </View>
-          {drawerEntries.map((entry, index) => (
+          <View role="menu" aria-label="Menu">
+          {drawerEntries.map((entry, index) => {
+            const { ref: roveRef, ...roving } = rove(index, () => choose(entry));
+            return (
             <Pressable
               key={entry.label}
-              ref={index === 0 ? firstEntryRef : undefined}
+              {...roving}
+              ref={(item) => {
+                roveRef(item);
+                if (index === 0) firstEntryRef.current = item;
+              }}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
               onPress={() => choose(entry)}
@@ -139,14 +155,16 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
             >
               <Text style={styles.entryText}>{entry.label}</Text>
             </Pressable>
-          ))}
+            );
+          })}
+          </View>
         </ScrollView>
         </View>
       )}
     >
       <View ref={pageRef} style={styles.page}>
-        <TitleBar title={title} onMenu={() => setOpen(true)} menuButtonRef={menuButtonRef} end={end} />
-        <View style={[styles.body, sides]}>{body}</View>
+        <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={end} />
+        <View role="main" style={[styles.body, sides]}>{body}</View>
       </View>
     </Drawer>
   );

@@ -7,6 +7,7 @@ import { Text } from './a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, cssColor } from '../utils/Colors';
+import { headingProps } from './a11y/heading';
 import { useSideInsets } from './layout';
 
 export interface TitleBarProps {
@@ -44,13 +45,14 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
   const plain = onMenu === undefined;
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       {/* Light icons over the dark blue bar. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
         {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
         <Text
-          accessibilityRole="header"
+          // The screen's one first-level heading: the page is named after it.
+          {...headingProps(1)}
           // Long titles (a complaint's reference) wrap rather than lose their end.
           style={[styles.title, plain ? styles.centred : null]}
         >

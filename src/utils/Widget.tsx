@@ -12,6 +12,7 @@ import {
 import { Text, TextInput } from '../components/a11y/ScaledText';
 
 import { fontScale } from '../components/a11y/fontScale';
+import { headingProps } from '../components/a11y/heading';
 import { useBusy } from '../components/Busy';
 import { complaintKind, StateMark } from '../components/StateMark';
 import { Colors, cssColor, t1TextColorPrimary, type Argb } from './Colors';
@@ -213,7 +214,7 @@ export function reclamationTextArea(hint: string, onChange: Change, options: { i
 export function rowHeading(title: string): ReactElement {
   return (
     <View style={styles.headingRow}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(2)} style={styles.heading}>
         {title}
       </Text>
     </View>
@@ -257,7 +258,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     fontFamily: 'Bold',
-    textDecorationLine: 'underline',
     textAlign: 'left',
   },
 });

@@ -88,7 +88,7 @@ export function AddReclamation() {
         title="Nouvelle Réclamation"
         end={<IconButton icon="refresh" label="Recommencer" onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
       />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         <NewComplaintForm key={round} upload={upload} />
       </View>
     </View>

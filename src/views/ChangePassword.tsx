@@ -75,7 +75,7 @@ export function ChangePassword() {
   return (
     <View style={styles.page}>
       <TitleBar title="Changer Mot de Pass" />
-      <View style={[styles.fill, sides]}>
+      <View role="main" style={[styles.fill, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
           <CardCustom title="Changement de mot de pass">
             {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true, field: newPasswordHints })}

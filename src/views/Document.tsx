@@ -6,6 +6,7 @@ import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import type { AnswerOf, DocumentsData } from '../api/schemas';
 import { asText } from '../api/values';
+import { linkTo } from '../components/a11y/keys';
 import { launchFromTap } from '../components/launchUrl';
 import { columns } from '../components/layout';
 import { SectionFrame } from '../components/SectionFrame';
@@ -33,7 +34,7 @@ function Tile({ name, url }: DocumentTile) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={name}
-      onPress={() => launchFromTap(url)}
+      {...linkTo(url, () => launchFromTap(url))}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <Icon name="insert-drive-file" size={40} color="#ffffff" />

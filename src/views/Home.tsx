@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../components/a11y/fontScale';
+import { HiddenHeading } from '../components/a11y/HiddenHeading';
+import { a11yTexts } from '../components/a11y/texts';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
@@ -108,7 +110,8 @@ export function Home() {
   return (
     <Backdrop background={Images.homeBackground}>
       <StatusBar style="dark" />
-      <View style={[styles.page, sides]}>
+      <View role="main" style={[styles.page, sides]}>
+        <HiddenHeading>{a11yTexts.homeHeading}</HiddenHeading>
         <View style={short ? styles.gapShort : styles.gap50} />
         <Image
           source={Images.logo}

@@ -8,7 +8,7 @@ export function NotYet({ name }: { name: string }) {
   return (
     <View style={styles.page}>
       <TitleBar title={name} />
-      <Text style={styles.text}>{name}</Text>
+      <Text role="main" style={styles.text}>{name}</Text>
     </View>
   );
 }

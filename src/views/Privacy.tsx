@@ -72,6 +72,7 @@ export function Privacy() {
     <View style={styles.page}>
       <TitleBar title="Confidentialité" />
       <ScrollView
+        role="main"
         testID="privacy"
         // Reached by Tab on the web, so a keyboard scrolls a text that holds no control.
         focusable

@@ -13,7 +13,7 @@ export function ShowFiles() {
   return (
     <View style={styles.page}>
       <TitleBar title={title} />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={`Pièce jointe de ${title}`} />
       </View>
     </View>

@@ -11,6 +11,9 @@ import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Backdrop } from '../components/Backdrop';
 import { Busy } from '../components/Busy';
+import { HiddenHeading } from '../components/a11y/HiddenHeading';
+import { a11yTexts } from '../components/a11y/texts';
+import { spacePresses } from '../components/a11y/keys';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { columns, useSideInsets } from '../components/layout';
@@ -104,7 +107,8 @@ export function SignIn() {
   return (
     <Backdrop background={Images.signInBackground}>
       <StatusBar style="dark" />
-      <View style={[styles.veil, sides]}>
+      <View role="main" style={[styles.veil, sides]}>
+        <HiddenHeading>{a11yTexts.signInHeading}</HiddenHeading>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
           <View style={styles.gap} />
@@ -129,6 +133,7 @@ export function SignIn() {
             accessibilityState={{ checked: auto }}
             aria-checked={auto}
             onPress={toggle}
+            {...spacePresses(toggle)}
             style={styles.autoRow}
           >
             <Icon
