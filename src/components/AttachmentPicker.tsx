@@ -1,5 +1,9 @@
-import { Image, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Linking, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { announce } from './a11y/announce';
+import { focusOn } from './a11y/focus';
 import { Text } from './a11y/ScaledText';
+import { a11yTexts } from './a11y/texts';
 
 import { formatSize } from '../attachments/limits';
 import { cameraAvailable } from '../attachments/pickers';
@@ -12,10 +16,20 @@ import { FadingCircle } from './Spinner';
 // The part of both complaint forms that adds files: the three ways of adding, the list
 // of what will be sent (thumbnail, name, size), and what could not be added and why.
 
-function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: () => void; disabled: boolean }) {
+function PickedRow({
+  file,
+  onRemove,
+  disabled,
+  removeRef,
+}: {
+  file: Attachment;
+  onRemove: () => void;
+  disabled: boolean;
+  removeRef: (button: ViewInstance | null) => void;
+}) {
   const size = formatSize(file.size);
   return (
-    <View style={styles.row}>
+    <View role="listitem" style={styles.row}>
       {file.thumbnail ? (
         <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
       ) : (
@@ -32,6 +46,7 @@ function PickedRow({ file, onRemove, disabled }: { file: Attachment; onRemove: (
         </Text>
       </View>
       <Pressable
+        ref={removeRef}
         accessibilityRole="button"
         accessibilityLabel={`Retirer ${file.name}`}
         accessibilityState={{ disabled }}
@@ -67,15 +82,53 @@ export interface AttachmentPickerProps {
   disabled: boolean;
 }
 
+/**
+ * Files added or removed are said once, politely, and the focus goes where the change is:
+ * onto the list after an addition; after a removal, onto the next file's "Retirer" (the
+ * previous one's at the end, the ways of adding when none is left).
+ */
+function useFileChanges(files: readonly Attachment[]) {
+  const before = useRef(files);
+  const list = useRef<ViewInstance>(null);
+  const firstWay = useRef<ViewInstance>(null);
+  const removeButtons = useRef(new Map<string, ViewInstance | null>());
+  useEffect(() => {
+    const was = before.current;
+    before.current = files;
+    if (was === files) return;
+    const keys = new Set(files.map((file) => file.key));
+    const kept = new Set(was.map((file) => file.key));
+    const added = files.filter((file) => !kept.has(file.key));
+    const removedAt = was.findIndex((file) => !keys.has(file.key));
+    if (added.length > 0) {
+      announce(a11yTexts.files.added(added.map((file) => file.name)));
+      focusOn(list.current);
+    } else if (removedAt >= 0) {
+      announce(a11yTexts.files.removed(was[removedAt]?.name ?? ''));
+      const next = files[Math.min(removedAt, files.length - 1)];
+      focusOn(next ? (removeButtons.current.get(next.key) ?? null) : firstWay.current);
+    }
+  }, [files]);
+  const removeRef = (key: string) => (button: ViewInstance | null) => {
+    if (button === null) removeButtons.current.delete(key);
+    else removeButtons.current.set(key, button);
+  };
+  return { list, firstWay, removeRef };
+}
+
 export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProps) {
   const { files, notices, adding, addFrom, remove } = attachments;
+  const { list, firstWay, removeRef } = useFileChanges(files);
   const locked = disabled || adding !== null;
   const add = (way: 'camera' | 'library' | 'documents') => () => void addFrom(way);
   return (
     <View>
-      {cameraAvailable() ? reclamationGetFile('Prendre une photo', Colors.fileGreen, add('camera'), { disabled: locked }) : null}
-      {reclamationGetFile('Choisir des photos', Colors.fileGreen, add('library'), { disabled: locked })}
-      {reclamationGetFile('Parcourir les fichier', Colors.fileGreen, add('documents'), { disabled: locked })}
+      {/* Where the focus goes when the last file is removed (focused by the form, not reached by Tab). */}
+      <View ref={firstWay} role="group" aria-label={a11yTexts.files.ways} tabIndex={-1}>
+        {cameraAvailable() ? reclamationGetFile('Prendre une photo', Colors.fileGreen, add('camera'), { disabled: locked }) : null}
+        {reclamationGetFile('Choisir des photos', Colors.fileGreen, add('library'), { disabled: locked })}
+        {reclamationGetFile('Parcourir les fichier', Colors.fileGreen, add('documents'), { disabled: locked })}
+      </View>
       {adding ? (
         <View style={styles.adding} accessibilityLiveRegion="polite">
           <FadingCircle size={20} colour={Colors.titleBarBlue} />
@@ -86,9 +139,17 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
         <NoticeLine key={notice.key} notice={notice} />
       ))}
       {files.length > 0 ? (
-        <View accessibilityLabel={`Fichiers à envoyer : ${files.length}`} testID="picked-files">
+        <View
+          ref={list}
+          role="list"
+          aria-label={`Fichiers à envoyer : ${files.length}`}
+          accessibilityLabel={`Fichiers à envoyer : ${files.length}`}
+          // Focused after an addition, not reached by Tab.
+          tabIndex={-1}
+          testID="picked-files"
+        >
           {files.map((file) => (
-            <PickedRow key={file.key} file={file} disabled={locked} onRemove={() => remove(file.key)} />
+            <PickedRow key={file.key} file={file} disabled={locked} onRemove={() => remove(file.key)} removeRef={removeRef(file.key)} />
           ))}
         </View>
       ) : null}

@@ -1,6 +1,7 @@
-import { useState, type ReactElement, type Ref } from 'react';
+import { useId, useState, type ReactElement, type Ref } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -12,6 +13,7 @@ import {
 import { Text, TextInput } from '../components/a11y/ScaledText';
 
 import { fontScale } from '../components/a11y/fontScale';
+import { Icon } from '../components/Icon';
 import { headingProps } from '../components/a11y/heading';
 import { useBusy } from '../components/Busy';
 import { complaintKind, StateMark } from '../components/StateMark';
@@ -137,8 +139,15 @@ export function view(): ReactElement {
 
 type Change = (value: string) => void;
 
-/** What a form adds to an input: autofill hints, its return key and where it leads. */
-export type FieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
+/**
+ * What a form adds to an input: autofill hints, its return key and where it leads; a rule
+ * shown under it before typing (`hint`), and the error that holds until it is mended.
+ */
+export type FieldProps = TextInputProps & {
+  ref?: Ref<TextInputInstance>;
+  hint?: string;
+  error?: string | null;
+};
 
 const inputBase: TextStyle = {
   backgroundColor: cssColor(Colors.fieldGrey),
@@ -149,29 +158,59 @@ const inputBase: TextStyle = {
   color: cssColor(t1TextColorPrimary.value),
 };
 
+/** Web attributes tying a field to its rule and its error; devices read them as the field's hint. */
+function describedField(ids: string[], words: string[], invalid: boolean): Record<string, unknown> {
+  if (Platform.OS !== 'web') return words.length > 0 ? { accessibilityHint: words.join(' ') } : {};
+  return { ...(ids.length > 0 ? { 'aria-describedby': ids.join(' ') } : null), ...(invalid ? { 'aria-invalid': true } : null) };
+}
+
 /**
- * The grey filled input every form uses; the helpers below differ in shape only. With
- * larger text a one-line field cannot show its whole hint, so the hint is also written
- * above it, where it wraps (the field itself already says it to screen readers).
+ * The grey filled input every form uses; the helpers below differ in shape only. Its label
+ * stays written above it while the user types; under it, the rule, then the error in
+ * words and with a mark (never by colour alone).
  */
-function filledInput(hint: string, onChange: Change, box: ViewStyle, look: TextStyle, props: FieldProps): ReactElement {
+function FilledInput({ label, onChange, box, look, props }: { label: string; onChange: Change; box: ViewStyle; look: TextStyle; props: FieldProps }) {
+  const { hint, error, ...input } = props;
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const hintId = `${id}-hint`;
+  const errorId = `${id}-error`;
+  const invalid = error != null && error !== '';
+  const ids = [...(invalid ? [errorId] : []), ...(hint ? [hintId] : [])];
+  const words = [...(invalid ? [error] : []), ...(hint ? [hint] : [])];
   return (
     <View style={box}>
-      {fontScale() > 1 ? (
-        <Text aria-hidden accessible={false} importantForAccessibility="no" style={styles.fieldHint}>
+      {/* The field carries the same words as its name. */}
+      <Text aria-hidden accessible={false} importantForAccessibility="no" style={styles.fieldLabel}>
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={cssColor(Colors.placeholderGrey)}
+        onChangeText={onChange}
+        style={[inputBase, look, invalid ? styles.invalidInput : null]}
+        {...describedField(ids, words, invalid)}
+        {...input}
+      />
+      {hint ? (
+        <Text nativeID={hintId} style={styles.fieldHint}>
           {hint}
         </Text>
       ) : null}
-      <TextInput
-        accessibilityLabel={hint}
-        placeholder={hint}
-        placeholderTextColor={cssColor(Colors.placeholderGrey)}
-        onChangeText={onChange}
-        style={[inputBase, look]}
-        {...props}
-      />
+      {invalid ? (
+        <View style={styles.errorRow}>
+          <Icon name="error" size={18} color={cssColor(Colors.errorRed)} />
+          <Text nativeID={errorId} style={styles.fieldError}>
+            {error}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
+}
+
+function filledInput(label: string, onChange: Change, box: ViewStyle, look: TextStyle, props: FieldProps): ReactElement {
+  return <FilledInput label={label} onChange={onChange} box={box} look={look} props={props} />;
 }
 
 export function editTextStyle(hint: string, onChange: Change, obscure: boolean, field: FieldProps = {}): ReactElement {
@@ -251,7 +290,11 @@ const styles = StyleSheet.create({
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldHint: { fontFamily: 'Regular', fontSize: 16, marginBottom: 6, color: cssColor(t1TextColorPrimary.value) },
+  fieldLabel: { fontFamily: 'Medium', fontSize: 16, marginBottom: 6, color: cssColor(t1TextColorPrimary.value) },
+  fieldHint: { fontFamily: 'Regular', fontSize: 14, marginTop: 6, color: cssColor(t1TextColorPrimary.value) },
+  invalidInput: { borderWidth: 2, borderColor: cssColor(Colors.errorRed) },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
+  fieldError: { flexShrink: 1, fontFamily: 'Medium', fontSize: 14, color: cssColor(Colors.errorRed) },
   headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
   heading: {
     color: cssColor(Colors.headingBlue),

@@ -12,7 +12,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { setTransport, type ScriptedInit } from '../api/tarvenahttp';
 import { preparePhoto } from '../attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from '../attachments/useAttachments';
-import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../test-utils';
+import { reply, scriptService, signedIn, stopScript, toasts, waitForFormMessage } from '../test-utils';
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
@@ -174,7 +174,7 @@ describe('AddReclamation on the wire', () => {
   it('sends empty texts as they are, and shows the service’s refusal', async () => {
     await openForm();
     await send();
-    await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
     const parts = multipartParts(server.received[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
@@ -233,13 +233,13 @@ describe('AddReclamation', () => {
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
     ['a body that is not JSON', reply.raw('<html>'), UNCERTAIN_FILING_TEXT],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
-  ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
+  ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
     await openForm();
     await type('Ascenseur', 'En panne');
     await pick(picked('a.jpg'));
     await send();
-    await waitForToast(message);
+    await waitForFormMessage(message);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(screen.getByText('a.jpg')).toBeTruthy();
     await send();

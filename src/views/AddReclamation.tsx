@@ -11,7 +11,7 @@ import { CardCustom } from '../components/CardCustom';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../components/layout';
 import { IconButton, TitleBar } from '../components/TitleBar';
-import { showToast } from '../components/toast';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { SendButton } from '../components/SendButton';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -35,10 +35,12 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
   const [description, setDescription] = useState('');
   const attachments = useAttachments();
   const [sending, runSend] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
 
   const postReclamationData = () =>
     runSend(async () => {
+      unsay();
       const token = await getPreference('token');
       const action = actions.add_reclamation(token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
@@ -55,8 +57,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
         return;
       }
       // Filed without a usable identifier, or the answer was lost: it may be in the list already.
-      const message = maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result);
-      showToast(message, { tone: 'error', place: 'center', long: true });
+      say(maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result));
     });
 
   return (
@@ -72,6 +73,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
       </CardCustom>
     </KeyboardAwareForm>
   );

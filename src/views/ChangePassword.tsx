@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
+import { a11yTexts } from '../components/a11y/texts';
 import { CardCustom } from '../components/CardCustom';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../components/layout';
 import { TitleBar } from '../components/TitleBar';
@@ -17,14 +19,30 @@ import { useOneAtATime } from '../components/useOneAtATime';
 import { Colors, cssColor } from '../utils/Colors';
 import { reclamationInput, text, type FieldProps } from '../utils/Widget';
 
-export const CHECK_FIELDS_TEXT = 'Vérifier Votre Champs / Mot de Pass doit étre plus que 6';
 export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
 export const NOT_CHANGED_TEXT = "Votre mot de passe n'a pas été modifié.";
 export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
 
+const MIN_LENGTH = 6;
+
+export interface PasswordErrors {
+  newPass: string | null;
+  confirmation: string | null;
+}
+
+/** What is wrong with each entry, field by field: at least 6 characters, and the same twice exactly. */
+export function passwordErrors(newPass: string, confirmation: string): PasswordErrors {
+  const texts = a11yTexts.password;
+  return {
+    newPass: [...newPass].length >= MIN_LENGTH ? null : texts.tooShort,
+    confirmation: confirmation === '' ? texts.confirmationMissing : confirmation !== newPass ? texts.mismatch : null,
+  };
+}
+
 /** The pair is sent only when both entries agree exactly and have at least 6 characters. */
 export function acceptablePassword(newPass: string, confirmation: string): boolean {
-  return newPass === confirmation && [...newPass].length >= 6;
+  const errors = passwordErrors(newPass, confirmation);
+  return errors.newPass === null && errors.confirmation === null;
 }
 
 // Password managers offer a new password here, not the stored one.
@@ -45,11 +63,11 @@ function close() {
   else router.replace('/dashboard');
 }
 
-/** Sends the new password with the stored token; says whether the service answered. */
-async function postReclamationData({ newPass }: { newPass: string }): Promise<boolean> {
+/** Sends the new password with the stored token; says whether the service answered (else `fail` says why). */
+async function postReclamationData({ newPass, fail }: { newPass: string; fail: (text: string) => void }): Promise<boolean> {
   const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postUpdatePassword');
   if (!result.ok) {
-    notice(`${FAILED_TEXT} ${describeProblem(result.problem)}`, 'error');
+    fail(`${FAILED_TEXT} ${describeProblem(result.problem)}`);
     return false;
   }
   const answer = result.value;
@@ -61,15 +79,28 @@ async function postReclamationData({ newPass }: { newPass: string }): Promise<bo
 export function ChangePassword() {
   const [newPass, setNewPass] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  // Shown once a send was tried, then kept in step with what is typed until mended.
+  const [checked, setChecked] = useState(false);
+  const [message, say, unsay] = useFormMessage();
+  const [newField, setNewField] = useState<TextInputInstance | null>(null);
+  const [confirmationField, setConfirmationField] = useState<TextInputInstance | null>(null);
   const [busy, run] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
   const sides = useSideInsets();
+  const errors = checked ? passwordErrors(newPass, confirmation) : { newPass: null, confirmation: null };
 
   const submit = () =>
     run(async () => {
-      if (!acceptablePassword(newPass, confirmation)) return notice(CHECK_FIELDS_TEXT, 'error');
+      unsay();
+      const found = passwordErrors(newPass, confirmation);
+      if (found.newPass !== null || found.confirmation !== null) {
+        setChecked(true);
+        // The first field to mend takes the focus; its error is read with it.
+        (found.newPass !== null ? newField : confirmationField)?.focus();
+        return;
+      }
       log('dakhlate');
-      if (await postReclamationData({ newPass })) ifStillFocused(close);
+      if (await postReclamationData({ newPass, fail: say })) ifStillFocused(close);
     });
 
   return (
@@ -78,8 +109,15 @@ export function ChangePassword() {
       <View role="main" style={[styles.fill, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
           <CardCustom title="Changement de mot de pass">
-            {reclamationInput('Nouveaux Mot de Pass', setNewPass, { isPassword: true, field: newPasswordHints })}
-            {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, { isPassword: true, field: newPasswordHints })}
+            {reclamationInput('Nouveaux Mot de Pass', setNewPass, {
+              isPassword: true,
+              field: { ...newPasswordHints, ref: setNewField, hint: a11yTexts.password.rule, error: errors.newPass },
+            })}
+            {reclamationInput('Confirmer Votre Mot de Pass', setConfirmation, {
+              isPassword: true,
+              field: { ...newPasswordHints, ref: setConfirmationField, error: errors.confirmation },
+            })}
+            <FormMessage message={message} />
             <View style={styles.buttonBox}>
               <Busy busy={busy}>
                 <Pressable

@@ -17,7 +17,7 @@ import { spacePresses } from '../components/a11y/keys';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { columns, useSideInsets } from '../components/layout';
-import { showToast } from '../components/toast';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { useOneAtATime } from '../components/useOneAtATime';
 import { Images } from '../images';
 import { storeRemembers } from '../storage/MyStorage';
@@ -67,14 +67,14 @@ function refusal(message: string | null): string {
   return message !== null && message.trim() !== '' ? message : REFUSED_TEXT;
 }
 
-function toastError(message: string) {
-  showToast(message, { tone: 'error', place: 'center' });
-}
-
 export function SignIn() {
   const [email, setEmail] = useState('');
   const [pass, setPass] = useState('');
   const [auto, setAuto] = useState(false);
+  // What is missing, once a send was tried; it goes as the field is filled.
+  const [checked, setChecked] = useState(false);
+  const [message, say, unsay] = useFormMessage();
+  const [emailField, setEmailField] = useState<TextInputInstance | null>(null);
   const [busy, run] = useOneAtATime();
   // Held in state, not a ref: the builder below receives it while the form is drawn.
   const [passwordField, setPasswordField] = useState<TextInputInstance | null>(null);
@@ -89,12 +89,23 @@ export function SignIn() {
   };
 
   // What counts is the form as it is at the moment of the press.
+  const missing = {
+    email: checked && email.trim() === '' ? a11yTexts.signIn.emailMissing : null,
+    pass: checked && pass === '' ? a11yTexts.signIn.passwordMissing : null,
+  };
   const postData = () =>
     run(async () => {
+      unsay();
+      if (email.trim() === '' || pass === '') {
+        setChecked(true);
+        // The first empty field takes the focus; its error is read with it.
+        (email.trim() === '' ? emailField : passwordField)?.focus();
+        return;
+      }
       const result = await sendForm(actions.login(email, pass));
-      if (!result.ok) return toastError(describeProblem(result.problem));
+      if (!result.ok) return say(describeProblem(result.problem));
       const answer = result.value;
-      if (!answer.res) return toastError(refusal(answer.message));
+      if (!answer.res) return say(refusal(answer.message));
       if (auto) void setPreference('idUser', answer.data);
       void setPreference('token', answer.data);
       router.replace('/home');
@@ -113,6 +124,8 @@ export function SignIn() {
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
           <View style={styles.gap} />
           {editTextStyle('Email', setEmail, false, {
+            ref: setEmailField,
+            error: missing.email,
             autoComplete: 'username',
             textContentType: 'username',
             returnKeyType: onWeb ? 'go' : 'next',
@@ -122,6 +135,7 @@ export function SignIn() {
           <View style={styles.gap} />
           {editTextStyle('Mot de passe', setPass, true, {
             ref: setPasswordField,
+            error: missing.pass,
             autoComplete: 'current-password',
             textContentType: 'password',
             returnKeyType: 'go',
@@ -148,6 +162,7 @@ export function SignIn() {
               {NOT_REMEMBERED_TEXT}
             </Text>
           )}
+          <FormMessage message={message} />
           <View style={styles.button}>
             <Busy busy={busy}>{shadowButton('Connexion', postData)}</Busy>
           </View>

@@ -14,7 +14,9 @@ import { columns } from '../components/layout';
 import { MyItem } from '../components/cardItems/MyItem';
 import { confirmDeletion } from '../components/confirm';
 import { PageFrame } from '../components/PageFrame';
-import { showToast } from '../components/toast';
+import { announce } from '../components/a11y/announce';
+import { a11yTexts } from '../components/a11y/texts';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { SendButton } from '../components/SendButton';
 import { useIfStillFocused } from '../components/useIfStillFocused';
 import { useOneAtATime } from '../components/useOneAtATime';
@@ -44,6 +46,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
   const attachments = useAttachments();
   const upload = useUpload();
@@ -51,19 +54,22 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 
   const deleteImageReclamation = (file: ComplaintFile) =>
     run(async () => {
+      unsay();
       const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
         // A fresh page in place of this one, which loads the complaint again.
         ifStillFocused(() => router.replace(complaintRoutes.update(idr)));
+        announce(a11yTexts.files.deleted(asText(file.name)));
         return;
       }
-      showToast(failureText("Le fichier n'a pas été supprimé.", result), { tone: 'error', place: 'center', long: true });
+      say(failureText("Le fichier n'a pas été supprimé.", result));
     });
 
   const postReclamationData = () =>
     run(async () => {
+      unsay();
       const token = await getPreference('token');
       const action = actions.update_reclamation(idr, token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
@@ -77,7 +83,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         complaintsChanged();
         return;
       }
-      showToast(failureText("La réclamation n'a pas été mise à jour.", result), { tone: 'error', place: 'center', long: true });
+      say(failureText("La réclamation n'a pas été mise à jour.", result));
     });
 
   return (
@@ -105,6 +111,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
       </CardCustom>
     </KeyboardAwareForm>
   );

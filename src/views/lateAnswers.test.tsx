@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { deferred, scriptService, signedInScreenTests, toasts, type Answer, type SentRequest } from '../test-utils';
+import { deferred, scriptService, signedInScreenTests, waitForFormMessage, type Answer, type SentRequest } from '../test-utils';
 import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
 import { DetailReclamation } from './DetailReclamation';
 import { Reclamation } from './Reclamation';
@@ -146,7 +146,7 @@ it.each([
   await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
-  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([UNCERTAIN_FILING_TEXT]));
+  await waitForFormMessage(UNCERTAIN_FILING_TEXT);
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
