@@ -12,6 +12,7 @@ import { AppErrorPage } from '../src/components/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
 import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/components/SignedInGate';
+import { ToastHost } from '../src/components/ToastHost';
 import { useAppFonts } from '../src/components/useAppFonts';
 import { preloadSections } from '../src/views/sectionScreens';
 
@@ -46,6 +47,7 @@ export default function MyApp() {
             </SignedInGate>
             <LiveRegion />
             <ScreenFocus />
+            <ToastHost />
           </RootSiblingParent>
         </KeyboardRoot>
       </SafeAreaProvider>

@@ -16,7 +16,11 @@ export interface Said {
 /** The form's message: what to show, a way to say a new one, and to take it away. */
 export function useFormMessage(): [Said | null, (text: string) => void, () => void] {
   const [said, setSaid] = useState<Said | null>(null);
-  const say = useCallback((text: string) => setSaid((last) => ({ text, turn: (last?.turn ?? 0) + 1 })), []);
+  const turns = useRef(0);
+  const say = useCallback((text: string) => {
+    turns.current += 1;
+    setSaid({ text, turn: turns.current });
+  }, []);
   const clear = useCallback(() => setSaid(null), []);
   return [said, say, clear];
 }
@@ -44,6 +48,8 @@ export function FormMessage({ message, takeFocus = true }: { message: Said | nul
       accessible
       style={styles.box}
       testID="form-message"
+      // On the web `data-turn`: a new message can be told from the last one with the same words.
+      {...({ dataSet: { turn: String(message.turn) } } as object)}
     >
       <Icon name="error" size={22} color={cssColor(Colors.errorRed)} />
       <Text style={styles.text}>{message.text}</Text>

@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors, cssColor } from '../utils/Colors';
+import { announce } from './a11y/announce';
+import { a11yTexts } from './a11y/texts';
+import { useReduceMotion } from './a11y/useReduceMotion';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -10,14 +13,17 @@ const CYCLE_MS = 1200;
 /** A ring of dots fading in turn. */
 export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
   const [progress] = useState(() => new Animated.Value(0));
+  // With less motion the ring stands still, its dots shaded in turn.
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
+    if (reduceMotion) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;
@@ -51,8 +57,15 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   );
 }
 
-/** The full-screen white page shown until a screen's first answer. */
+/** Past this, a load is said to be under way; a quicker one is not worth a word. */
+const SAY_LOADING_MS = 700;
+
+/** The full-screen white page shown until a screen's first answer; a long wait is said as reading. */
 export function FullScreenSpinner() {
+  useEffect(() => {
+    const later = setTimeout(() => announce(a11yTexts.loading), SAY_LOADING_MS);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <View style={styles.page} testID="full-screen-spinner">
       <StatusBar style="dark" />

@@ -12,7 +12,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { setTransport, type ScriptedInit } from '../api/tarvenahttp';
 import { preparePhoto } from '../attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from '../attachments/useAttachments';
-import { reply, scriptService, signedIn, stopScript, toasts, waitForFormMessage } from '../test-utils';
+import { reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../test-utils';
 import { complaintRoutes } from '../test-routes';
 import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../test-http';
 import { AddReclamation, UNCERTAIN_FILING_TEXT } from './AddReclamation';
@@ -392,6 +392,21 @@ describe('AddReclamation: while the complaint goes out', () => {
     expect(screen.getByText('Envoyé à 100 %, attente de la réponse du service…')).toBeTruthy();
     await act(async () => uploads[0]!.answer({ res: true, data: { idr: 12 } }));
     expect(await screen.findByText('détail 12')).toBeTruthy();
+  });
+
+  it('says the progress at each quarter passed and at the end, not at every step', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    const said = spyOnSpoken();
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    for (const share of [0.05, 0.1, 0.2, 0.26, 0.3, 0.49, 0.8, 0.9, 1]) await uploads[0]!.progress(share);
+    expect(said.mock.calls.map(([words]) => words).filter((words) => words.startsWith('Envo'))).toEqual([
+      'Envoi en cours',
+      'Envoi en cours : 25 %',
+      'Envoi en cours : 75 %',
+      'Envoyé à 100 %, attente de la réponse du service…',
+    ]);
   });
 
   it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
