@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '../components/a11y/announce';
 import { Text } from '../components/a11y/ScaledText';
+import { a11yTexts } from '../components/a11y/texts';
 import { useReduceMotion } from '../components/a11y/useReduceMotion';
 import { log } from '../api/log';
 import { Icon } from '../components/Icon';
@@ -17,6 +19,8 @@ import type { GalleryFolder } from './Gallery';
 type Picture = GalleryFolder['files'][number];
 
 export interface ImageDialogProps {
+  /** The folder's name: the dialog is named after it. */
+  title: string;
   files: readonly Picture[];
   onClose: () => void;
   // Handed over by the gallery, so that the viewer's chunk shares no module with the
@@ -91,11 +95,36 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
   );
 }
 
-function Page({ picture, index, width, height, Image, open }: { picture: Picture; index: number; width: number; height: number } & Shared) {
-  const tap = useTapNotSwipe(() => open(picture.url));
+/** A step to the previous or next picture, by its arrow. */
+function Step({ forward, label, onPress }: { forward: boolean; label: string; onPress: () => void }) {
   return (
-    <View style={[styles.slot, { width, height }]} pointerEvents="box-none">
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
+      {/* The back arrow, turned round for the next picture. */}
+      <View style={forward ? styles.turned : null}>
+        <Icon name="arrow-back" size={26} color="#ffffff" />
+      </View>
+    </Pressable>
+  );
+}
+
+function Page({
+  picture,
+  index,
+  width,
+  height,
+  shown,
+  Image,
+  open,
+}: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
+  const tap = useTapNotSwipe(() => open(picture.url));
+  // The pictures beside the one in front are out of reach of Tab and of screen readers.
+  const hidden = shown
+    ? null
+    : { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  return (
+    <View style={[styles.slot, { width, height }]} pointerEvents="box-none" {...hidden}>
       <Pressable
+        tabIndex={shown ? 0 : -1}
         accessibilityRole="button"
         accessibilityLabel={`Ouvrir l'image ${index + 1}`}
         {...tap}
@@ -117,7 +146,26 @@ function Page({ picture, index, width, height, Image, open }: { picture: Picture
  * Each slot is the dialog's width with its page centred, so the neighbours,
  * drawn smaller, show at the sides.
  */
-export default function ImageDialog({ files, onClose, Image, open }: ImageDialogProps) {
+/** The arrow keys step through the pictures while the dialog is open, Escape closes it (the web's keyboard). */
+function useDialogKeys(previous: () => void, next: () => void, close: () => void) {
+  const keys = useRef({ previous, next, close });
+  keys.current = { previous, next, close };
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowLeft') keys.current.previous();
+      else if (event.key === 'ArrowRight') keys.current.next();
+      else if (event.key === 'Escape') keys.current.close();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+export default function ImageDialog({ title, files, onClose, Image, open }: ImageDialogProps) {
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(screenSize.width);
@@ -128,20 +176,42 @@ export default function ImageDialog({ files, onClose, Image, open }: ImageDialog
   const reduceMotion = useReduceMotion();
   const [choice, setChoice] = useState<boolean | null>(null);
   const playing = choice ?? !reduceMotion;
+  const carousel = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const count = pages.length;
+  // A step by hand stops the slide: the user has taken over.
+  const step = (by: -1 | 1) => {
+    setChoice(false);
+    const to = (current + by + count) % count;
+    if (by < 0) carousel.current?.prev();
+    else carousel.current?.next();
+    announce(a11yTexts.viewer.position(to + 1, count));
+  };
+  useDialogKeys(() => step(-1), () => step(1), onClose);
 
   useEffect(() => {
     for (const picture of files) log(picture.url);
   }, [files]);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      {...({ 'aria-label': a11yTexts.viewer.name(title) } as object)}
+    >
       <GestureHandlerRootView style={styles.root}>
         <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        {/* On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
         <View style={[styles.dialog, { width }]} testID="image-dialog">
           <Carousel
+            ref={carousel}
+            onSnapToItem={setCurrent}
             data={pages}
             renderItem={({ item, index }) => (
-              <Page picture={item} index={index} width={width} height={height} Image={Image} open={open} />
+              <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
             )}
             style={{ width, height }}
             defaultIndex={0}
@@ -152,15 +222,29 @@ export default function ImageDialog({ files, onClose, Image, open }: ImageDialog
             layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
             snapMode="page"
           />
+          <View style={styles.controls}>
+            <Step forward={false} label={a11yTexts.viewer.previous} onPress={() => step(-1)} />
+            <Text style={styles.position} accessibilityLabel={a11yTexts.viewer.position(current + 1, count)}>
+              {`${current + 1} / ${count}`}
+            </Text>
+            <Step forward label={a11yTexts.viewer.next} onPress={() => step(1)} />
+          </View>
           <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
         </View>
+        </ScrollView>
       </GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 8 },
+  step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(Colors.titleBarBlue) },
+  turned: { transform: [{ scaleX: -1 }] },
+  position: { minWidth: 56, textAlign: 'center', fontSize: 16, fontFamily: 'Medium', color: '#212121' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
   slot: { alignItems: 'center', justifyContent: 'center' },

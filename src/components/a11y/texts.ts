@@ -16,6 +16,12 @@ export const a11yTexts = {
     removed: (name: string) => `Fichier retiré : ${name}.`,
     deleted: (name: string) => `Fichier supprimé : ${name}.`,
   },
+  viewer: {
+    name: (folder: string) => `Images de ${folder}`,
+    previous: 'Image précédente',
+    next: 'Image suivante',
+    position: (at: number, count: number) => `Image ${at} sur ${count}`,
+  },
   signIn: {
     emailMissing: 'Saisissez votre adresse e-mail.',
     passwordMissing: 'Saisissez votre mot de passe.',
