@@ -149,7 +149,9 @@ function Page({
 /** The arrow keys step through the pictures while the dialog is open, Escape closes it (the web's keyboard). */
 function useDialogKeys(previous: () => void, next: () => void, close: () => void) {
   const keys = useRef({ previous, next, close });
-  keys.current = { previous, next, close };
+  useEffect(() => {
+    keys.current = { previous, next, close };
+  });
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const onKey = (event: KeyboardEvent) => {
