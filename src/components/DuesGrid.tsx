@@ -6,6 +6,7 @@ import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
 import {
   APP_FONT,
   AVANCE_FONT,
+  AVANCE_LINE,
   DOT_RADIUS,
   HEADING_FONT,
   MAX_FONT_SCALE,
@@ -43,9 +44,9 @@ function YearCell({ cell, year, width, height }: { cell: DuesCell | undefined; y
     <View role="cell" accessible aria-label={yearCellLabel(year, cell)} style={[styles.cell, styles.yearCell, { width, height }]}>
       {cell?.kind === 'dot' ? (
         <>
-          {cell.avance !== null ? <View style={styles.gap5} /> : null}
+          {cell.avance !== null ? <View style={styles.gap2} /> : null}
           <StateMark kind={cell.state} radius={DOT_RADIUS} />
-          <View style={styles.gap5} />
+          <View style={cell.avance !== null ? styles.gap2 : styles.gap5} />
           {cell.avance !== null ? (
             <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.avance}>
               {cell.avance}
@@ -182,8 +183,11 @@ const styles = StyleSheet.create({
   },
   yearCell: { alignItems: 'center' },
   gap5: { height: 5 },
+  gap2: { height: 2 },
   app: { fontFamily: 'Medium', fontSize: APP_FONT, color: textColour },
-  avance: { fontSize: AVANCE_FONT, fontWeight: '600', color: textColour },
+  // A line height of its own, one and a half times the size, which the text-spacing
+  // override asks for too: the box holds the line in every engine.
+  avance: { fontSize: AVANCE_FONT, lineHeight: AVANCE_LINE, fontWeight: '600', color: textColour },
   heading: { alignItems: 'center', backgroundColor: '#f2f6fb' },
   corner: { backgroundColor: cssColor(Colors.blueAccent) },
   headingText: { fontFamily: 'Bold', fontWeight: '700', fontSize: HEADING_FONT, color: textColour },

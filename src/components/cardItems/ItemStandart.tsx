@@ -18,7 +18,8 @@ export function ItemStandart({ title, labels, values, note, labelWidth }: ItemSt
     <CardCustom title={title}>
       {labels.map((label, index) => (
         <View key={index} style={styles.row}>
-          <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
+          {/* At least its column's width: wider letter or word spacing widens it rather than break a word. */}
+          <Text style={[styles.label, { minWidth: labelWidth }]}>{label}</Text>
           <Text style={styles.value}>{values[index] ?? ''}</Text>
         </View>
       ))}
@@ -31,7 +32,7 @@ const textColour = cssColor(t1TextColorPrimary.value);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { fontWeight: '700', fontFamily: 'Bold', fontSize: 16, paddingLeft: 10, paddingBottom: 10, color: textColour },
+  label: { maxWidth: '50%', fontWeight: '700', fontFamily: 'Bold', fontSize: 16, paddingLeft: 10, paddingBottom: 10, color: textColour },
   value: { flex: 1, fontFamily: 'Regular', fontSize: 16, paddingLeft: 10, paddingBottom: 10, color: textColour },
   note: { fontFamily: 'Regular', fontSize: 16, paddingLeft: 10, paddingBottom: 10, textAlign: 'left', color: textColour },
 });
