@@ -8,7 +8,7 @@ module.exports = defineConfig([
   {
     // On the web, text follows the user's text size only through these.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: ['src/components/a11y/ScaledText*.tsx', '**/*.test.tsx', 'src/test-*.tsx', 'src/robustness/**'],
+    ignores: ['src/a11y/ScaledText*.tsx', '**/*.test.tsx', 'src/test-utils/**'],
     rules: {
       // Types are free to come from react-native: only the drawn components must not.
       '@typescript-eslint/no-restricted-imports': [
@@ -19,7 +19,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: "Import Text and TextInput from src/components/a11y/ScaledText, which scales them with the user's text size on the web.",
+              message: "Import Text and TextInput from src/a11y/ScaledText, which scales them with the user's text size on the web.",
             },
           ],
         },

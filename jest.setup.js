@@ -30,3 +30,8 @@ jest.mock('react-native-keyboard-controller', () => {
   }
   return { ...require('react-native-keyboard-controller/jest'), KeyboardAwareScrollView };
 });
+
+// How requests leave the app: scripted by the tests that play the service (src/test-utils).
+jest.mock('./src/api/transport', () => jest.requireActual('./src/test-utils/scriptedTransport'));
+// The app's preference store, put over a memory store by the screen tests.
+jest.mock('./src/storage/appStore', () => jest.requireActual('./src/test-utils/replaceableStore'));

@@ -4,17 +4,17 @@ import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFocusRing } from '../src/components/a11y/focusRing';
-import { LiveRegion } from '../src/components/a11y/LiveRegion';
-import { ScreenFocus } from '../src/components/a11y/ScreenFocus';
+import { installFocusRing } from '../src/a11y/focusRing';
+import { LiveRegion } from '../src/a11y/LiveRegion';
+import { ScreenFocus } from '../src/a11y/ScreenFocus';
 import { preloadAnswerReader } from '../src/api/client';
-import { AppErrorPage } from '../src/components/AppErrorPage';
+import { AppErrorPage } from '../src/shell/AppErrorPage';
 import { GestureRoot } from '../src/components/GestureRoot';
 import { KeyboardRoot } from '../src/components/KeyboardRoot';
-import { SignedInGate } from '../src/components/SignedInGate';
-import { ToastHost } from '../src/components/ToastHost';
-import { useAppFonts } from '../src/components/useAppFonts';
-import { preloadSections } from '../src/views/sectionScreens';
+import { SignedInGate } from '../src/shell/SignedInGate';
+import { useAppFonts } from '../src/hooks/useAppFonts';
+import { preloadSections } from '../src/shell/lazyScreens';
+import { ToastHost } from '../src/shell/ToastHost';
 
 installFocusRing();
 // The splash stays up until the fonts are there, rather than a blank frame.
@@ -30,7 +30,7 @@ function preloadLaterCode() {
   preloadSections();
 }
 
-export default function MyApp() {
+export default function RootLayout() {
   const fontsReady = useAppFonts();
   useEffect(preloadLaterCode, []);
   useEffect(() => {

@@ -1,1 +1,3 @@
-export { AddReclamation as default } from '../src/views/sectionScreens';
+import { lazyScreen } from '../src/shell/lazyScreens';
+
+export default lazyScreen('NewComplaintScreen');

@@ -1,1 +1,3 @@
-export { ChangePassword as default } from '../src/views/sectionScreens';
+import { lazyScreen } from '../src/shell/lazyScreens';
+
+export default lazyScreen('ChangePasswordScreen');

@@ -1,1 +1,3 @@
-export { DashBoard as default } from '../src/views/sectionScreens';
+import { sectionScreen } from '../src/shell/lazyScreens';
+
+export default sectionScreen('/dashboard');

@@ -1,1 +1,1 @@
-export { Home as default } from '../src/views/Home';
+export { HomeScreen as default } from '../src/shell/HomeScreen';

@@ -1,1 +1,1 @@
-export { SignIn as default } from '../src/views/SignIn';
+export { SignInScreen as default } from '../src/shell/SignInScreen';

@@ -1,1 +1,3 @@
-export { ShowFiles as default } from '../src/views/sectionScreens';
+import { lazyScreen } from '../src/shell/lazyScreens';
+
+export default lazyScreen('ComplaintFilesScreen');

@@ -60,7 +60,7 @@ async function back(page: Page, to: string) {
 }
 
 const sections: readonly [tile: string, title: string][] = [
-  ['Mon Compte', 'Mon compte'],
+  ['Mon compte', 'Mon compte'],
   ['Cotisations', 'Cotisations'],
   ['Réclamations', 'Réclamation'],
   ['Projets', 'Projets'],
@@ -86,11 +86,11 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
 
   for (const [tile, title] of sections) {
     await openTile(page, tile, title);
-    await check(walk, title, { shot: tile === 'Mon Compte' || tile === 'Cotisations' });
+    await check(walk, title, { shot: tile === 'Mon compte' || tile === 'Cotisations' });
     await back(page, tile);
   }
 
-  await openTile(page, 'Mon Compte', 'Mon compte');
+  await openTile(page, 'Mon compte', 'Mon compte');
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
   await heading(page, 'Changer Mot de Pass').waitFor();
   await check(walk, 'change-password', { shot: true });
@@ -100,7 +100,7 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await check(walk, 'drawer', { shot: true });
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' }).catch(() => undefined);
-  await back(page, 'Mon Compte');
+  await back(page, 'Mon compte');
 
   await openTile(page, 'Réclamations', 'Réclamation');
   await page.getByRole('button', { name: 'Nouvelle réclamation', exact: true }).click();
@@ -175,7 +175,7 @@ async function tabThrough(page: Page, steps: number): Promise<string[]> {
 test('Tab walks a section in reading order with a visible ring, past the closed drawer; the open drawer keeps it', async () => {
   const page = await newPage(browser);
   await signIn(page);
-  await openTile(page, 'Mon Compte', 'Mon compte');
+  await openTile(page, 'Mon compte', 'Mon compte');
   const walked = await tabThrough(page, 4);
   assert.deepEqual(walked.slice(0, 3), ['Menu', 'Modifier mon mot de pass', walked[2]]);
   assert.match(walked[2] ?? '', /^Réclamation REC-/);

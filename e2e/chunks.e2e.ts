@@ -14,7 +14,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const sectionsChunk = /\/sections-[0-9a-f]+\.js$/;
+const sectionsChunk = /\/screens-[0-9a-f]+\.js$/;
 const readerChunk = /\/readAnswer-[0-9a-f]+\.js$/;
 
 /** Fails every fetch of the chunk until `restore` is called; `asked` settles at the first fetch. */
@@ -59,7 +59,7 @@ test('the sign-in form is drawn and used without the later chunks', async () => 
 
   await reader.restore();
   await page.getByText('Connexion', { exact: true }).click();
-  await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+  await page.getByText('Mon compte', { exact: true }).first().waitFor();
   expectNoPageErrors(page);
 });
 

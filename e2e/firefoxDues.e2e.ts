@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { launch, type Page } from 'puppeteer-core';
 
 import { amountBoxes, textSpacing } from './accessibility';
 import { demoAccount, env } from './harness';
@@ -25,7 +25,7 @@ async function amountsShown(page: Page): Promise<Amount[]> {
 }
 
 test('in Firefox the dues amounts are never cut, with or without the text-spacing override', { skip: !fs.existsSync(FIREFOX) && `no Firefox at ${FIREFOX}` }, async () => {
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: FIREFOX, headless: true });
+  const browser = await launch({ browser: 'firefox', executablePath: FIREFOX, headless: true });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844 });

@@ -164,7 +164,7 @@ export async function signIn(
   await page.getByPlaceholder('Mot de passe').fill(account.password);
   if (remember) await page.getByText('Se connecter auto', { exact: true }).click();
   await page.getByText('Connexion', { exact: true }).click();
-  await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+  await page.getByText('Mon compte', { exact: true }).first().waitFor();
 }
 
 /** On the new-complaint page: types the label and the description, and picks the files. */

@@ -93,7 +93,7 @@ async function signInByKeyboard(page: Page, account: Credentials): Promise<void>
 }
 
 const tiles: readonly [tile: string, title: string][] = [
-  ['Mon Compte', 'Mon compte'],
+  ['Mon compte', 'Mon compte'],
   ['Cotisations', 'Cotisations'],
   ['Réclamations', 'Réclamation'],
   ['Projets', 'Projets'],
@@ -228,7 +228,8 @@ test('by keyboard alone: filing a complaint with a file, deleting a file, changi
   await page.keyboard.type('Elle ne s’ouvre plus depuis ce matin.');
   await tabTo(page, 'button: Parcourir les fichier');
   const chooser = page.waitForEvent('filechooser');
-  await page.keyboard.press('Enter');
+  // Space, as a button takes it (Enter did not always bring headless Chromium's chooser).
+  await page.keyboard.press('Space');
   await (await chooser).setFiles([
     { name: 'porte.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg() },
     { name: 'garage.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg('#336699') },
@@ -262,7 +263,7 @@ test('by keyboard alone: filing a complaint with a file, deleting a file, changi
   // The password: the rule before typing, errors tied to their field and focused, then done.
   await openApp(page, '/home');
   await onScreen(page, 'Accueil');
-  await openTile(page, 'Mon Compte', 'Mon compte');
+  await openTile(page, 'Mon compte', 'Mon compte');
   await tabTo(page, 'button: Modifier mon mot de pass');
   await page.keyboard.press('Enter');
   await onScreen(page, 'Changer Mot de Pass');
@@ -367,7 +368,7 @@ test('at 400 % zoom (320 × 256) the last element of every screen can be scrolle
   // The viewer's buttons are in reach.
   await open(page, screens[8]!);
   await page.getByRole('img', { name: /^Première image de/ }).first().click();
-  await wheelIntoView(page, page.getByRole('button', { name: 'Lire le diaporama' }));
+  await wheelIntoView(page, page.getByRole('button', { name: /^(Lire le diaporama|Mettre en pause)$/ }));
   assert.deepEqual(unreached, []);
   expectNoPageErrors(page);
   await page.context().close();

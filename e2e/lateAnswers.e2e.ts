@@ -51,7 +51,7 @@ test('a password answer that arrives after the user went back leaves the dashboa
   const account = await createCoOwner();
   const page = await newPage(browser);
   await signIn(page, { account });
-  await page.getByRole('button', { name: 'Mon Compte', exact: true }).click();
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).click();
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
   const fresh = `${account.password}-neuf`;
   await page.getByPlaceholder('Nouveaux Mot de Pass').fill(fresh);
@@ -85,7 +85,7 @@ test('a filing answered after the user went back to the list keeps the list, whi
   await screenshot(page, 'late-filing-answer');
   // The list is where it was, over the home menu.
   await page.goBack();
-  await page.getByRole('button', { name: 'Mon Compte', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).waitFor();
   assert.equal(pathOf(page), '/home');
   expectNoPageErrors(page);
 });

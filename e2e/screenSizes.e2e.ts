@@ -69,7 +69,7 @@ async function reachLast(page: Page, target: Locator, what: string, problems: st
 }
 
 const sectionTiles: readonly [tile: string, title: string][] = [
-  ['Mon Compte', 'Mon compte'],
+  ['Mon compte', 'Mon compte'],
   ['Cotisations', 'Cotisations'],
   ['Réclamations', 'Réclamation'],
   ['Projets', 'Projets'],

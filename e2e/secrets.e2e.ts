@@ -77,7 +77,7 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   await page.goto(new URL('/home', page.url()).href);
   await frameWhenVisible(page, homeMenu, 60_000);
 
-  await page.getByRole('button', { name: 'Mon Compte', exact: true }).click();
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).click();
   await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
   await page.getByPlaceholder('Nouveaux Mot de Pass').fill(newPassword);
   await page.getByPlaceholder('Confirmer Votre Mot de Pass').fill(newPassword);
@@ -97,8 +97,14 @@ test('a full tour leaks neither the token nor the password, and sign-out forgets
   assert.ok(seen.some((line) => line.startsWith('url: ') && line.includes('/miravel2/quorel/api/')), 'the requests were watched');
   // A release build keeps its diagnostic lines, and the answers in them, out of the log:
   // the tour's sign-in, loads and password change write them in a development build.
-  const diagnosticLines = ['its Save it !!', 'dakhlate', 'true'].map((line) => `console: ${line}`);
-  assert.deepEqual(seen.filter((line) => diagnosticLines.includes(line) || line.startsWith('console: {')), [], 'diagnostic lines in the log');
+  const diagnosticLines = ['stored "token"', 'password change: sending the new password', 'sign-in: automatic sign-in chosen'].map(
+    (line) => `console: ${line}`,
+  );
+  assert.deepEqual(
+    seen.filter((line) => diagnosticLines.includes(line) || /^console: (account|dues|banks|projects|gallery):/.test(line)),
+    [],
+    'diagnostic lines in the log',
+  );
   assert.ok(seen.some((line) => line.includes('viewimage.php')), 'the picture request was watched');
   // Give the removals, which sign-out does not wait for, their turn.
   await page.waitForFunction(() => window.localStorage.getItem('token') === null);

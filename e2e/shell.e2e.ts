@@ -88,7 +88,7 @@ test('on a small screen the labels shrink to fit and the tiles scroll under a fi
   await page.setViewportSize({ width: 320, height: 568 });
   await signIn(page);
   await screenshot(page, 'shell-home-small', { settleMs: 500 });
-  for (const label of ['Réclamations', 'Evénements', 'Déconnexion', 'Mon Compte']) {
+  for (const label of ['Réclamations', 'Evénements', 'Déconnexion', 'Mon compte']) {
     const cut = await page
       .getByText(label, { exact: true })
       .first()
@@ -110,7 +110,7 @@ test('every home tile opens its section', async () => {
   await signIn(page);
   // What only the section itself draws, from the demo data: not its title alone.
   const tiles: [string, string, string, (page: Page) => Locator][] = [
-    ['Mon Compte', 'Mon compte', '/dashboard', (shown) => shown.getByText('Mes informations', { exact: false })],
+    ['Mon compte', 'Mon compte', '/dashboard', (shown) => shown.getByText('Mes informations', { exact: false })],
     ['Cotisations', 'Cotisations', '/cotisation', (shown) => shown.getByRole('tab', { name: 'Copropriétaires' })],
     ['Réclamations', 'Réclamation', '/reclamation', (shown) => shown.getByRole('tab', { name: 'A faire' })],
     ['Projets', 'Projets', '/projets', (shown) => shown.getByText('Libellé :', { exact: true })],
@@ -145,14 +145,14 @@ test('the drawer replaces the section, and "Accueil" goes home', async () => {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Accueil', exact: true }).click();
   await waitForPath(page, '/home');
-  await page.getByRole('button', { name: 'Mon Compte', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Mon compte', exact: true }).waitFor();
   expectNoPageErrors(page);
 });
 
 test('signed out, no screen behind the form can be seen, whichever way the history is walked', async () => {
   const page = await newPage(browser);
   // The home tiles draw at once, without a load: a screen shown to no one would show them.
-  const uncovered = await watchUncovered(page, ['Mon Compte', 'Réclamations', 'Projets']);
+  const uncovered = await watchUncovered(page, ['Mon compte', 'Réclamations', 'Projets']);
   await openApp(page, '/home');
   await page.getByPlaceholder('Email').waitFor();
   await waitForPath(page, '/');
@@ -163,7 +163,7 @@ test('signed out, no screen behind the form can be seen, whichever way the histo
   await sectionHeading(page, 'Projets', '/projets').waitFor();
   // Signed in, the same watch sees the menu: an empty list above means something.
   const seenSignedIn = await uncovered();
-  assert.ok(seenSignedIn.includes('Mon Compte'), `seen signed in: ${seenSignedIn.join(', ')}`);
+  assert.ok(seenSignedIn.includes('Mon compte'), `seen signed in: ${seenSignedIn.join(', ')}`);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Déconnexion', exact: true }).click();
   await page.getByPlaceholder('Email').waitFor();

@@ -23,7 +23,7 @@ for (const field of ['Mot de passe', 'Email']) {
     await email.fill(demoAccount.email);
     await password.fill(demoAccount.password);
     await page.getByPlaceholder(field).press('Enter');
-    await page.getByText('Mon Compte', { exact: true }).first().waitFor();
+    await page.getByText('Mon compte', { exact: true }).first().waitFor();
     expectNoPageErrors(page);
   });
 }

@@ -13,7 +13,7 @@ before(async () => {
 });
 after(() => browser.close());
 
-const viewerChunk = /\/ImageDialog-[0-9a-f]+\.js$/;
+const viewerChunk = /\/GalleryViewer-[0-9a-f]+\.js$/;
 const folderName = 'Façades et entrées';
 // The root error page's text.
 const CRASH_TEXT = 'Une erreur est survenue.';

@@ -16,7 +16,7 @@ import { startThrottleProxy } from './bench/throttleProxy';
 import { buildContains, exportWeb, serveBuild } from './bench/web';
 import { phonePhoto } from '../e2e/phonePhotos';
 import { apiPath } from '../service/src/server';
-import { jpegWithoutMetadata, readImageHeader } from '../src/attachments/imageHeader';
+import { jpegWithoutMetadata, readImageHeader } from '../src/sections/complaints/attachments/imageHeader';
 
 const root = path.resolve(__dirname, '..');
 const LINK_BITS_PER_SECOND = 2_000_000;

@@ -38,9 +38,9 @@ function importedFiles(sources: string[], folder: string): string[] {
 }
 
 /** The pictures the device build imports (the web's own sizes aside). */
-const appPictures = () => importedFiles(['src/images.ts', 'src/backgrounds.ts'], 'images');
+const appPictures = () => importedFiles(['src/assets/images.ts', 'src/assets/backgrounds.ts'], 'images');
 /** The text faces and the icon face the device build imports. */
-const appFonts = () => importedFiles(['src/components/useAppFonts.ts', 'src/components/Icon.tsx'], 'fonts');
+const appFonts = () => importedFiles(['src/hooks/useAppFonts.ts', 'src/components/Icon.tsx'], 'fonts');
 
 function sizesOf(outDir: string): Record<NativePlatform, ExportSize> {
   return Object.fromEntries(nativePlatforms.map((platform) => [platform, exportSize(outDir, platform)])) as Record<

@@ -16,12 +16,12 @@ export const textFaces = [
   { family: 'Bold', file: 'Roboto-Bold', source: roboto('700Bold'), preload: false },
 ];
 
-/** The icon face: only the glyphs src/components/iconGlyphs.json names. */
+/** The icon face: only the glyphs src/assets/iconGlyphs.json names. */
 export const iconFace = {
   family: 'material',
   file: 'MaterialIcons-app',
   source: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-  glyphs: 'src/components/iconGlyphs.json',
+  glyphs: 'src/assets/iconGlyphs.json',
 };
 
 /**

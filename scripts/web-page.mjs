@@ -11,7 +11,7 @@ import { frenchRanges, iconFace, textFaces } from './web-fonts.mjs';
 
 /**
  * The address the web build gives a bundled file: its path, then the md5 of its bytes.
- * The fonts are bundled by src/components/useAppFonts.web.ts importing them.
+ * The fonts are bundled by src/hooks/useAppFonts.web.ts importing them.
  */
 async function assetUrl(root, file) {
   const hash = createHash('md5')

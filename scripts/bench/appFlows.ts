@@ -5,7 +5,7 @@ import { armPressClock, frameWhenVisible, freshContext, type Marker, pressedAt }
 // The app's own screens as the user sees them, for the timed flows and the tour.
 
 export const signInForm: Marker = { placeholder: 'Email', text: 'Connexion' };
-export const homeMenu: Marker = { text: 'Mon Compte' };
+export const homeMenu: Marker = { text: 'Mon compte' };
 const busyOrFailed = ['Impossible de charger les données.'];
 
 export interface Section {
@@ -14,7 +14,7 @@ export interface Section {
 }
 
 export const sections: readonly Section[] = [
-  { tile: 'Mon Compte', title: 'Mon compte' },
+  { tile: 'Mon compte', title: 'Mon compte' },
   { tile: 'Cotisations', title: 'Cotisations' },
   { tile: 'Réclamations', title: 'Réclamation' },
   { tile: 'Projets', title: 'Projets' },

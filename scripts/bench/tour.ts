@@ -104,7 +104,7 @@ export async function tourRequests(browser: Browser, appOrigin: string, apiPath:
         await page.goto(`${appOrigin}/home`).catch(() => undefined);
         continue;
       }
-      if (section.tile === 'Mon Compte') {
+      if (section.tile === 'Mon compte') {
         if (
           await visit('Changer le mot de passe', async () => {
             await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();

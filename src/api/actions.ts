@@ -1,6 +1,6 @@
 import type { FieldValue, FormFields } from './formEncoding';
 import type { Act } from './schemas';
-import type { MultipartArguments, PickedFile } from './tarvenahttp';
+import type { MultipartArguments, PickedFile } from './serviceRequest';
 
 /** One form request: its fields in wire order; `act` names the schema of its answer. */
 export interface FormAction<A extends Act> {

@@ -1,6 +1,6 @@
 // On the web the answers' schemas and their validator are a chunk of their own, so that
 // the sign-in form is drawn without them. After a failed fetch the next call tries again.
-import { chunk } from '../utils/chunk';
+import { chunk } from '../shell/chunk';
 import type { readAnswer } from './readAnswer';
 
 const reader = chunk(() => import('./readAnswer').then((module) => module.readAnswer));

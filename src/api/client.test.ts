@@ -1,5 +1,5 @@
 import type * as Client from './client';
-import type * as Http from './tarvenahttp';
+import type * as Transport from '../test-utils/scriptedTransport';
 import { actions } from './actions';
 
 // The web's loader, whose chunk (the answers' reader) is lost as many times as a test says.
@@ -21,8 +21,8 @@ beforeEach(() => {
   // A fresh app: nothing fetched yet.
   jest.isolateModules(() => {
     client = jest.requireActual<typeof Client>('./client');
-    const http = jest.requireActual<typeof Http>('./tarvenahttp');
-    http.setTransport(async (_input, init) => {
+    const transport = jest.requireActual<typeof Transport>('../test-utils/scriptedTransport');
+    transport.scriptTransport(async (_input, init) => {
       sent.push(String(init?.body instanceof FormData ? 'multipart' : init?.body));
       return new Response(JSON.stringify({ res: true, data: 'jeton' }), { status: 200 });
     });

@@ -5,7 +5,7 @@ import { failure, type Result } from './problems';
 import type { readAnswer } from './readAnswer';
 import type { Act, AnswerOf } from './schemas';
 import { ApiEndpoint } from './settings';
-import { TarvenaHttp, type UploadWatch } from './tarvenahttp';
+import { ServiceRequest, type UploadWatch } from './serviceRequest';
 import { getPreference } from '../storage/preferences';
 
 /** Fetches the reader ahead, so that the first answer does not wait for it. */
@@ -30,11 +30,11 @@ async function withReader<A extends Act>(send: (read: typeof readAnswer) => Prom
 /** Sends a form action and reads its answer through the action's schema. */
 export function sendForm<A extends Act>(
   action: FormAction<A>,
-  sender: 'postData' | 'postUpdatePassword' = 'postData',
+  sender: 'postForm' | 'postFormKeepingRefusal' = 'postForm',
 ): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
-    const http = new TarvenaHttp(ApiEndpoint, action.fields);
-    const answer = sender === 'postData' ? await http.postData() : await http.postUpdatePassword();
+    const http = new ServiceRequest(ApiEndpoint, action.fields);
+    const answer = sender === 'postForm' ? await http.postForm() : await http.postFormKeepingRefusal();
     return answer.ok ? read(action.act, answer.value) : answer;
   });
 }
@@ -42,7 +42,7 @@ export function sendForm<A extends Act>(
 /** Sends a multipart action; any status but 200 is a failure, the body is read as JSON. */
 export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?: UploadWatch): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
-    const response = await new TarvenaHttp(ApiEndpoint).postDataMultipleReclamation(action.args, watch);
+    const response = await new ServiceRequest(ApiEndpoint).postMultipart(action.args, watch);
     if (!response.ok) return response;
     const { status, body } = response.value;
     if (status !== 200) return failure({ kind: 'bad-status', status });
@@ -59,7 +59,7 @@ export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?:
 /** Reads the stored token afresh, then builds and sends the action with it. */
 export async function sendWithToken<A extends Act>(
   build: (idu: FieldValue) => FormAction<A>,
-  sender: 'postData' | 'postUpdatePassword' = 'postData',
+  sender: 'postForm' | 'postFormKeepingRefusal' = 'postForm',
 ): Promise<Result<AnswerOf<A>>> {
   const token = await getPreference('token');
   return sendForm(build(token), sender);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import type { Background } from '../images';
+import type { Background } from '../assets/images';
 
 /** The short side, in points, from which a screen counts as a tablet's. */
 export const LARGE_SCREEN_SIDE = 600;

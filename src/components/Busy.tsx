@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { announce } from './a11y/announce';
-import { Colors } from '../utils/Colors';
+import { announce } from '../a11y/announce';
+import { Colors } from '../theme/colors';
 import { FadingCircle } from './Spinner';
 
 export const SENDING_TEXT = 'Envoi en cours';

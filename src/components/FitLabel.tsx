@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
-import { fontScale } from './a11y/fontScale';
-import { Text } from './a11y/ScaledText';
+import { fontScale } from '../a11y/fontScale';
+import { Text } from '../a11y/ScaledText';
 
 /**
  * One line of text at `fontSize`, shrunk to fit its box rather than cut. Native

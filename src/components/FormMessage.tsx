@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { announce } from './a11y/announce';
-import { focusOn } from './a11y/focus';
-import { Text } from './a11y/ScaledText';
+import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { announce } from '../a11y/announce';
+import { focusOn } from '../a11y/focus';
+import { Text } from '../a11y/ScaledText';
 import { Icon } from './Icon';
 
 export interface Said {

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 
-import glyphs from './iconGlyphs.json';
+import glyphs from '../assets/iconGlyphs.json';
 
 export type IconName = keyof typeof glyphs;
 

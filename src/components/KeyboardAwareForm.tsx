@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { useBottomInset } from './useBottomInset';
+import { useBottomInset } from '../hooks/useBottomInset';
 
 /** Room kept between the keyboard and the focused field, so the next control or button shows. */
 export const KEYBOARD_GAP = 120;

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import type { KeyboardAwareFormProps } from './KeyboardAwareForm';
-import { useBottomInset } from './useBottomInset';
+import { useBottomInset } from '../hooks/useBottomInset';
 
 /** The browser keeps the focused field in view itself; the keyboard library stays off the web. */
 export function KeyboardAwareForm({ contentContainerStyle, children }: KeyboardAwareFormProps) {

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
-import { Text } from './a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
-import { signOutAndLeave } from '../navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { useBottomInset } from './useBottomInset';
+import { signOutAndLeave } from '../shell/navigation';
+import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { useBottomInset } from '../hooks/useBottomInset';
 
 export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
 

@@ -3,7 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, cssColor } from '../utils/Colors';
+import { Colors, cssColor } from '../theme/colors';
 
 export interface NetworkImageProps {
   uri: string;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { openPrivacy } from '../navigation';
-import { cssColor, t1TextColorPrimary } from '../utils/Colors';
-import { linkTo } from './a11y/keys';
-import { Text } from './a11y/ScaledText';
+import { openPrivacy } from '../shell/navigation';
+import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Text } from '../a11y/ScaledText';
+import { linkTo } from '../a11y/keys';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {

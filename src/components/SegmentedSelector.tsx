@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
-import { Text } from './a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor } from '../utils/Colors';
-import { useRovingFocus } from './a11y/keys';
+import { Colors, cssColor } from '../theme/colors';
+import { useRovingFocus } from '../a11y/keys';
 
 export interface SegmentedSelectorProps {
   labels: readonly string[];

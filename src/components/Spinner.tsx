@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Colors, cssColor } from '../utils/Colors';
-import { announce } from './a11y/announce';
-import { a11yTexts } from './a11y/texts';
-import { useReduceMotion } from './a11y/useReduceMotion';
+import { Colors, cssColor } from '../theme/colors';
+import { announce } from '../a11y/announce';
+import { a11yTexts } from '../a11y/texts';
+import { useReduceMotion } from '../a11y/useReduceMotion';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;

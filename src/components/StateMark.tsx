@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Colors, cssColor, type Argb } from '../utils/Colors';
+import { Colors, cssColor, type Argb } from '../theme/colors';
 import { Icon, type IconName } from './Icon';
 
 /** The states a dot can show: a due's payment, or a complaint's progress. */

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
-import { Text } from './a11y/ScaledText';
+import { Text } from '../a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, cssColor } from '../utils/Colors';
-import { headingProps } from './a11y/heading';
-import { useSideInsets } from './layout';
+import { Colors, cssColor } from '../theme/colors';
+import { useSideInsets } from '../theme/layout';
+import { headingProps } from '../a11y/heading';
 
 export interface TitleBarProps {
   title: string;

@@ -6,14 +6,14 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import * as v from 'valibot';
 
 import { type Act, answerSchemas } from '../api/schemas';
-import { formMessageShown, toasts } from '../test-utils';
-import { AddReclamation } from '../views/AddReclamation';
-import { ChangePassword } from '../views/ChangePassword';
-import { DetailReclamation } from '../views/DetailReclamation';
-import { SignIn } from '../views/SignIn';
-import { UpdateReclamation } from '../views/UpdateReclamation';
-import { generatedAnswer, type ValidAct, validAnswers } from './answers';
-import { described, openScreen, PROPERTY_TIMEOUT_MS, SETTLE_TIMEOUT_MS, settled } from './screenRun';
+import { formMessageShown, toasts } from '../test-utils/index';
+import { NewComplaintScreen } from '../sections/complaints/NewComplaintScreen';
+import { ChangePasswordScreen } from '../shell/ChangePasswordScreen';
+import { ComplaintDetailScreen } from '../sections/complaints/ComplaintDetailScreen';
+import { SignInScreen } from '../shell/SignInScreen';
+import { UpdateComplaintScreen } from '../sections/complaints/UpdateComplaintScreen';
+import { generatedAnswer, type ValidAct, validAnswers } from '../test-utils/answers';
+import { described, openScreen, PROPERTY_TIMEOUT_MS, SETTLE_TIMEOUT_MS, settled } from '../test-utils/screenRun';
 
 // Whatever a command is answered, the screen lets no error out and either moves on or
 // says in a toast that it did not; it moves on only on an answer that says so.
@@ -64,8 +64,8 @@ const readable = (act: Act) => (answer: unknown) =>
 
 const commandScreens: CommandScreen[] = [
   {
-    name: 'SignIn',
-    screens: { index: SignIn },
+    name: 'SignInScreen',
+    screens: { index: SignInScreen },
     url: '/',
     act: 'login',
     signed: false,
@@ -79,8 +79,8 @@ const commandScreens: CommandScreen[] = [
     succeeds: done('login'),
   },
   {
-    name: 'ChangePassword',
-    screens: { 'change-passe': ChangePassword, dashboard: landing('tableau') },
+    name: 'ChangePasswordScreen',
+    screens: { 'change-passe': ChangePasswordScreen, dashboard: landing('tableau') },
     url: '/change-passe',
     act: 'updatePassword',
     ready: hinted('Nouveaux Mot de Pass'),
@@ -94,8 +94,8 @@ const commandScreens: CommandScreen[] = [
     succeeds: readable('updatePassword'),
   },
   {
-    name: 'AddReclamation',
-    screens: { addreclamation: AddReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    name: 'NewComplaintScreen',
+    screens: { addreclamation: NewComplaintScreen, 'reclamation-detail/[idr]': landing('détail') },
     url: '/addreclamation',
     act: 'add_reclamation',
     ready: hinted('Libellé'),
@@ -109,8 +109,8 @@ const commandScreens: CommandScreen[] = [
     succeeds: (answer) => done('add_reclamation')(answer) && filedAs(answer) !== null,
   },
   {
-    name: 'UpdateReclamation',
-    screens: { 'reclamation-update/[idr]': UpdateReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    name: 'UpdateComplaintScreen',
+    screens: { 'reclamation-update/[idr]': UpdateComplaintScreen, 'reclamation-detail/[idr]': landing('détail') },
     url: '/reclamation-update/5',
     act: 'update_reclamation',
     others: { show_reclamation: validAnswers.show_reclamation },
@@ -123,8 +123,8 @@ const commandScreens: CommandScreen[] = [
     succeeds: done('update_reclamation'),
   },
   {
-    name: 'DetailReclamation, deletion',
-    screens: { 'reclamation-detail/[idr]': DetailReclamation, reclamation: landing('liste') },
+    name: 'ComplaintDetailScreen, deletion',
+    screens: { 'reclamation-detail/[idr]': ComplaintDetailScreen, reclamation: landing('liste') },
     url: '/reclamation-detail/5',
     act: 'delete_reclamation',
     others: { show_reclamation: validAnswers.show_reclamation },
@@ -180,7 +180,7 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
 
 it('regression: a filed complaint answered with an empty identifier opens no page that does not exist', async () => {
   const opened = await openScreen(
-    { addreclamation: AddReclamation, 'reclamation-detail/[idr]': landing('détail') },
+    { addreclamation: NewComplaintScreen, 'reclamation-detail/[idr]': landing('détail') },
     '/addreclamation',
     { add_reclamation: { res: true, data: { idr: '' } } },
   );

@@ -3,18 +3,18 @@ import type { ComponentType } from 'react';
 import * as v from 'valibot';
 
 import { type Act, answerSchemas } from '../api/schemas';
-import { Agenda } from '../views/Agenda';
-import { BankCaisse } from '../views/BankCaisse';
-import { Cotisation } from '../views/Cotisation';
-import { DashBoard } from '../views/DashBoard';
-import { DetailReclamation } from '../views/DetailReclamation';
-import { Document } from '../views/Document';
-import { Gallery } from '../views/Gallery';
-import { Projets } from '../views/Projets';
-import { Reclamation } from '../views/Reclamation';
-import { UpdateReclamation } from '../views/UpdateReclamation';
-import { generatedAnswer, type ValidAct, validAnswers } from './answers';
-import { described, failureShown, openScreen, PROPERTY_TIMEOUT_MS, settled } from './screenRun';
+import { EventsScreen } from '../sections/events/EventsScreen';
+import { BankAccountsScreen } from '../sections/bankAccounts/BankAccountsScreen';
+import { DuesScreen } from '../sections/dues/DuesScreen';
+import { AccountScreen } from '../sections/account/AccountScreen';
+import { ComplaintDetailScreen } from '../sections/complaints/ComplaintDetailScreen';
+import { DocumentsScreen } from '../sections/documents/DocumentsScreen';
+import { GalleryScreen } from '../sections/gallery/GalleryScreen';
+import { ProjectsScreen } from '../sections/projects/ProjectsScreen';
+import { ComplaintListScreen } from '../sections/complaints/ComplaintListScreen';
+import { UpdateComplaintScreen } from '../sections/complaints/UpdateComplaintScreen';
+import { generatedAnswer, type ValidAct, validAnswers } from '../test-utils/answers';
+import { described, failureShown, openScreen, PROPERTY_TIMEOUT_MS, settled } from '../test-utils/screenRun';
 
 // Whatever a load is answered, the screen lets no error out and ends on its content,
 // its empty state or its failure; the failure shows exactly when the answer is unreadable.
@@ -30,41 +30,41 @@ interface LoadScreen {
 }
 
 const loadScreens: LoadScreen[] = [
-  { name: 'DashBoard', route: 'dashboard', url: '/dashboard', Screen: DashBoard, act: 'connect' },
+  { name: 'AccountScreen', route: 'dashboard', url: '/dashboard', Screen: AccountScreen, act: 'connect' },
   {
-    name: 'Cotisation, co-owners answer',
+    name: 'DuesScreen, co-owners answer',
     route: 'cotisation',
     url: '/cotisation',
-    Screen: Cotisation,
+    Screen: DuesScreen,
     act: 'cotisations',
     others: { cotisationsPromoteur: validAnswers.cotisationsPromoteur },
   },
   {
-    name: 'Cotisation, developer answer',
+    name: 'DuesScreen, developer answer',
     route: 'cotisation',
     url: '/cotisation',
-    Screen: Cotisation,
+    Screen: DuesScreen,
     act: 'cotisationsPromoteur',
     others: { cotisations: validAnswers.cotisations },
   },
-  { name: 'BankCaisse', route: 'banquecaisse', url: '/banquecaisse', Screen: BankCaisse, act: 'banks' },
-  { name: 'Reclamation', route: 'reclamation', url: '/reclamation', Screen: Reclamation, act: 'reclamations' },
-  { name: 'Agenda', route: 'agenda', url: '/agenda', Screen: Agenda, act: 'agenda' },
-  { name: 'Projets', route: 'projets', url: '/projets', Screen: Projets, act: 'projets' },
-  { name: 'Document', route: 'document', url: '/document', Screen: Document, act: 'documents' },
-  { name: 'Gallery', route: 'gallery', url: '/gallery', Screen: Gallery, act: 'gallery' },
+  { name: 'BankAccountsScreen', route: 'banquecaisse', url: '/banquecaisse', Screen: BankAccountsScreen, act: 'banks' },
+  { name: 'ComplaintListScreen', route: 'reclamation', url: '/reclamation', Screen: ComplaintListScreen, act: 'reclamations' },
+  { name: 'EventsScreen', route: 'agenda', url: '/agenda', Screen: EventsScreen, act: 'agenda' },
+  { name: 'ProjectsScreen', route: 'projets', url: '/projets', Screen: ProjectsScreen, act: 'projets' },
+  { name: 'DocumentsScreen', route: 'document', url: '/document', Screen: DocumentsScreen, act: 'documents' },
+  { name: 'GalleryScreen', route: 'gallery', url: '/gallery', Screen: GalleryScreen, act: 'gallery' },
   {
-    name: 'DetailReclamation',
+    name: 'ComplaintDetailScreen',
     route: 'reclamation-detail/[idr]',
     url: '/reclamation-detail/5',
-    Screen: DetailReclamation,
+    Screen: ComplaintDetailScreen,
     act: 'show_reclamation',
   },
   {
-    name: 'UpdateReclamation',
+    name: 'UpdateComplaintScreen',
     route: 'reclamation-update/[idr]',
     url: '/reclamation-update/5',
-    Screen: UpdateReclamation,
+    Screen: UpdateComplaintScreen,
     act: 'show_reclamation',
   },
 ];

@@ -1,23 +1,29 @@
 import { log } from '../api/log';
-import { MyStorage, type PreferenceKey } from './MyStorage';
+import { appStore } from './appStore';
+import type { PreferenceKey } from './preferenceStore';
 
-export async function getPreference(key: PreferenceKey): Promise<string | null> {
-  return new MyStorage(key).getPreference();
+export function getPreference(key: PreferenceKey): Promise<string | null> {
+  return appStore.read(key);
 }
 
-/** Writes a value and logs whether the store took it. */
+/** Writes a value and logs whether the device took it. */
 export async function setPreference(key: PreferenceKey, value: string): Promise<boolean> {
-  const saved = await new MyStorage(key, value).setPreference();
-  log(saved ? 'its Save it !!' : 'its not  Save it !!');
+  const saved = await appStore.write(key, value);
+  log(saved ? `stored "${key}"` : `could not store "${key}" on the device: kept for this run only`);
   return saved;
 }
 
-export async function disconnected(key: PreferenceKey): Promise<boolean> {
-  return new MyStorage(key).removePreference();
+export function removePreference(key: PreferenceKey): Promise<boolean> {
+  return appStore.remove(key);
+}
+
+/** Whether the device keeps what is stored; false once it could not be opened or written. */
+export function storeRemembers(): Promise<boolean> {
+  return appStore.remembers();
 }
 
 /** Signs out: forgets the automatic sign-in marker first, then the token. */
 export function signOut(): void {
-  void disconnected('idUser');
-  void disconnected('token');
+  void removePreference('idUser');
+  void removePreference('token');
 }

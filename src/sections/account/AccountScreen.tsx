@@ -1,0 +1,144 @@
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
+
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import { log } from '../../api/log';
+import type { ConnectData } from '../../api/schemas';
+import { asText, type Identifier, type TextLike } from '../../api/values';
+import { Card } from '../../components/Card';
+import { ComplaintStateRow } from './ComplaintStateRow';
+import { DuePaymentRow } from './DuePaymentRow';
+import { complaintRowLabel } from '../complaints/complaintLabel';
+import { complaintCodeKind, paymentCodeKind, stateLooks } from '../../components/StateMark';
+import { columns } from '../../theme/layout';
+import { SectionFrame } from '../../shell/SectionFrame';
+import { useBottomInset } from '../../hooks/useBottomInset';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { Colors, cssColor } from '../../theme/colors';
+import { ProfileLine } from './ProfileLine';
+import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
+import { sectionAt } from '../../shell/sectionRegistry';
+
+type Infos = ConnectData['infos'];
+type Due = ConnectData['cotisations'][number];
+type Complaint = ConnectData['reclamations'][number];
+
+const getData = () => sendWithToken(actions.connect);
+// Every answer that passes its schema is shown: the dashboard has no empty state.
+const acceptAll = (answer: { data: ConnectData }) => answer.data;
+
+/** Only the empty text leaves a line out; a missing value still shows ("null"). */
+const present = (value: TextLike) => value !== '';
+
+export function infoLines(infos: Infos): string[] {
+  const lines: string[] = [];
+  if (present(infos.nom) && present(infos.prenom)) lines.push(`Nom complet:${asText(infos.nom)} ${asText(infos.prenom)}`);
+  if (present(infos.logement)) lines.push(`Appartement: ${asText(infos.logement)}`);
+  if (present(infos.date_acquisition)) lines.push(`Date d\u2019acquisition: ${asText(infos.date_acquisition)}`);
+  if (present(infos.phone)) lines.push(`Tél: ${asText(infos.phone)}`);
+  if (present(infos.email)) lines.push(asText(infos.email));
+  return lines;
+}
+
+function accountInfoLines(infos: Infos): ReactElement[] {
+  return infoLines(infos).map((line, index) => <View key={index}>
+      <ProfileLine>{line}</ProfileLine>
+    </View>);
+}
+
+const owes = (due: Due) => due.status?.paye === 0 || due.status?.paye === 2;
+
+/** The remaining-amount text of a due: only the numbers 0 and 2 owe something. */
+export function dueStatus(due: Due): string {
+  return owes(due) ? `RESTE A PAYER ${asText(due.montant)} DH` : 'PAYE TOTALEMENT';
+}
+
+/** A due as a screen reader says it: its year, its state, and what remains when something does. */
+export function dueLabel(due: Due): string {
+  const state = stateLooks[paymentCodeKind(asText(due.status?.paye))].text;
+  return `${asText(due.year)} : ${state}${owes(due) ? `, reste ${asText(due.montant)} DH` : ''}`;
+}
+
+function duePaymentRows(dues: readonly Due[]): ReactElement[] {
+  return dues.map((due, index) => (
+    <DuePaymentRow
+      key={index}
+      code={asText(due.status?.paye)}
+      heading={<ProfileLine>{asText(due.year)}</ProfileLine>}
+      accessibilityLabel={dueLabel(due)}
+      status={<Text style={styles.dueStatus}>{dueStatus(due)}</Text>}
+    />
+  ));
+}
+
+function openComplaint(id: Identifier) {
+  router.push({ pathname: '/reclamation-detail/[idr]', params: { idr: String(id) } });
+}
+
+function complaintLines(complaint: Complaint): [string, string, string] {
+  return [`Date: ${asText(complaint.date)}`, `Par: ${asText(complaint.user)}`, `Objet:${asText(complaint.label)}`];
+}
+
+function complaintStateRows(complaints: readonly Complaint[]): ReactElement[] {
+  log(`account: ${complaints.length} complaints shown`);
+  return complaints.map((complaint, index) => (
+    <ComplaintStateRow
+      key={index}
+      state={complaint.status}
+      heading={<ProfileLine>{asText(complaint.ref)}</ProfileLine>}
+      lines={complaintLines(complaint)}
+      accessibilityLabel={complaintRowLabel(
+        asText(complaint.ref),
+        complaintLines(complaint),
+        stateLooks[complaintCodeKind(complaint.status)].text,
+      )}
+      onPress={() => openComplaint(complaint.id)}
+    />
+  ));
+}
+
+export function AccountScreen() {
+  const load = useSectionLoad(getData, acceptAll);
+  useReloadOnComplaintChanges(load.reload);
+  const bottomInset = useBottomInset();
+  return (
+    <SectionFrame title={sectionAt('/dashboard').title} load={load}>
+      {(data, refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Modifier mon mot de pass"
+            onPress={() => router.push('/change-passe')}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.buttonText}>Modifier mon mot de pass</Text>
+          </Pressable>
+          <Card title="Mes informations ">{accountInfoLines(data.infos)}</Card>
+          <Card title="Mes Cotisations ">{duePaymentRows(data.cotisations)}</Card>
+          <Card title="Mes Réclamations ">{complaintStateRows(data.reclamations)}</Card>
+        </ScrollView>
+      )}
+    </SectionFrame>
+  );
+}
+
+// Where the platform has no Helvetica Neue, its usual sans-serif stands in.
+const helveticaNeue = Platform.select({ web: '"Helvetica Neue", Helvetica, Arial, sans-serif', default: 'HelveticaNeue' });
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 16 },
+  button: {
+    margin: 8,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    backgroundColor: cssColor(Colors.headingBlue),
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontFamily: 'Medium', fontSize: 18, textAlign: 'center' },
+  dueStatus: { color: 'rgba(0,0,0,0.87)', fontSize: 15, fontWeight: '400', fontFamily: helveticaNeue },
+});

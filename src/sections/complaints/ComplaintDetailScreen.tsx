@@ -1,0 +1,188 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
+
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import { describeProblem } from '../../api/problems';
+import type { ComplaintDetail } from '../../api/schemas';
+import { asText } from '../../api/values';
+import { Busy } from '../../components/Busy';
+import { Card } from '../../components/Card';
+import { confirmDeletion } from '../../shell/confirm';
+import { columns } from '../../theme/layout';
+import { NetworkImage } from '../../components/NetworkImage';
+import { PageFrame } from '../../shell/PageFrame';
+import { complaintKind, StateMark, stateLooks } from '../../components/StateMark';
+import { showToast } from '../../shell/toast';
+import { useIfStillFocused } from '../../hooks/useIfStillFocused';
+import { useBottomInset } from '../../hooks/useBottomInset';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { ActionButton } from '../../components/RaisedButton';
+import { complaintsChanged } from './complaintChanges';
+import {
+  complaintOf,
+  complaintPages,
+  leaveToListAfterDeletion,
+  loadComplaint,
+  pictureUrl,
+  useRouteText,
+} from './complaintPages';
+
+const TILES_PER_ROW = 4;
+
+type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
+
+/** The state text of a status: compared as a number, so the text "1" is "En cours". */
+export function etatActuel(status: unknown): string {
+  return stateLooks[complaintKind(status)].text;
+}
+
+function Row({ label, children, centred = false }: { label: string; children: ReactNode; centred?: boolean }) {
+  return (
+    <View style={[styles.row, centred ? styles.centredRow : null]}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Value({ value }: { value: string }) {
+  return <Text style={styles.value}>{value}</Text>;
+}
+
+/** The picture grid: four square tiles a row, each opening the picture alone. */
+function showImages(files: readonly ComplaintFile[], reference: string) {
+  const rows: ComplaintFile[][] = [];
+  for (let start = 0; start < files.length; start += TILES_PER_ROW) rows.push(files.slice(start, start + TILES_PER_ROW));
+  return (
+    <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} nestedScrollEnabled testID="picture-grid">
+      {rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.gridRow} testID="picture-row">
+          {Array.from({ length: TILES_PER_ROW }, (_, column) => {
+            const file = row[column];
+            if (!file) return <View key={column} style={styles.tile} />;
+            const url = pictureUrl(file.url);
+            const number = rowIndex * TILES_PER_ROW + column + 1;
+            return (
+              <Pressable
+                key={column}
+                accessibilityRole="button"
+                accessibilityLabel={`Ouvrir la pièce jointe ${number}`}
+                style={styles.tile}
+                onPress={() => router.push(complaintPages.file(reference, url))}
+              >
+                <NetworkImage uri={url} style={styles.fill} accessibilityLabel={`Pièce jointe ${number}`} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const { infos_base: infos, files, update_delete: canChange } = complaint;
+  const [deleting, runDelete] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
+  const bottomInset = useBottomInset();
+  const reference = asText(infos.ref);
+
+  const deleteComplaint = () =>
+    runDelete(async () => {
+      const sure = await confirmDeletion('Supprimer la réclamation', `Supprimer la réclamation ${reference} ?`);
+      if (!sure) return;
+      const result = await sendWithToken((idu) => actions.delete_reclamation(idu, idr));
+      if (!result.ok) {
+        showToast(describeProblem(result.problem), { tone: 'error', place: 'center' });
+      } else if (result.value.res) {
+        // In front, the list opens afresh; otherwise the screens that list it load again.
+        if (!ifStillFocused(leaveToListAfterDeletion)) complaintsChanged();
+      } else {
+        showToast(result.value.message ?? "La réclamation n'a pas été supprimée.", { tone: 'error', place: 'center' });
+      }
+    });
+
+  return (
+    <ScrollView contentContainerStyle={[columns.readable, styles.content, bottomInset]}>
+      <Card>
+        <Row label="Etat :" centred>
+          <View style={styles.state}>
+            <StateMark kind={complaintKind(infos.status)} />
+            <Value value={etatActuel(infos.status)} />
+          </View>
+        </Row>
+        <Row label="Objet :">
+          <Value value={asText(infos.label)} />
+        </Row>
+        <Row label="Date :">
+          <Value value={asText(infos.date_reclamation)} />
+        </Row>
+        {infos.status === 1 ? (
+          <Row label="Date de traitement :">
+            <Value value={asText(infos.date_traitement)} />
+          </Row>
+        ) : (
+          <View />
+        )}
+        <Row label="Envoyer par :">
+          <Value value={asText(infos.user)} />
+        </Row>
+      </Card>
+      <Card>
+        <Text style={[styles.label, styles.descriptionLabel]}>Description :</Text>
+        <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
+      </Card>
+      <Card title="Fichiers joint:">{showImages(files ?? [], reference)}</Card>
+      {canChange ? (
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <ActionButton label="Modifier" onPress={() => router.push(complaintPages.update(idr))} fill={Colors.statusGreen} />
+          </View>
+          <View style={styles.half}>
+            <Busy busy={deleting}>
+              <ActionButton label="Supprimer" onPress={deleteComplaint} fill={Colors.deleteRed} />
+            </Busy>
+          </View>
+        </View>
+      ) : (
+        <View />
+      )}
+    </ScrollView>
+  );
+}
+
+export function ComplaintDetailScreen() {
+  const idr = useRouteText('idr');
+  const load = useSectionLoad(loadComplaint(idr), complaintOf);
+  return (
+    <PageFrame load={load} title={(complaint) => `Réclamation ${asText(complaint.infos_base.ref)}`} failedTitle="Réclamation">
+      {(complaint) => <Detail idr={idr} complaint={complaint} />}
+    </PageFrame>
+  );
+}
+
+const textColour = cssColor(t1TextColorPrimary.value);
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  // The label on the dot's line, beside its state.
+  centredRow: { alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: '700', fontFamily: 'Bold', color: textColour },
+  value: { flex: 1, fontSize: 16, fontFamily: 'Regular', color: textColour },
+  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  descriptionLabel: { paddingHorizontal: 10, paddingTop: 6 },
+  description: { paddingHorizontal: 10, paddingVertical: 8 },
+  grid: { height: 200 },
+  gridContent: { padding: 4, gap: 1 },
+  gridRow: { flexDirection: 'row', gap: 1 },
+  tile: { flex: 1, aspectRatio: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  buttons: { flexDirection: 'row' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useSideInsets } from '../../theme/layout';
+import { NetworkImage } from '../../components/NetworkImage';
+import { TitleBar } from '../../components/TitleBar';
+import { useRouteText } from './complaintPages';
+
+/** One attached picture alone, under the complaint's reference. */
+export function ComplaintFilesScreen() {
+  const title = useRouteText('title');
+  const url = useRouteText('url');
+  const sides = useSideInsets();
+  return (
+    <View style={styles.page}>
+      <TitleBar title={title} />
+      <View role="main" style={[styles.body, sides]}>
+        <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={`Pièce jointe de ${title}`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+});

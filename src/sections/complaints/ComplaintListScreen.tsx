@@ -1,0 +1,86 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import type { AnswerOf, ComplaintSummary } from '../../api/schemas';
+import { asText } from '../../api/values';
+import { Card } from '../../components/Card';
+import { ComplaintRow } from './ComplaintRow';
+import { complaintRowLabel } from './complaintLabel';
+import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
+import { columns } from '../../theme/layout';
+import { SectionFrame } from '../../shell/SectionFrame';
+import { SegmentedSelector } from '../../components/SegmentedSelector';
+import { IconButton } from '../../components/TitleBar';
+import { useBottomInset } from '../../hooks/useBottomInset';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { useReloadOnComplaintChanges } from './complaintChanges';
+import { complaintPages } from './complaintPages';
+import { sectionAt } from '../../shell/sectionRegistry';
+
+const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
+
+type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
+
+const load = () => sendWithToken(actions.reclamations);
+
+/** The three groups in segment order; a group the service left out is empty. */
+function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {
+  if (!answer.data) return null;
+  const { todo, inprogress, done } = answer.data.reclamations;
+  return [todo ?? [], inprogress ?? [], done ?? []];
+}
+
+function openAdd() {
+  router.push('/addreclamation');
+}
+
+export function ComplaintListScreen() {
+  const sectionLoad = useSectionLoad(load, groupsOf);
+  useReloadOnComplaintChanges(sectionLoad.reload);
+  const [selected, setSelected] = useState(0);
+  const bottomInset = useBottomInset();
+  return (
+    <SectionFrame
+      title={sectionAt('/reclamation').title}
+      load={sectionLoad}
+      emptyText="Aucune Réclamation trouvé"
+      end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
+    >
+      {(groups, refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.list, bottomInset]}>
+          <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
+          {(groups[selected] ?? []).map((record, index) => {
+            const state = SEGMENTS[selected] ?? '';
+            const lines = [asText(record.label), asText(record.date_reclamation), asText(record.user)];
+            return (
+              <Pressable
+                key={`${String(record.id)}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={deviceLabel(complaintRowLabel(asText(record.ref), lines, state))}
+                onPress={() => router.push(complaintPages.detail(String(record.id)))}
+              >
+                <Unseen>Réclamation</Unseen>
+                <Card>
+                  <ComplaintRow
+                    reference={asText(record.ref)}
+                    label={asText(record.label)}
+                    date={asText(record.date_reclamation)}
+                    sender={asText(record.user)}
+                  />
+                </Card>
+                <Unseen>{`état : ${state}`}</Unseen>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </SectionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16 },
+});

@@ -1,0 +1,435 @@
+import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Linking, Platform, type AlertButton } from 'react-native';
+
+import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
+import { preparePhoto } from './attachments/preparePhoto';
+import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
+import { reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
+import { complaintRoutes } from '../../test-utils/routes';
+import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../../test-utils/http';
+import { NewComplaintScreen, UNCERTAIN_FILING_TEXT } from './NewComplaintScreen';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
+jest.mock('./attachments/preparePhoto');
+const picker = jest.mocked(getDocumentAsync);
+const library = jest.mocked(launchImageLibraryAsync);
+const camera = jest.mocked(launchCameraAsync);
+const cameraPermission = jest.mocked(requestCameraPermissionsAsync);
+const preparation = jest.mocked(preparePhoto);
+
+const MiB = 1024 * 1024;
+const typeOf = (name: string) => (name.endsWith('.pdf') ? 'application/pdf' : name.endsWith('.png') ? 'image/png' : 'image/jpeg');
+
+/** Documents as the picker hands them on the web: each with its File. */
+function picked(...names: (string | [name: string, size: number])[]): DocumentPickerResult {
+  return {
+    canceled: false,
+    assets: names.map((entry) => {
+      const [name, size] = typeof entry === 'string' ? [entry, 1000] : entry;
+      return {
+        uri: `file:///data/cache/DocumentPicker/${name}`,
+        name,
+        size,
+        mimeType: typeOf(name),
+        lastModified: 0,
+        file: new File([`bytes of ${name}`], name, { type: typeOf(name) }) as unknown as File,
+      };
+    }),
+  } as DocumentPickerResult;
+}
+const cancelled: DocumentPickerResult = { canceled: true, assets: null };
+
+/** Photos as a phone's picker hands them: in its cache, no File. */
+function photos(...assets: { fileName: string | null; uri: string }[]): ImagePickerResult {
+  return {
+    canceled: false,
+    assets: assets.map((asset) => ({ ...asset, width: 4032, height: 3024, type: 'image', mimeType: 'image/jpeg', fileSize: 3_400_000 })),
+  } as ImagePickerResult;
+}
+
+const routes = complaintRoutes({ addreclamation: NewComplaintScreen });
+const webFormData = globalThis.FormData;
+// A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
+const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
+
+/** The list, with the new complaint page on top of it. */
+async function openForm() {
+  await renderRouter(routes, { initialUrl: '/reclamation' });
+  await act(() => router.push('/addreclamation'));
+  await screen.findByText('Nouvelle Réclamation');
+}
+
+async function type(label: string, description: string) {
+  await fireEvent.changeText(screen.getByLabelText('Libellé'), label);
+  await fireEvent.changeText(screen.getByLabelText('Description'), description);
+}
+
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
+async function pick(result: DocumentPickerResult) {
+  picker.mockResolvedValueOnce(result);
+  await press('Parcourir les fichier');
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await signedIn('jeton');
+  for (const mock of [picker, library, camera, cameraPermission]) mock.mockReset();
+  preparation.mockClear();
+});
+afterEach(() => {
+  stopScript();
+  jest.restoreAllMocks();
+});
+
+describe('NewComplaintScreen on the wire', () => {
+  let server: RecordingServer;
+  let folder: string;
+  beforeEach(async () => {
+    // Answered as the service answers: a blank label is refused.
+    server = await recordingServer((request) => {
+      const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
+      return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
+    });
+    scriptTransport(transportTo(server.origin));
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'picked-'));
+  });
+  afterEach(async () => {
+    globalThis.FormData = webFormData;
+    fs.rmSync(folder, { recursive: true, force: true });
+    await server.close();
+  });
+
+  /** Files picked on a phone: no File, only the picker's copy on disk, read when sent. */
+  function pickedOnPhone(...names: string[]): DocumentPickerResult {
+    globalThis.FormData = NativeFormData;
+    return {
+      canceled: false,
+      assets: names.map((name) => {
+        const file = path.join(folder, name);
+        fs.writeFileSync(file, `bytes of ${name}`);
+        return { uri: pathToFileURL(file).href, name, lastModified: 0 };
+      }),
+    } as DocumentPickerResult;
+  }
+
+  // [sent as, bytes sent, content type]: photos go prepared, as JPEG; documents as they are.
+  const bPhoto = ['b.jpg', 'prepared b.jpg', 'image/jpeg'];
+  const aPhoto = ['a photo.jpg', 'prepared a photo.png', 'image/jpeg'];
+  const notes = ['notes.pdf', 'bytes of notes.pdf', 'application/pdf'];
+  it.each([
+    ['no file', 'Fuite d’eau', 'Au 3e étage, près de l’ascenseur', null, [] as string[][]],
+    ['three files picked in the browser, in pick order', 'Porte', 'Cassée', () => picked('b.jpg', 'a photo.png', 'notes.pdf'), [bPhoto, aPhoto, notes]],
+    [
+      'two documents picked on a phone, read from their paths',
+      'Interphone',
+      'Muet',
+      () => pickedOnPhone('devis.pdf', 'plan.pdf'),
+      [
+        ['devis.pdf', 'bytes of devis.pdf', 'application/pdf'],
+        ['plan.pdf', 'bytes of plan.pdf', 'application/pdf'],
+      ],
+    ],
+  ])('%s', async (_name, label, description, choose, files) => {
+    await openForm();
+    await type(label, description);
+    const result = choose?.() ?? null;
+    if (result) await pick(result);
+    for (const [sentAs] of files) expect(screen.getByText(sentAs!)).toBeTruthy();
+    await send();
+    expect(await screen.findByText('détail 57')).toBeTruthy();
+
+    expect(server.received).toHaveLength(1);
+    const parts = multipartParts(server.received[0]!);
+    expect(parts.map((part) => [part.name, part.filename])).toEqual([
+      ['act', null],
+      ['idu', null],
+      ['label', null],
+      ['description', null],
+      ...files.map(([sentAs]) => ['files[]', sentAs]),
+    ]);
+    expect(parts.slice(0, 4).map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 'jeton', label, description]);
+    expect(parts.slice(4).map((part) => [part.body.toString('utf8'), part.contentType])).toEqual(files.map(([, bytes, type]) => [bytes, type]));
+  });
+
+  it('sends empty texts as they are, and shows the service’s refusal', async () => {
+    await openForm();
+    await send();
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
+    const parts = multipartParts(server.received[0]!);
+    expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
+      ['act', 'add_reclamation'],
+      ['idu', 'jeton'],
+      ['label', ''],
+      ['description', ''],
+    ]);
+    expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
+  });
+});
+
+describe('NewComplaintScreen', () => {
+  it('opens the new complaint in place of the form, on top of the list', async () => {
+    scriptService({ add_reclamation: { res: true, data: { idr: 57 } } });
+    await openForm();
+    await send();
+    expect(await screen.findByText('détail 57')).toBeTruthy();
+    await act(() => router.back());
+    expect(await screen.findByText('liste')).toBeTruthy();
+  });
+
+  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off', async () => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 1 } } });
+    await openForm();
+    await pick(picked('a.jpg', 'b.jpg'));
+    await pick(cancelled);
+    await pick(picked('c.jpg'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
+    expect(screen.queryByText(/b\.jpg$/)).toBeNull();
+    await send();
+    await screen.findByText('détail 1');
+    expect(picker).toHaveBeenCalledWith({ multiple: true, type: '*/*', copyToCacheDirectory: true });
+    const entries = service.sent('add_reclamation')[0]!.entries;
+    expect(entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  it('the refresh button empties the texts, the listed paths and the files', async () => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 2 } } });
+    await openForm();
+    await type('Bruit', 'La nuit');
+    await pick(picked('a.jpg'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Recommencer' }));
+    expect(screen.queryByText(/a\.jpg$/)).toBeNull();
+    await send();
+    await screen.findByText('détail 2');
+    expect(service.sent('add_reclamation')[0]!.entries).toEqual([
+      ['act', 'add_reclamation'],
+      ['idu', 'jeton'],
+      ['label', ''],
+      ['description', ''],
+    ]);
+  });
+
+  it.each([
+    ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
+    ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
+    ['a body that is not JSON', reply.raw('<html>'), UNCERTAIN_FILING_TEXT],
+    ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
+  ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
+    const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await pick(picked('a.jpg'));
+    await send();
+    await waitForFormMessage(message);
+    expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    await send();
+    await screen.findByText('détail 3');
+    const [first, second] = service.sent('add_reclamation');
+    expect(second!.entries).toEqual(first!.entries);
+    expect(first!.fields).toMatchObject({ label: 'Ascenseur', description: 'En panne', 'files[]': 'a.jpg' });
+  });
+
+  it('sends once while the request is out', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const service = scriptService(() => new Promise((resolve) => (answer = resolve)));
+    await openForm();
+    await send();
+    await send();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await act(async () => answer({ res: true, data: { idr: 4 } }));
+    expect(await screen.findByText('détail 4')).toBeTruthy();
+    expect(service.requests).toHaveLength(1);
+    expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('NewComplaintScreen: adding files', () => {
+  const names = () => (screen.queryByTestId('picked-files') ? screen.getAllByRole('button', { name: /^Retirer / }).map((button) => button.props.accessibilityLabel.slice('Retirer '.length)) : []);
+
+  it('photos from the library and the camera are prepared, listed with thumbnail and size, and sent as JPEG under the user’s names', async () => {
+    scriptService({ add_reclamation: { res: true, data: { idr: 8 } } });
+    const append = jest.spyOn(FormData.prototype, 'append');
+    library.mockResolvedValueOnce(photos({ fileName: 'IMG_0001.HEIC', uri: 'file:///cache/ImagePicker/1.jpg' }, { fileName: null, uri: 'file:///cache/ImagePicker/Plage%202.jpg' }));
+    cameraPermission.mockResolvedValueOnce({ granted: true } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
+    camera.mockResolvedValueOnce(photos({ fileName: null, uri: 'file:///cache/Camera/3f2a.jpg' }));
+    await openForm();
+    await press('Choisir des photos');
+    await press('Prendre une photo');
+    expect(library).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 10, orderedSelection: true, preferredAssetRepresentationMode: 'compatible' }),
+    );
+    const listed = names();
+    expect(listed.slice(0, 2)).toEqual(['IMG_0001.jpg', 'Plage 2.jpg']);
+    expect(listed[2]).toMatch(/^photo-\d{8}-\d{6}\.jpg$/);
+    expect(screen.getByLabelText('Aperçu de IMG_0001.jpg').props.source).toEqual({ uri: 'file:///cache/prepared/IMG_0001.jpg' });
+    expect(screen.getAllByText('235 Ko')).toHaveLength(3);
+    await send();
+    await screen.findByText('détail 8');
+    // A device streams each part from its uri, under the user's name and its real type.
+    expect(append.mock.calls.filter(([name]) => name === 'files[]').map(([, part]) => part)).toEqual(
+      listed.map((name) => ({ uri: `file:///cache/prepared/${name}`, name, type: 'image/jpeg' })),
+    );
+  });
+
+  it('a refused camera says how to allow it in the settings, and the other ways still add', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    cameraPermission.mockResolvedValueOnce({ granted: false } as Awaited<ReturnType<typeof requestCameraPermissionsAsync>>);
+    await openForm();
+    await press('Prendre une photo');
+    expect(camera).not.toHaveBeenCalled();
+    expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
+    // Each system names its own settings path.
+    expect(CAMERA_REFUSED_TEXT).toContain(
+      Platform.OS === 'android' ? 'Paramètres > Applications > Copropriétaires > Autorisations > Appareil photo' : 'Réglages > Copropriétaires > Appareil photo',
+    );
+    await press('Ouvrir les réglages');
+    expect(openSettings).toHaveBeenCalled();
+    library.mockResolvedValueOnce(photos({ fileName: 'IMG_7.JPG', uri: 'file:///cache/ImagePicker/7.jpg' }));
+    await press('Choisir des photos');
+    expect(names()).toEqual(['IMG_7.JPG']);
+    expect(screen.queryByText(CAMERA_REFUSED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['an eleventh file', [Array.from({ length: 8 }, (_, index) => `p${index}.pdf`), ['neuf.pdf', 'dix.pdf', 'onze.pdf']], '« onze.pdf » n\'est pas ajouté : 10 fichiers au maximum par envoi.'],
+    ['a file over 10 MB', [[['plan.pdf', 10 * MiB + 1], 'devis.pdf']], '« plan.pdf » n\'est pas ajouté : il pèse 10,1 Mo, 10 Mo au maximum par fichier.'],
+    [
+      'more than 25 MB in all',
+      [[['a.pdf', 9 * MiB], ['b.pdf', 9 * MiB]], [['c.pdf', 9 * MiB], 'd.pdf']],
+      '« c.pdf » n\'est pas ajouté : l\'envoi dépasserait 25 Mo en tout (déjà 18 Mo).',
+    ],
+  ] as const)('%s is left out with a notice naming it and the limit; the rest is sent', async (_case, picks, notice) => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 9 } } });
+    await openForm();
+    for (const names of picks) await pick(picked(...(names as (string | [string, number])[])));
+    expect(screen.getByText(notice)).toBeTruthy();
+    const refused = /^« (.+) »/.exec(notice)![1]!;
+    const listed = names();
+    expect(listed).toEqual(picks.flat().map((entry) => (typeof entry === 'string' ? entry : entry[0])).filter((name) => name !== refused));
+    await send();
+    await screen.findByText('détail 9');
+    expect(service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(listed);
+  });
+
+  it('with ten files listed the library is not opened, and says why', async () => {
+    await openForm();
+    await pick(picked(...Array.from({ length: 10 }, (_, index) => `p${index}.pdf`)));
+    await press('Choisir des photos');
+    expect(library).not.toHaveBeenCalled();
+    expect(screen.getByText('10 fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirer p3.pdf' }));
+    library.mockResolvedValueOnce({ canceled: true, assets: null });
+    await press('Choisir des photos');
+    expect(library).toHaveBeenCalledWith(expect.objectContaining({ selectionLimit: 1 }));
+  });
+
+  it('a photo that cannot be prepared is left out with a notice; the others are added', async () => {
+    preparation.mockRejectedValueOnce(new Error('cannot decode'));
+    await openForm();
+    await pick(picked('illisible.jpg', 'bonne.jpg'));
+    expect(screen.getByText("La photo « illisible.jpg » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.")).toBeTruthy();
+    expect(names()).toEqual(['bonne.jpg']);
+  });
+});
+
+describe('NewComplaintScreen: while the complaint goes out', () => {
+  interface Upload {
+    progress: (share: number) => Promise<void>;
+    signal: AbortSignal;
+    answer: (body: unknown) => void;
+  }
+  let uploads: Upload[];
+  beforeEach(() => {
+    uploads = [];
+    scriptTransport(
+      (_input, init: ScriptedInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init.signal!;
+          signal.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+          uploads.push({
+            progress: (share) => act(() => init.onUploadProgress?.(share)),
+            signal,
+            answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
+          });
+        }),
+    );
+  });
+
+  const bar = () => screen.getByRole('progressbar', { name: 'Envoi de la réclamation' });
+
+  it('shows how far the body has gone under a disabled send button, then the answer opens the detail', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    await uploads[0]!.progress(0.42);
+    expect(bar().props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 42 });
+    expect(screen.getByText('Envoi en cours : 42 %')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter Réclamation' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Retirer a.pdf' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await uploads[0]!.progress(1);
+    expect(bar().props.accessibilityValue).toMatchObject({ now: 100 });
+    expect(screen.getByText('Envoyé à 100 %, attente de la réponse du service…')).toBeTruthy();
+    await act(async () => uploads[0]!.answer({ res: true, data: { idr: 12 } }));
+    expect(await screen.findByText('détail 12')).toBeTruthy();
+  });
+
+  it('says the progress at each quarter passed and at the end, not at every step', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    const said = spyOnSpoken();
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    for (const share of [0.05, 0.1, 0.2, 0.26, 0.3, 0.49, 0.8, 0.9, 1]) await uploads[0]!.progress(share);
+    expect(said.mock.calls.map(([words]) => words).filter((words) => words.startsWith('Envo'))).toEqual([
+      'Envoi en cours',
+      'Envoi en cours : 25 %',
+      'Envoi en cours : 75 %',
+      'Envoyé à 100 %, attente de la réponse du service…',
+    ]);
+  });
+
+  it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
+    const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+    await openForm();
+    await pick(picked('devis.pdf'));
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    await uploads[0]!.progress(0.3);
+    await press('Retour');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0]![0]).toBe("Annuler l'envoi ?");
+    expect(alert.mock.calls[0]![2]!.map((button) => button.text)).toEqual(["Continuer l'envoi", "Annuler l'envoi"]);
+    expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
+    expect(uploads[0]!.signal.aborted).toBe(false);
+    await press('Retour');
+    expect(uploads[0]!.signal.aborted).toBe(true);
+    expect(await screen.findByText('liste')).toBeTruthy();
+    await act(async () => {});
+    expect(toasts()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { actions } from '../../api/actions';
+import { sendMultipart } from '../../api/client';
+import type { Problem } from '../../api/problems';
+import { useAttachments } from './attachments/useAttachments';
+import { AttachmentPicker } from './attachments/AttachmentPicker';
+import { Card } from '../../components/Card';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
+import { columns, useSideInsets } from '../../theme/layout';
+import { IconButton, TitleBar } from '../../components/TitleBar';
+import { SendButton } from './SendButton';
+import { useIfStillFocused } from '../../hooks/useIfStillFocused';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useUpload, type Upload } from './useUpload';
+import { getPreference } from '../../storage/preferences';
+import { FormField, FormTextArea } from '../../components/FormField';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
+import { complaintsChanged } from './complaintChanges';
+import { complaintPages, failureText } from './complaintPages';
+
+const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
+export const UNCERTAIN_FILING_TEXT =
+  'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.';
+
+/** The request reached the service but its answer did not come back readable. */
+function answerWasLost(problem: Problem): boolean {
+  return problem.kind === 'timeout' || problem.kind === 'bad-json';
+}
+
+function NewComplaintForm({ upload }: { upload: Upload }) {
+  const [label, setLabel] = useState('');
+  const [description, setDescription] = useState('');
+  const attachments = useAttachments();
+  const [sending, runSend] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
+  const ifStillFocused = useIfStillFocused();
+
+  const sendComplaint = () =>
+    runSend(async () => {
+      unsay();
+      const token = await getPreference('token');
+      const action = actions.add_reclamation(token, label, description, attachments.files);
+      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
+      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
+      if (!result.ok && result.problem.kind === 'cancelled') {
+        complaintsChanged();
+        return;
+      }
+      const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
+      if (maybeFiled) complaintsChanged();
+      if (result.ok && result.value.res && result.value.data.idr !== null) {
+        const { idr } = result.value.data;
+        ifStillFocused(() => router.replace(complaintPages.detail(idr)));
+        return;
+      }
+      // Filed without a usable identifier, or the answer was lost: it may be in the list already.
+      say(maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result));
+    });
+
+  return (
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
+      <Card title="Ajouter les Infos de réclamation">
+        <FormField hint="Libellé" onChangeText={setLabel} />
+        <FormTextArea hint="Description" onChangeText={setDescription} />
+        <AttachmentPicker attachments={attachments} disabled={sending} />
+        <SendButton
+          label="Ajouter Réclamation"
+          onPress={sendComplaint}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
+        <FormMessage message={message} />
+      </Card>
+    </KeyboardAwareForm>
+  );
+}
+
+export function NewComplaintScreen() {
+  // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
+  const [round, setRound] = useState(0);
+  const upload = useUpload();
+  const sides = useSideInsets();
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title="Nouvelle Réclamation"
+        end={<IconButton icon="refresh" label="Recommencer" onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
+      />
+      <View role="main" style={[styles.body, sides]}>
+        <NewComplaintForm key={round} upload={upload} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1 },
+  content: { paddingVertical: 8 },
+});

@@ -1,0 +1,142 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { actions } from '../../api/actions';
+import { sendMultipart, sendWithToken } from '../../api/client';
+import type { ComplaintDetail } from '../../api/schemas';
+import { asText, type TextLike } from '../../api/values';
+import { useAttachments } from './attachments/useAttachments';
+import { AttachmentPicker } from './attachments/AttachmentPicker';
+import { Card } from '../../components/Card';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
+import { columns } from '../../theme/layout';
+import { AttachedFileRow } from './AttachedFileRow';
+import { confirmDeletion } from '../../shell/confirm';
+import { PageFrame } from '../../shell/PageFrame';
+import { SendButton } from './SendButton';
+import { useIfStillFocused } from '../../hooks/useIfStillFocused';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useUpload } from './useUpload';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { getPreference } from '../../storage/preferences';
+import { FormField, FormTextArea } from '../../components/FormField';
+import { announce } from '../../a11y/announce';
+import { a11yTexts } from '../../a11y/texts';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
+import { complaintsChanged } from './complaintChanges';
+import {
+  complaintOf,
+  complaintPages,
+  failureText,
+  loadComplaint,
+  pictureUrl,
+  useRouteText,
+  reopenDetailAfterChange,
+} from './complaintPages';
+
+type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
+
+/** A field's first text: the received value as text; nothing when the service sent none. */
+function initialText(value: TextLike): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
+  const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
+  const [sending, run] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
+  const ifStillFocused = useIfStillFocused();
+  const attachments = useAttachments();
+  const upload = useUpload();
+  const files = complaint.files ?? [];
+
+  const removeFile = (file: ComplaintFile) =>
+    run(async () => {
+      unsay();
+      const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
+      if (!sure) return;
+      const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
+      if (result.ok && result.value.res) {
+        // A fresh page in place of this one, which loads the complaint again.
+        ifStillFocused(() => router.replace(complaintPages.update(idr)));
+        announce(a11yTexts.files.deleted(asText(file.name)));
+        return;
+      }
+      say(failureText("Le fichier n'a pas été supprimé.", result));
+    });
+
+  const sendChanges = () =>
+    run(async () => {
+      unsay();
+      const token = await getPreference('token');
+      const action = actions.update_reclamation(idr, token, label, description, attachments.files);
+      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
+      if (result.ok && result.value.res) {
+        complaintsChanged();
+        ifStillFocused(() => reopenDetailAfterChange(idr));
+        return;
+      }
+      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
+      if (!result.ok && result.problem.kind === 'cancelled') {
+        complaintsChanged();
+        return;
+      }
+      say(failureText("La réclamation n'a pas été mise à jour.", result));
+    });
+
+  return (
+    <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
+      <Card title="Mis à jour les Infos de réclamation">
+        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
+        <Card title="Fichier :">
+          <ScrollView style={styles.files} nestedScrollEnabled testID="file-list">
+            {files.map((file, index) => (
+              <AttachedFileRow
+                key={`${index}-${file.url}`}
+                uri={pictureUrl(file.url)}
+                name={asText(file.name)}
+                onRemove={() => removeFile(file)}
+              />
+            ))}
+          </ScrollView>
+        </Card>
+        <AttachmentPicker attachments={attachments} disabled={sending} />
+        <SendButton
+          label="Mis à jour Réclamation"
+          onPress={sendChanges}
+          sending={sending}
+          adding={attachments.adding !== null}
+          progress={upload.progress}
+        />
+        <FormMessage message={message} />
+      </Card>
+    </KeyboardAwareForm>
+  );
+}
+
+export function UpdateComplaintScreen() {
+  const idr = useRouteText('idr');
+  const load = useSectionLoad(loadComplaint(idr), complaintOf);
+  return (
+    <PageFrame
+      load={load}
+      title={(complaint) => `Mis à jours de Réclamation ${asText(complaint.infos_base.ref)}`}
+      failedTitle="Mis à jours de Réclamation"
+    >
+      {(complaint) => (
+        <View style={styles.page}>
+          <UpdateForm idr={idr} complaint={complaint} />
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 8 },
+  files: { height: 200 },
+});

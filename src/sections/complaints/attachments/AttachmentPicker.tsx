@@ -1,0 +1,178 @@
+import { useEffect, useRef } from 'react';
+import { Text } from '../../../a11y/ScaledText';
+import { Image, Linking, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { announce } from '../../../a11y/announce';
+import { focusOn } from '../../../a11y/focus';
+import { a11yTexts } from '../../../a11y/texts';
+
+import { formatSize } from './limits';
+import { cameraAvailable } from './pickers';
+import type { Attachment, Attachments, Notice } from './useAttachments';
+import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { ActionButton } from '../../../components/RaisedButton';
+import { Icon } from '../../../components/Icon';
+import { FadingCircle } from '../../../components/Spinner';
+
+// The part of both complaint forms that adds files: the three ways of adding, the list
+// of what will be sent (thumbnail, name, size), and what could not be added and why.
+
+function PickedRow({
+  file,
+  onRemove,
+  disabled,
+  removeRef,
+}: {
+  file: Attachment;
+  onRemove: () => void;
+  disabled: boolean;
+  removeRef: (button: ViewInstance | null) => void;
+}) {
+  const size = formatSize(file.size);
+  return (
+    <View role="listitem" style={styles.row}>
+      {file.thumbnail ? (
+        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
+      ) : (
+        <View style={[styles.thumbnail, styles.documentMark]}>
+          <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={cssColor(Colors.statusGrey)} />
+        </View>
+      )}
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {file.name}
+        </Text>
+        <Text style={styles.size} accessibilityLabel={`Taille à l'envoi : ${size}`}>
+          {size}
+        </Text>
+      </View>
+      <Pressable
+        ref={removeRef}
+        accessibilityRole="button"
+        accessibilityLabel={`Retirer ${file.name}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onRemove}
+        style={[styles.remove, disabled ? styles.dimmed : null]}
+      >
+        <Icon name="close" size={24} color={cssColor(Colors.statusRed)} />
+      </Pressable>
+    </View>
+  );
+}
+
+function NoticeLine({ notice }: { notice: Notice }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Icon name="error-outline" size={20} color={cssColor(Colors.statusRed)} />
+      <View style={styles.noticeBody}>
+        <Text style={styles.noticeText}>{notice.text}</Text>
+        {notice.toSettings && Platform.OS !== 'web' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Ouvrir les réglages" onPress={() => void Linking.openSettings()} style={styles.settings}>
+            <Text style={styles.settingsText}>Ouvrir les réglages</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface AttachmentPickerProps {
+  attachments: Attachments;
+  /** While the complaint is being sent, the list stays as it is. */
+  disabled: boolean;
+}
+
+/**
+ * Files added or removed are said once, politely, and the focus goes where the change is:
+ * onto the list after an addition; after a removal, onto the next file's "Retirer" (the
+ * previous one's at the end, the ways of adding when none is left).
+ */
+function useFileChanges(files: readonly Attachment[]) {
+  const before = useRef(files);
+  const list = useRef<ViewInstance>(null);
+  const firstWay = useRef<ViewInstance>(null);
+  const removeButtons = useRef(new Map<string, ViewInstance | null>());
+  useEffect(() => {
+    const was = before.current;
+    before.current = files;
+    if (was === files) return;
+    const keys = new Set(files.map((file) => file.key));
+    const kept = new Set(was.map((file) => file.key));
+    const added = files.filter((file) => !kept.has(file.key));
+    const removedAt = was.findIndex((file) => !keys.has(file.key));
+    if (added.length > 0) {
+      announce(a11yTexts.files.added(added.map((file) => file.name)));
+      focusOn(list.current);
+    } else if (removedAt >= 0) {
+      announce(a11yTexts.files.removed(was[removedAt]?.name ?? ''));
+      const next = files[Math.min(removedAt, files.length - 1)];
+      focusOn(next ? (removeButtons.current.get(next.key) ?? null) : firstWay.current);
+    }
+  }, [files]);
+  const removeRef = (key: string) => (button: ViewInstance | null) => {
+    if (button === null) removeButtons.current.delete(key);
+    else removeButtons.current.set(key, button);
+  };
+  return { list, firstWay, removeRef };
+}
+
+export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProps) {
+  const { files, notices, adding, addFrom, remove } = attachments;
+  const { list, firstWay, removeRef } = useFileChanges(files);
+  const locked = disabled || adding !== null;
+  const add = (way: 'camera' | 'library' | 'documents') => () => void addFrom(way);
+  return (
+    <View>
+      {/* Where the focus goes when the last file is removed (focused by the form, not reached by Tab). */}
+      <View ref={firstWay} role="group" aria-label={a11yTexts.files.ways} tabIndex={-1}>
+        {cameraAvailable() ? (
+          <ActionButton label="Prendre une photo" onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
+        ) : null}
+        <ActionButton label="Choisir des photos" onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
+        <ActionButton label="Parcourir les fichier" onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
+      </View>
+      {adding ? (
+        <View style={styles.adding} accessibilityLiveRegion="polite">
+          <FadingCircle size={20} colour={Colors.titleBarBlue} />
+          <Text style={styles.addingText}>{`Préparation des fichiers… (${adding.done} sur ${adding.total})`}</Text>
+        </View>
+      ) : null}
+      {notices.map((notice) => (
+        <NoticeLine key={notice.key} notice={notice} />
+      ))}
+      {files.length > 0 ? (
+        <View
+          ref={list}
+          role="list"
+          aria-label={`Fichiers à envoyer : ${files.length}`}
+          accessibilityLabel={`Fichiers à envoyer : ${files.length}`}
+          // Focused after an addition, not reached by Tab.
+          tabIndex={-1}
+          testID="picked-files"
+        >
+          {files.map((file) => (
+            <PickedRow key={file.key} file={file} disabled={locked} onRemove={() => remove(file.key)} removeRef={removeRef(file.key)} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 6, gap: 12 },
+  thumbnail: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#eeeeee' },
+  documentMark: { alignItems: 'center', justifyContent: 'center' },
+  details: { flex: 1 },
+  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  size: { fontSize: 13, fontFamily: 'Regular', color: '#616161' },
+  remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.4 },
+  adding: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  notice: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  noticeBody: { flex: 1 },
+  noticeText: { fontSize: 14, fontFamily: 'Regular', color: '#b71c1c' },
+  settings: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  settingsText: { fontSize: 14, fontFamily: 'Medium', color: cssColor(Colors.titleBarBlue), textDecorationLine: 'underline' },
+});

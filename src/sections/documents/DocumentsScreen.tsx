@@ -1,0 +1,77 @@
+import { Icon } from '../../components/Icon';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../a11y/ScaledText';
+
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import type { AnswerOf, DocumentsData } from '../../api/schemas';
+import { asText } from '../../api/values';
+import { launchFromTap } from '../../shell/launchUrl';
+import { columns } from '../../theme/layout';
+import { SectionFrame } from '../../shell/SectionFrame';
+import { useBottomInset } from '../../hooks/useBottomInset';
+import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { Colors, cssColor } from '../../theme/colors';
+import { sectionAt } from '../../shell/sectionRegistry';
+import { linkTo } from '../../a11y/keys';
+
+type Folder = DocumentsData['folders'][number];
+export interface DocumentTile {
+  name: string;
+  url: string;
+}
+
+const loadDocuments = () => sendWithToken(actions.documents);
+
+const acceptDocuments = (answer: AnswerOf<'documents'>) => (answer.data ? documentTiles(answer.data.folders) : null);
+
+/** Every folder's files in one column: folder names are not shown. */
+export function documentTiles(folders: readonly Folder[]): DocumentTile[] {
+  return folders.flatMap((folder) => folder.files.map((file) => ({ name: asText(file.name), url: file.url })));
+}
+
+function Tile({ name, url }: DocumentTile) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      {...linkTo(url, () => launchFromTap(url))}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      <Icon name="insert-drive-file" size={40} color="#ffffff" />
+      <Text style={styles.name}>{name}</Text>
+    </Pressable>
+  );
+}
+
+export function DocumentsScreen() {
+  const load = useSectionLoad(loadDocuments, acceptDocuments);
+  const bottomInset = useBottomInset();
+  return (
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText="Aucune Document trouvé">
+      {(tiles, refreshControl) => (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
+          {tiles.map((tile, index) => (
+            <View key={index} style={styles.after}>
+              <Tile {...tile} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </SectionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20 },
+  after: { marginBottom: 20 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 20,
+    backgroundColor: cssColor(Colors.titleBarBlue),
+  },
+  pressed: { opacity: 0.85 },
+  name: { flex: 1, color: '#ffffff', fontWeight: '600', fontFamily: 'Medium', fontSize: 16 },
+});

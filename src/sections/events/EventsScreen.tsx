@@ -1,0 +1,29 @@
+import { actions } from '../../api/actions';
+import { sendWithToken } from '../../api/client';
+import type { AgendaData, AnswerOf } from '../../api/schemas';
+import { asText } from '../../api/values';
+import type { RecordCardProps } from '../../components/RecordCard';
+import { CardListSection } from '../../shell/CardListSection';
+import { sectionAt } from '../../shell/sectionRegistry';
+
+type Event = NonNullable<AgendaData['agendas']>[number];
+
+const loadAgenda = () => sendWithToken(actions.agenda);
+
+// Any `data` is shown, even one without events; only an absent `data` is the empty state.
+const acceptAgenda = (answer: AnswerOf<'agenda'>) => (answer.data ? getAgenda(answer.data.agendas) : null);
+
+/** One card per event, in the order received. */
+export function getAgenda(agendas: readonly Event[] | null | undefined): RecordCardProps[] {
+  return (agendas ?? []).map((event) => ({
+    title: asText(event.label),
+    labels: ['Date de Début :', 'Date de Fin :'],
+    values: [asText(event.date_debut), asText(event.date_fin)],
+    note: event.note === null || event.note === undefined ? '' : String(event.note),
+    labelWidth: 130,
+  }));
+}
+
+export function EventsScreen() {
+  return <CardListSection title={sectionAt('/agenda').title} emptyText="Aucune Evénement trouvé" load={loadAgenda} accept={acceptAgenda} />;
+}

@@ -1,0 +1,266 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { announce } from '../../a11y/announce';
+import { Text } from '../../a11y/ScaledText';
+import { a11yTexts } from '../../a11y/texts';
+import { useReduceMotion } from '../../a11y/useReduceMotion';
+import { log } from '../../api/log';
+import { Icon } from '../../components/Icon';
+import type { NetworkImage } from '../../components/NetworkImage';
+import type { launchFromTap } from '../../shell/launchUrl';
+import { Colors, cssColor } from '../../theme/colors';
+import type { GalleryFolder } from './GalleryScreen';
+
+type Picture = GalleryFolder['files'][number];
+
+export interface GalleryViewerProps {
+  /** The folder's name: the dialog is named after it. */
+  title: string;
+  files: readonly Picture[];
+  onClose: () => void;
+  // Handed over by the gallery, so that the viewer's chunk shares no module with the
+  // screens' chunk: shared modules would go to a chunk fetched at start-up.
+  Image: typeof NetworkImage;
+  open: typeof launchFromTap;
+}
+
+type Shared = Pick<GalleryViewerProps, 'Image' | 'open'>;
+
+/** The pictures' height where the screen has room; less on a short one (a phone held sideways). */
+export const VIEWER_HEIGHT = 400;
+const MIN_VIEWER_HEIGHT = 160;
+/** The play button under the pictures, with its margins, and the dialog's own margin above and below. */
+const BELOW_PICTURES = 64;
+const DIALOG_MARGIN = 16;
+const PAGE_FRACTION = 0.8;
+const SLIDE_MS = 800;
+// A slide starts every 3 s: the carousel waits this long after each slide ends.
+const PAUSE_MS = 3000 - SLIDE_MS;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** The dialog's width, with the usual margins of a dialog on a phone. */
+function dialogWidth(windowWidth: number): number {
+  return Math.max(200, Math.min(windowWidth - 80, 640));
+}
+
+/** The pictures' height that leaves the play button on the screen, above the home indicator. */
+function viewerHeight(windowHeight: number, topInset: number, bottomInset: number): number {
+  const room = windowHeight - topInset - bottomInset - BELOW_PICTURES - 2 * DIALOG_MARGIN;
+  return Math.max(MIN_VIEWER_HEIGHT, Math.min(VIEWER_HEIGHT, room));
+}
+
+const holdOnly = () => undefined;
+
+// Farther than this between press and release, the pointer swiped the carousel.
+const TAP_SLOP = 10;
+
+// A press without a pointer (a key, an assistive technology) has no place: it is a tap.
+function pointOf(event: GestureResponderEvent | undefined) {
+  return event?.nativeEvent ? { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY } : null;
+}
+
+/** A press handler that ignores a press ending away from where it began (a mouse swipe ends as a click). */
+function useTapNotSwipe(onTap: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPressIn: (event: GestureResponderEvent | undefined) => {
+      start.current = pointOf(event);
+    },
+    onPress: (event: GestureResponderEvent | undefined) => {
+      const from = start.current;
+      start.current = null;
+      const to = pointOf(event);
+      if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+      onTap();
+    },
+  };
+}
+
+export const PAUSE_TEXT = 'Mettre en pause';
+export const PLAY_TEXT = 'Lire le diaporama';
+
+/** Stops and starts the automatic slide; labelled with what a press does. */
+function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  const label = playing ? PAUSE_TEXT : PLAY_TEXT;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
+      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color="#ffffff" />
+      <Text style={styles.playPauseText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A step to the previous or next picture, by its arrow. */
+function Step({ forward, label, onPress }: { forward: boolean; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
+      {/* The back arrow, turned round for the next picture. */}
+      <View style={forward ? styles.turned : null}>
+        <Icon name="arrow-back" size={26} color="#ffffff" />
+      </View>
+    </Pressable>
+  );
+}
+
+function Page({
+  picture,
+  index,
+  width,
+  height,
+  shown,
+  Image,
+  open,
+}: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
+  const tap = useTapNotSwipe(() => open(picture.url));
+  // The pictures beside the one in front are out of reach of Tab and of screen readers.
+  const hidden = shown
+    ? null
+    : { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  return (
+    <View style={[styles.slot, { width, height }]} pointerEvents="box-none" {...hidden}>
+      <Pressable
+        tabIndex={shown ? 0 : -1}
+        accessibilityRole="button"
+        accessibilityLabel={`Ouvrir l'image ${index + 1}`}
+        {...tap}
+        // A finger held to stop the slide is not a tap: lifting it opens nothing.
+        onLongPress={holdOnly}
+        style={[styles.page, { width: width * PAGE_FRACTION, height }]}
+      >
+        {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A folder's pictures sliding by themselves in a dialog over the dimmed gallery.
+ * Each slot is the dialog's width with its page centred, so the neighbours,
+ * drawn smaller, show at the sides.
+ */
+/** The arrow keys step through the pictures while the dialog is open, Escape closes it (the web's keyboard). */
+function useDialogKeys(previous: () => void, next: () => void, close: () => void) {
+  const keys = useRef({ previous, next, close });
+  useEffect(() => {
+    keys.current = { previous, next, close };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.key === 'ArrowLeft') keys.current.previous();
+      else if (event.key === 'ArrowRight') keys.current.next();
+      else if (event.key === 'Escape') keys.current.close();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+export default function GalleryViewer({ title, files, onClose, Image, open }: GalleryViewerProps) {
+  const screenSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = dialogWidth(screenSize.width);
+  const height = viewerHeight(screenSize.height, insets.top, insets.bottom);
+  // A new list on every render would look like new data to the carousel.
+  const pages = useMemo(() => [...files], [files]);
+  // Under reduced motion the pictures stay put until the user starts the slide.
+  const reduceMotion = useReduceMotion();
+  const [choice, setChoice] = useState<boolean | null>(null);
+  const playing = choice ?? !reduceMotion;
+  const carousel = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const count = pages.length;
+  // A step by hand stops the slide: the user has taken over.
+  const step = (by: -1 | 1) => {
+    setChoice(false);
+    const to = (current + by + count) % count;
+    if (by < 0) carousel.current?.prev();
+    else carousel.current?.next();
+    announce(a11yTexts.viewer.position(to + 1, count));
+  };
+  useDialogKeys(() => step(-1), () => step(1), onClose);
+
+  useEffect(() => {
+    log(`gallery viewer: opened on ${files.length} pictures`);
+  }, [files]);
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      {...({ 'aria-label': a11yTexts.viewer.name(title) } as object)}
+    >
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        {/* On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <View style={[styles.dialog, { width }]} testID="image-dialog">
+          <Carousel
+            ref={carousel}
+            onSnapToItem={setCurrent}
+            data={pages}
+            renderItem={({ item, index }) => (
+              <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
+            )}
+            style={{ width, height }}
+            defaultIndex={0}
+            loop
+            autoplay={playing}
+            autoplayInterval={PAUSE_MS}
+            animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
+            layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
+            snapMode="page"
+          />
+          <View style={styles.controls}>
+            <Step forward={false} label={a11yTexts.viewer.previous} onPress={() => step(-1)} />
+            <Text style={styles.position} accessibilityLabel={a11yTexts.viewer.position(current + 1, count)}>
+              {`${current + 1} / ${count}`}
+            </Text>
+            <Step forward label={a11yTexts.viewer.next} onPress={() => step(1)} />
+          </View>
+          <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
+        </View>
+        </ScrollView>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 8 },
+  step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(Colors.titleBarBlue) },
+  turned: { transform: [{ scaleX: -1 }] },
+  position: { minWidth: 56, textAlign: 'center', fontSize: 16, fontFamily: 'Medium', color: '#212121' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
+  slot: { alignItems: 'center', justifyContent: 'center' },
+  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  playPause: {
+    minHeight: 48,
+    margin: 8,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 24,
+    backgroundColor: cssColor(Colors.titleBarBlue),
+  },
+  playPauseText: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
+});

@@ -1,0 +1,30 @@
+import { actions } from '../../api/actions';
+import { log } from '../../api/log';
+import { sendWithToken } from '../../api/client';
+import type { AnswerOf, ProjectsData } from '../../api/schemas';
+import { asText } from '../../api/values';
+import type { RecordCardProps } from '../../components/RecordCard';
+import { CardListSection } from '../../shell/CardListSection';
+import { sectionAt } from '../../shell/sectionRegistry';
+
+type Project = ProjectsData['projets'][number];
+
+const loadProjects = () => sendWithToken(actions.projets);
+
+const acceptProjects = (answer: AnswerOf<'projets'>) => (answer.data ? projectCards(answer.data.projets) : null);
+
+/** One card per project, in the order received; a project without end date has `date_fin` false. */
+export function projectCards(projets: readonly Project[]): RecordCardProps[] {
+  log(`projects: ${projets.length} shown`);
+  return projets.map((project) => ({
+    title: project.ref === null || project.ref === undefined ? undefined : String(project.ref),
+    labels: ['Libellé :', 'Début :', 'Fin :'],
+    values: [asText(project.label), asText(project.date_debut), project.date_fin === false ? '' : asText(project.date_fin)],
+    note: '',
+    labelWidth: 65,
+  }));
+}
+
+export function ProjectsScreen() {
+  return <CardListSection title={sectionAt('/projets').title} emptyText="Aucune Projet trouvé" load={loadProjects} accept={acceptProjects} />;
+}

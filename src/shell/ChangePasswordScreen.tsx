@@ -1,0 +1,166 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+
+import { actions } from '../api/actions';
+import { sendWithToken } from '../api/client';
+import { log } from '../api/log';
+import { describeProblem } from '../api/problems';
+import { Busy } from '../components/Busy';
+import { Card } from '../components/Card';
+import { a11yTexts } from '../a11y/texts';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import { columns, useSideInsets } from '../theme/layout';
+import { TitleBar } from '../components/TitleBar';
+import { useIfStillFocused } from '../hooks/useIfStillFocused';
+import { showToast, type ToastTone } from './toast';
+import { useOneAtATime } from '../hooks/useOneAtATime';
+import { Colors, cssColor } from '../theme/colors';
+import { FormField, type FieldProps } from '../components/FormField';
+import { TextBlock } from '../components/TextBlock';
+
+export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
+export const NOT_CHANGED_TEXT = "Votre mot de passe n'a pas été modifié.";
+export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
+
+const MIN_LENGTH = 6;
+
+export interface PasswordErrors {
+  newPass: string | null;
+  confirmation: string | null;
+}
+
+/** What is wrong with each entry, field by field: at least 6 characters, and the same twice exactly. */
+export function passwordErrors(newPass: string, confirmation: string): PasswordErrors {
+  const texts = a11yTexts.password;
+  return {
+    newPass: [...newPass].length >= MIN_LENGTH ? null : texts.tooShort,
+    confirmation: confirmation === '' ? texts.confirmationMissing : confirmation !== newPass ? texts.mismatch : null,
+  };
+}
+
+/** The pair is sent only when both entries agree exactly and have at least 6 characters. */
+export function acceptablePassword(newPass: string, confirmation: string): boolean {
+  const errors = passwordErrors(newPass, confirmation);
+  return errors.newPass === null && errors.confirmation === null;
+}
+
+// Password managers offer a new password here, not the stored one.
+const newPasswordHints: FieldProps = { autoComplete: 'new-password', textContentType: 'newPassword' };
+
+function notice(message: string, tone: ToastTone) {
+  showToast(message, { tone, place: 'bottom', long: true });
+}
+
+function messageOf(data: unknown): string | null {
+  if (typeof data === 'string' && data.trim() !== '') return data;
+  if (typeof data === 'number') return String(data);
+  return null;
+}
+
+function close() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/dashboard');
+}
+
+/** Sends the new password with the stored token; says whether the service answered (else `fail` says why). */
+async function sendNewPassword({ newPass, fail }: { newPass: string; fail: (text: string) => void }): Promise<boolean> {
+  const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postFormKeepingRefusal');
+  if (!result.ok) {
+    fail(`${FAILED_TEXT} ${describeProblem(result.problem)}`);
+    return false;
+  }
+  const answer = result.value;
+  if (answer.res) notice(messageOf(answer.data) ?? CHANGED_TEXT, 'success');
+  else notice(messageOf(answer.message) ?? NOT_CHANGED_TEXT, 'error');
+  return true;
+}
+
+export function ChangePasswordScreen() {
+  const [newPass, setNewPass] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  // Shown once a send was tried, then kept in step with what is typed until mended.
+  const [checked, setChecked] = useState(false);
+  const [message, say, unsay] = useFormMessage();
+  const [newField, setNewField] = useState<TextInputInstance | null>(null);
+  const [confirmationField, setConfirmationField] = useState<TextInputInstance | null>(null);
+  const [busy, run] = useOneAtATime();
+  const ifStillFocused = useIfStillFocused();
+  const sides = useSideInsets();
+  const errors = checked ? passwordErrors(newPass, confirmation) : { newPass: null, confirmation: null };
+
+  const submit = () =>
+    run(async () => {
+      unsay();
+      const found = passwordErrors(newPass, confirmation);
+      if (found.newPass !== null || found.confirmation !== null) {
+        setChecked(true);
+        // The first field to mend takes the focus; its error is read with it.
+        (found.newPass !== null ? newField : confirmationField)?.focus();
+        return;
+      }
+      log('password change: sending the new password');
+      if (await sendNewPassword({ newPass, fail: say })) ifStillFocused(close);
+    });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Changer Mot de Pass" />
+      <View role="main" style={[styles.fill, sides]}>
+        <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
+          <Card title="Changement de mot de pass">
+            <FormField
+              hint="Nouveaux Mot de Pass"
+              onChangeText={setNewPass}
+              secret
+              {...newPasswordHints}
+              ref={setNewField}
+              rule={a11yTexts.password.rule}
+              error={errors.newPass}
+            />
+            <FormField
+              hint="Confirmer Votre Mot de Pass"
+              onChangeText={setConfirmation}
+              secret
+              {...newPasswordHints}
+              ref={setConfirmationField}
+              error={errors.confirmation}
+            />
+            <FormMessage message={message} />
+            <View style={styles.buttonBox}>
+              <Busy busy={busy}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Modifier mot de pass"
+                  accessibilityState={{ busy, disabled: busy }}
+                  onPress={submit}
+                  style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+                >
+                  <TextBlock colour={Colors.white} fontFamily="Medium" fontSize={18} centred>
+                    Modifier mot de pass
+                  </TextBlock>
+                </Pressable>
+              </Busy>
+            </View>
+          </Card>
+        </KeyboardAwareForm>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  fill: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  buttonBox: { margin: 20, alignSelf: 'stretch' },
+  button: {
+    backgroundColor: cssColor(Colors.headingBlue),
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,32 @@
+import { router, type Href } from 'expo-router';
+
+import type { SectionRoute } from './sectionRegistry';
+import { session } from './session';
+import { signOut } from '../storage/preferences';
+
+
+/** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
+export const PRIVACY_ROUTE = '/confidentialite';
+
+/** Opens the privacy page on top of the current screen, so that back returns to it. */
+export function openPrivacy(): void {
+  router.push(PRIVACY_ROUTE);
+}
+
+/** Forgets the user and leaves the sign-in form as the only screen. */
+export function signOutAndLeave(): void {
+  signOut();
+  session.forget();
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/');
+}
+
+/** Back to the home menu beneath, or in place of this screen when there is none. */
+export function goHome(): void {
+  router.dismissTo('/home');
+}
+
+/** Replaces the current section by another (or by a fresh copy of itself). */
+export function replaceSection(route: SectionRoute): void {
+  router.replace(route as Href);
+}

@@ -1,5 +1,0 @@
-// On a device the whole app is on the phone already: the routes take the screens as they are.
-export * from './sections';
-
-/** Nothing to fetch ahead on a device. */
-export function preloadSections(): void {}
