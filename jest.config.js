@@ -11,9 +11,10 @@ const shared = {
 };
 
 module.exports = {
-  // A bound, not a measure: above the screen tests' 30 s waits (jest.afterEnv.js), which a
-  // test could otherwise never reach on a busy machine. Jest reads it here, not per project.
-  testTimeout: 60_000,
+  // A bound, not a measure: a screen test on a runner shared with other heavy jobs can take
+  // many times what it takes on a quiet machine, and a test ends as soon as it is done.
+  // Above the screen tests' 30 s waits (jest.afterEnv.js). Jest reads it here, not per project.
+  testTimeout: 120_000,
   // Runs once before every project: the property tests' seed, the same in each worker.
   globalSetup: './jest.globalSetup.js',
   projects: [

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { clippedTexts, seriousViolations } from './accessibility';
-import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, signIn } from './harness';
+import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
 // doubled (the phones' largest setting), where no text may be cut either.
@@ -59,17 +59,6 @@ async function back(page: Page, to: string) {
   await page.getByRole('button', { name: to, exact: true }).first().waitFor();
 }
 
-const sections: readonly [tile: string, title: string][] = [
-  ['Mon compte', 'Mon compte'],
-  ['Cotisations', 'Cotisations'],
-  ['Réclamations', 'Réclamation'],
-  ['Projets', 'Projets'],
-  ['Banques', 'Banque / Caisse'],
-  ['Evénements', 'Evénements'],
-  ['Documents', 'Documents'],
-  ['Gallerie', 'Galerie'],
-];
-
 async function walkEveryScreen(scale: number): Promise<string[]> {
   const page = await newPage(browser, { textScale: scale });
   const walk: Walk = { page, scale, problems: [] };
@@ -84,7 +73,7 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
   await signIn(page);
   await check(walk, 'home', { shot: true });
 
-  for (const [tile, title] of sections) {
+  for (const [tile, title] of sectionTiles) {
     await openTile(page, tile, title);
     await check(walk, title, { shot: tile === 'Mon compte' || tile === 'Cotisations' });
     await back(page, tile);

@@ -102,6 +102,13 @@ test('the dues grid pages when its rows are scrolled to the very bottom', async 
   expectNoPageErrors(page);
 });
 
+/** "184250.75" and "DH" as French writes them: "184 250,75 DH", thousands apart by some no-break space. */
+function frenchMoney(amount: string, currency: string): RegExp {
+  const [whole = '', cents] = amount.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, '[\\s\\u202f\\u00a0]');
+  return new RegExp(`^${grouped}${cents === undefined ? '' : `,${cents}`} ${currency}$`);
+}
+
 test('the banks list shows one card per account', async () => {
   const token = await serviceToken();
   const { data } = (await ask({ act: 'banks', idu: token })) as {
@@ -113,7 +120,7 @@ test('the banks list shows one card per account', async () => {
   for (const account of data.banks) {
     await page.getByText(account.label, { exact: true }).first().waitFor();
     if (String(account.solde) !== '') {
-      await page.getByText(`${account.solde} ${account.currency_code}`, { exact: true }).first().waitFor();
+      await page.getByText(frenchMoney(String(account.solde), account.currency_code)).first().waitFor();
     }
   }
   await screenshot(page, 'finances-banks');

@@ -148,6 +148,18 @@ export async function shortTimersRun(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { pendingShortTimers: () => number }).pendingShortTimers() === 0);
 }
 
+/** Each home tile as the user reads it, and the title of the screen it opens. */
+export const sectionTiles: readonly [tile: string, title: string][] = [
+  ['Mon compte', 'Mon compte'],
+  ['Cotisations', 'Cotisations'],
+  ['Réclamations', 'Réclamation'],
+  ['Projets', 'Projets'],
+  ['Banques', 'Banque / Caisse'],
+  ['Evénements', 'Evénements'],
+  ['Documents', 'Documents'],
+  ['Gallerie', 'Galerie'],
+];
+
 export async function openApp(page: Page, route = '/'): Promise<void> {
   await page.goto(new URL(route, env.appOrigin).href);
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { askService, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, serviceToken, signIn } from './harness';
+import { askService, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, serviceToken, signIn } from './harness';
 import { wheelIntoView } from './reach';
 
 // The app on other screens than a phone held upright: a phone turned sideways and a
@@ -67,17 +67,6 @@ async function reachLast(page: Page, target: Locator, what: string, problems: st
     problems.push(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
-
-const sectionTiles: readonly [tile: string, title: string][] = [
-  ['Mon compte', 'Mon compte'],
-  ['Cotisations', 'Cotisations'],
-  ['Réclamations', 'Réclamation'],
-  ['Projets', 'Projets'],
-  ['Banques', 'Banque / Caisse'],
-  ['Evénements', 'Evénements'],
-  ['Documents', 'Documents'],
-  ['Gallerie', 'Galerie'],
-];
 
 for (const size of sizes) {
   describe(`at ${size.width}×${size.height}`, () => {

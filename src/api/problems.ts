@@ -1,4 +1,6 @@
 // Every way a request can go wrong, as data: screens decide what to show.
+import { t } from '../texts';
+
 export type Problem =
   | { kind: 'missing-field'; field: string }
   | { kind: 'unreadable-file'; name: string }
@@ -24,29 +26,27 @@ export function failure<T = never>(problem: Problem): Result<T> {
   return { ok: false, problem };
 }
 
-export const SESSION_ENDED_TEXT = "Votre session n'est plus valide.";
-
 /** A short French sentence for a problem, for the rare places that show one. */
 export function describeProblem(problem: Problem): string {
   switch (problem.kind) {
     case 'missing-field':
-      return 'Votre session a expiré. Veuillez vous reconnecter.';
+      return t('problems.missingField');
     case 'unreadable-file':
-      return `Le fichier « ${problem.name} » ne peut pas être lu.`;
+      return t('problems.unreadableFile', { name: problem.name });
     case 'cannot-connect':
-      return 'Le service est injoignable. Vérifiez votre connexion.';
+      return t('problems.cannotConnect');
     case 'timeout':
-      return 'Le service ne répond pas. Réessayez plus tard.';
+      return t('problems.timeout');
     case 'stalled':
-      return `L'envoi est bloqué : rien n'est passé depuis ${Math.round(problem.quietMs / 1000)} secondes. Vérifiez votre connexion, puis réessayez.`;
+      return t('problems.stalled', { seconds: Math.round(problem.quietMs / 1000) });
     case 'cancelled':
-      return "L'envoi a été annulé.";
+      return t('problems.cancelled');
     case 'bad-status':
-      return `Le service a répondu par une erreur (${problem.status}).`;
+      return t('problems.badStatus', { status: problem.status });
     case 'bad-json':
     case 'bad-data':
-      return 'La réponse du service est illisible.';
+      return t('problems.unreadable');
     case 'refused':
-      return problem.message ?? SESSION_ENDED_TEXT;
+      return problem.message ?? t('problems.sessionEnded');
   }
 }

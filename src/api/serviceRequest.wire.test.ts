@@ -6,7 +6,6 @@ import { limitRequestTime, scriptTransport } from '../test-utils/scriptedTranspo
 import { ServiceRequest, type MultipartArguments } from './serviceRequest';
 import {
   closedPort,
-  disposition,
   multipartParts,
   reply,
   startRecordingServer,
@@ -149,12 +148,12 @@ describe('multipart requests', () => {
     });
     expect(result).toEqual({ ok: true, value: { status: 200, body: '{"res":true}' } });
     const parts = multipartParts(only());
-    expect(parts.map((part) => disposition(part))).toEqual([
-      { name: 'idr', filename: undefined },
-      { name: 'act', filename: undefined },
-      { name: 'idu', filename: undefined },
-      { name: 'label', filename: undefined },
-      { name: 'description', filename: undefined },
+    expect(parts.map(({ name, filename }) => ({ name, filename }))).toEqual([
+      { name: 'idr', filename: null },
+      { name: 'act', filename: null },
+      { name: 'idu', filename: null },
+      { name: 'label', filename: null },
+      { name: 'description', filename: null },
       { name: 'files[]', filename: 'IMG 0001.jpg' },
       { name: 'files[]', filename: 'devis #2.pdf' },
       { name: 'files[]', filename: 'plan.png' },
@@ -177,7 +176,7 @@ describe('multipart requests', () => {
   it('sends no idr and no file part for a new complaint without attachments', async () => {
     await sendMultipart({ act: 'add_reclamation', idu: 't', label: '', description: '', files: [] });
     const parts = multipartParts(only());
-    expect(parts.map((part) => disposition(part).name)).toEqual(['act', 'idu', 'label', 'description']);
+    expect(parts.map((part) => part.name)).toEqual(['act', 'idu', 'label', 'description']);
     expect(parts.map((part) => part.body.toString('utf8'))).toEqual(['add_reclamation', 't', '', '']);
     expect(logged).toEqual(['upload: answered with status 200']);
   });
@@ -205,7 +204,7 @@ describe('multipart requests', () => {
     const file = new File([new Uint8Array([0xff, 0xd8, 0x00, 0x01])], name, { type: blobType });
     await sendMultipart({ act: 'add_reclamation', idu: 't', label: 'l', description: 'd', files: [{ uri: 'blob:x', name, file, ...picked }] });
     const part = multipartParts(only())[4]!;
-    expect(disposition(part)).toEqual({ name: 'files[]', filename: name });
+    expect([part.name, part.filename]).toEqual(['files[]', name]);
     expect(part.headers['content-type']).toBe(contentType);
     expect([...part.body]).toEqual([0xff, 0xd8, 0x00, 0x01]);
   });

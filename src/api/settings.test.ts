@@ -58,8 +58,8 @@ describe('a value shown as text', () => {
     ['', ''],
     [1500.5, '1500.5'],
     [0, '0'],
-    [null, 'null'],
-    [undefined, 'null'],
+    [null, '—'],
+    [undefined, '—'],
   ])('%p shows as %p', (value, shown) => {
     expect(asText(value)).toBe(shown);
   });

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { announce } from '../a11y/announce';
 import { Colors } from '../theme/colors';
 import { FadingCircle } from './Spinner';
-
-export const SENDING_TEXT = 'Envoi en cours';
+import { t } from '../texts';
 
 const BusyContext = createContext(false);
 
@@ -21,7 +20,7 @@ export function useBusy(): boolean {
 export function Busy({ busy, children }: { busy: boolean; children: ReactNode }) {
   const was = useRef(busy);
   useEffect(() => {
-    if (busy && !was.current) announce(SENDING_TEXT);
+    if (busy && !was.current) announce(t('common.sending'));
     was.current = busy;
   }, [busy]);
   return (

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type TextInputInstance, type TextInputProps
 
 import { Text, TextInput } from '../a11y/ScaledText';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { Icon } from './Icon';
 
 // The grey filled inputs of the forms: the sign-in fields, and the fields of the other forms.
@@ -26,7 +26,7 @@ const inputBase: TextStyle = {
   borderWidth: 0,
   fontFamily: 'Regular',
   fontSize: 18,
-  color: cssColor(t1TextColorPrimary.value),
+  color: cssColor(Colors.textPrimary),
 };
 
 interface FilledInputProps {
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldLabel: { fontFamily: 'Medium', fontSize: 16, marginBottom: 6, color: cssColor(t1TextColorPrimary.value) },
-  fieldRule: { fontFamily: 'Regular', fontSize: 14, marginTop: 6, color: cssColor(t1TextColorPrimary.value) },
+  fieldLabel: { fontFamily: 'Medium', fontSize: 16, marginBottom: 6, color: cssColor(Colors.textPrimary) },
+  fieldRule: { fontFamily: 'Regular', fontSize: 14, marginTop: 6, color: cssColor(Colors.textPrimary) },
   invalidInput: { borderWidth: 2, borderColor: cssColor(Colors.errorRed) },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
   fieldError: { flexShrink: 1, fontFamily: 'Medium', fontSize: 14, color: cssColor(Colors.errorRed) },

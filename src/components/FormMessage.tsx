@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { announce } from '../a11y/announce';
 import { focusOn } from '../a11y/focus';
 import { Text } from '../a11y/ScaledText';
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     borderColor: cssColor(Colors.errorRed),
     backgroundColor: '#ffffff',
   },
-  text: { flexShrink: 1, fontSize: 16, fontFamily: 'Medium', color: cssColor(t1TextColorPrimary.value) },
+  text: { flexShrink: 1, fontSize: 16, fontFamily: 'Medium', color: cssColor(Colors.textPrimary) },
 });

@@ -4,15 +4,14 @@ import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../shell/navigation';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { useBottomInset } from '../hooks/useBottomInset';
-
-export const LOAD_FAILED_TEXT = 'Impossible de charger les données.';
+import { t } from '../texts';
 
 /** A message in the middle of the page, for the empty and failed states. */
 export const centredMessage = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+  message: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary) },
 });
 
 /**
@@ -29,11 +28,11 @@ export function LoadFailed({
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const refused = problem?.kind === 'refused';
-  const button = refused ? 'Se reconnecter' : 'Réessayer';
+  const button = refused ? t('common.signInAgain') : t('common.retry');
   const bottomInset = useBottomInset();
   return (
     <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
-      <Text style={centredMessage.message}>{refused ? describeProblem(problem) : LOAD_FAILED_TEXT}</Text>
+      <Text style={centredMessage.message}>{refused ? describeProblem(problem) : t('common.loadFailed')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}

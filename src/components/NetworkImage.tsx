@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 export interface NetworkImageProps {
   uri: string;
@@ -31,7 +32,7 @@ export function ProgressRing() {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Chargement de l'image"
+      accessibilityLabel={t('images.loading')}
       style={[styles.ring, { transform: [{ rotate }] }]}
     />
   );
@@ -71,7 +72,7 @@ export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLa
           pointerEvents="none"
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`${accessibilityLabel} : image indisponible`}
+          accessibilityLabel={t('images.unavailable', { label: accessibilityLabel })}
         >
           <Icon name="error" size={24} color={cssColor(Colors.statusRed)} />
         </View>

@@ -1,20 +1,21 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { openPrivacy } from '../shell/navigation';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { Text } from '../a11y/ScaledText';
 import { linkTo } from '../a11y/keys';
+import { t } from '../texts';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Confidentialité"
+      accessibilityLabel={t('common.privacyLink')}
       {...linkTo('/confidentialite', openPrivacy)}
       style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.text}>Confidentialité</Text>
+      <Text style={styles.text}>{t('common.privacyLink')}</Text>
     </Pressable>
   );
 }
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.75)',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.95)' },
-  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(Colors.textPrimary) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { Card } from './Card';
 
 export interface RecordCardProps {
@@ -28,7 +28,7 @@ export function RecordCard({ title, labels, values, note, labelWidth }: RecordCa
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -4,8 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors, cssColor } from '../theme/colors';
 import { announce } from '../a11y/announce';
-import { a11yTexts } from '../a11y/texts';
 import { useReduceMotion } from '../a11y/useReduceMotion';
+import { t } from '../texts';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
@@ -28,7 +28,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
   const dotSize = size * 0.15;
   const radius = size / 2 - dotSize / 2;
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Chargement" style={{ width: size, height: size }}>
+    <View accessibilityRole="progressbar" accessibilityLabel={t('common.loading')} style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, index) => {
         const angle = (index / DOTS) * 2 * Math.PI;
         const start = index / DOTS;
@@ -63,7 +63,7 @@ const SAY_LOADING_MS = 700;
 /** The full-screen white page shown until a screen's first answer; a long wait is said as reading. */
 export function FullScreenSpinner() {
   useEffect(() => {
-    const later = setTimeout(() => announce(a11yTexts.loading), SAY_LOADING_MS);
+    const later = setTimeout(() => announce(t('common.stillLoading')), SAY_LOADING_MS);
     return () => clearTimeout(later);
   }, []);
   return (

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Colors, cssColor, type Argb } from '../theme/colors';
 import { Icon, type IconName } from './Icon';
+import { t } from '../texts';
 
 /** The states a dot can show: a due's payment, or a complaint's progress. */
 export type StateKind = 'paid' | 'unpaid' | 'partlyPaid' | 'todo' | 'inProgress' | 'done' | 'other';
@@ -15,13 +16,13 @@ interface StateLook {
 }
 
 export const stateLooks: Readonly<Record<StateKind, StateLook>> = {
-  paid: { colour: Colors.statusGreen, glyph: 'check', text: 'payé' },
-  unpaid: { colour: Colors.statusRed, glyph: 'close', text: 'non payé' },
-  partlyPaid: { colour: Colors.statusYellow, glyph: 'remove', text: 'payé en partie' },
-  todo: { colour: Colors.statusRed, glyph: 'priority-high', text: 'A faire' },
-  inProgress: { colour: Colors.statusYellow, glyph: 'more-horiz', text: 'En cours' },
-  done: { colour: Colors.statusGreen, glyph: 'check', text: 'Terminé' },
-  other: { colour: Colors.greyDot, glyph: 'block', text: 'Autre état' },
+  paid: { colour: Colors.statusGreen, glyph: 'check', text: t('states.paid') },
+  unpaid: { colour: Colors.statusRed, glyph: 'close', text: t('states.unpaid') },
+  partlyPaid: { colour: Colors.statusYellow, glyph: 'remove', text: t('states.partlyPaid') },
+  todo: { colour: Colors.statusRed, glyph: 'priority-high', text: t('states.todo') },
+  inProgress: { colour: Colors.statusYellow, glyph: 'more-horiz', text: t('states.inProgress') },
+  done: { colour: Colors.statusGreen, glyph: 'check', text: t('states.done') },
+  other: { colour: Colors.greyDot, glyph: 'block', text: t('states.other') },
 };
 
 /** A complaint's state in the detail answer, compared as a number: the text "1" is neither 0 nor 1. */

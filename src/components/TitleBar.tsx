@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, cssColor } from '../theme/colors';
 import { useSideInsets } from '../theme/layout';
 import { headingProps } from '../a11y/heading';
+import { t } from '../texts';
 
 export interface TitleBarProps {
   title: string;
@@ -49,7 +50,7 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
       {/* Light icons over the dark blue bar. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
-        {plain ? <IconButton icon="arrow-back" label="Retour" onPress={back} /> : <IconButton icon="menu" label="Menu" onPress={onMenu} ref={menuButtonRef} />}
+        {plain ? <IconButton icon="arrow-back" label={t('common.back')} onPress={back} /> : <IconButton icon="menu" label={t('common.menu')} onPress={onMenu} ref={menuButtonRef} />}
         <Text
           // The screen's one first-level heading: the page is named after it.
           {...headingProps(1)}

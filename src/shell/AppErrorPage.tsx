@@ -3,9 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
-
-export const CRASH_TEXT = 'Une erreur est survenue.';
+import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 /** What the app shows instead of a screen that failed to draw. */
 export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
@@ -20,9 +19,9 @@ export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.page}>
-      <Text style={styles.message}>{CRASH_TEXT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour à l'accueil" onPress={backHome} style={styles.button}>
-        <Text style={styles.buttonText}>Retour à l&apos;accueil</Text>
+      <Text style={styles.message}>{t('common.crash')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('common.backHome')} onPress={backHome} style={styles.button}>
+        <Text style={styles.buttonText}>{t('common.backHome')}</Text>
       </Pressable>
     </View>
   );
@@ -30,7 +29,7 @@ export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  message: { fontSize: 18, textAlign: 'center', color: cssColor(t1TextColorPrimary.value) },
+  message: { fontSize: 18, textAlign: 'center', color: cssColor(Colors.textPrimary) },
   button: {
     marginTop: 24,
     paddingHorizontal: 24,

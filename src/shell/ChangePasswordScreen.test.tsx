@@ -4,8 +4,8 @@ import { Text, TextInput } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
-import { ChangePasswordScreen, FAILED_TEXT } from './ChangePasswordScreen';
-import { a11yTexts } from '../a11y/texts';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: RootLayout,
@@ -40,7 +40,10 @@ async function type(newPass: string, confirmation: string) {
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Modifier mot de pass' }));
 
-const { rule, tooShort, confirmationMissing, mismatch } = a11yTexts.password;
+const rule = t('changePassword.rule');
+const tooShort = t('changePassword.tooShort');
+const confirmationMissing = t('changePassword.confirmationMissing');
+const mismatch = t('changePassword.mismatch');
 
 it('shows the rule under the new password before anything is typed', async () => {
   await openScreen();
@@ -108,7 +111,7 @@ it.each([
   await press();
   const alert = await screen.findByTestId('form-message');
   expect(alert.props.role).toBe('alert');
-  expect(screen.getByText(new RegExp(`^${FAILED_TEXT}`))).toBeTruthy();
+  expect(screen.getByText(new RegExp(`^${t('changePassword.failed')}`))).toBeTruthy();
   expect(toasts()).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
 });

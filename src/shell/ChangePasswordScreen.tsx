@@ -8,7 +8,6 @@ import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
 import { Card } from '../components/Card';
-import { a11yTexts } from '../a11y/texts';
 import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../theme/layout';
@@ -19,10 +18,7 @@ import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Colors, cssColor } from '../theme/colors';
 import { FormField, type FieldProps } from '../components/FormField';
 import { TextBlock } from '../components/TextBlock';
-
-export const CHANGED_TEXT = 'Votre mot de passe a été modifié.';
-export const NOT_CHANGED_TEXT = "Votre mot de passe n'a pas été modifié.";
-export const FAILED_TEXT = "Le mot de passe n'a pas pu être modifié.";
+import { t } from '../texts';
 
 const MIN_LENGTH = 6;
 
@@ -33,10 +29,10 @@ export interface PasswordErrors {
 
 /** What is wrong with each entry, field by field: at least 6 characters, and the same twice exactly. */
 export function passwordErrors(newPass: string, confirmation: string): PasswordErrors {
-  const texts = a11yTexts.password;
   return {
-    newPass: [...newPass].length >= MIN_LENGTH ? null : texts.tooShort,
-    confirmation: confirmation === '' ? texts.confirmationMissing : confirmation !== newPass ? texts.mismatch : null,
+    newPass: [...newPass].length >= MIN_LENGTH ? null : t('changePassword.tooShort'),
+    confirmation:
+      confirmation === '' ? t('changePassword.confirmationMissing') : confirmation !== newPass ? t('changePassword.mismatch') : null,
   };
 }
 
@@ -68,12 +64,12 @@ function close() {
 async function sendNewPassword({ newPass, fail }: { newPass: string; fail: (text: string) => void }): Promise<boolean> {
   const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postFormKeepingRefusal');
   if (!result.ok) {
-    fail(`${FAILED_TEXT} ${describeProblem(result.problem)}`);
+    fail(t('common.failure', { what: t('changePassword.failed'), reason: describeProblem(result.problem) }));
     return false;
   }
   const answer = result.value;
-  if (answer.res) notice(messageOf(answer.data) ?? CHANGED_TEXT, 'success');
-  else notice(messageOf(answer.message) ?? NOT_CHANGED_TEXT, 'error');
+  if (answer.res) notice(messageOf(answer.data) ?? t('changePassword.changed'), 'success');
+  else notice(messageOf(answer.message) ?? t('changePassword.notChanged'), 'error');
   return true;
 }
 
@@ -106,21 +102,21 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Changer Mot de Pass" />
+      <TitleBar title={t('changePassword.title')} />
       <View role="main" style={[styles.fill, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
-          <Card title="Changement de mot de pass">
+          <Card title={t('changePassword.card')}>
             <FormField
-              hint="Nouveaux Mot de Pass"
+              hint={t('changePassword.newPassword')}
               onChangeText={setNewPass}
               secret
               {...newPasswordHints}
               ref={setNewField}
-              rule={a11yTexts.password.rule}
+              rule={t('changePassword.rule')}
               error={errors.newPass}
             />
             <FormField
-              hint="Confirmer Votre Mot de Pass"
+              hint={t('changePassword.confirmation')}
               onChangeText={setConfirmation}
               secret
               {...newPasswordHints}
@@ -132,13 +128,13 @@ export function ChangePasswordScreen() {
               <Busy busy={busy}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Modifier mot de pass"
+                  accessibilityLabel={t('changePassword.submit')}
                   accessibilityState={{ busy, disabled: busy }}
                   onPress={submit}
                   style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
                 >
                   <TextBlock colour={Colors.white} fontFamily="Medium" fontSize={18} centred>
-                    Modifier mot de pass
+                    {t('changePassword.submit')}
                   </TextBlock>
                 </Pressable>
               </Busy>

@@ -4,7 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, ty
 
 import { fontScale } from '../a11y/fontScale';
 import { HiddenHeading } from '../a11y/HiddenHeading';
-import { a11yTexts } from '../a11y/texts';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
@@ -14,7 +13,8 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
-import { cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
 
 interface Tile {
   label: string;
@@ -27,7 +27,7 @@ const open = (route: SectionRoute) => () => router.push(route as Href);
 /** A tile for each section, in the registry's order, then the sign-out tile. */
 const tiles: readonly Tile[] = [
   ...sections.map((section) => ({ label: section.label, picture: section.icon, go: open(section.route) })),
-  { label: 'Déconnexion', picture: Images.icons.signOut, go: signOutAndLeave },
+  { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
 const LABEL_SIZE = 15;
@@ -100,13 +100,13 @@ export function HomeScreen() {
     <Backdrop background={Images.homeBackground}>
       <StatusBar style="dark" />
       <View role="main" style={[styles.page, sides]}>
-        <HiddenHeading>{a11yTexts.homeHeading}</HiddenHeading>
+        <HiddenHeading>{t('sections.home')}</HiddenHeading>
         <View style={short ? styles.gapShort : styles.gap50} />
         <Image
           source={Images.logo}
           style={[styles.logo, short ? styles.logoShort : null]}
           resizeMode="contain"
-          accessibilityLabel="Logo de la résidence"
+          accessibilityLabel={t('common.logo')}
         />
         <View style={short ? styles.gapShort : styles.gap100} />
         <ScrollView style={styles.tiles} contentContainerStyle={bottomInset}>
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

@@ -7,8 +7,9 @@ import { columns, useSideInsets } from '../theme/layout';
 import { launchFromTap } from './launchUrl';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
-import { hostOf, keepTogether, PRIVACY_INTRO, privacySections, type PrivacySection } from './privacyText';
+import { Colors, cssColor } from '../theme/colors';
+import { t } from '../texts';
+import { hostOf, keepTogether, privacySections, type PrivacySection } from './privacyText';
 
 const onWeb = Platform.OS === 'web';
 
@@ -48,10 +49,10 @@ function OnlineVersion({ url }: { url: string }) {
   return (
     <View style={styles.section}>
       <Text {...headingProps()} style={styles.heading}>
-        Version en ligne
+        {t('common.onlineVersion')}
       </Text>
-      <Text style={styles.paragraph}>{keepTogether('Ce texte est aussi publié à cette adresse :')}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={`Version en ligne : ${url}`} onPress={() => launchFromTap(url)} style={styles.link}>
+      <Text style={styles.paragraph}>{keepTogether(t('privacy.onlineIntro'))}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={t('privacy.onlineLink', { url })} onPress={() => launchFromTap(url)} style={styles.link}>
         <Text style={styles.linkText}>{url}</Text>
       </Pressable>
     </View>
@@ -70,7 +71,7 @@ export function PrivacyScreen() {
   const online = PrivacyUrl !== null && !isThisPage(PrivacyUrl) ? PrivacyUrl : null;
   return (
     <View style={styles.page}>
-      <TitleBar title="Confidentialité" />
+      <TitleBar title={t('privacy.title')} />
       <ScrollView
         role="main"
         testID="privacy"
@@ -79,7 +80,7 @@ export function PrivacyScreen() {
         style={sides}
         contentContainerStyle={[columns.readable, styles.content, bottomInset]}
       >
-        <Text style={styles.paragraph}>{PRIVACY_INTRO}</Text>
+        <Text style={styles.paragraph}>{t('privacy.intro')}</Text>
         {sections.map((section) => (
           <Section key={section.heading} section={section} />
         ))}
@@ -89,7 +90,7 @@ export function PrivacyScreen() {
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

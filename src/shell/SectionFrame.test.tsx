@@ -7,7 +7,7 @@ import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
 import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
-import { SESSION_ENDED_TEXT } from '../api/problems';
+import { t } from '../texts';
 import { appRoutes } from '../test-utils/routes';
 import { captureLog, deferred, freshStore, propsOf, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils/index';
 import { SectionFrame } from './SectionFrame';
@@ -272,7 +272,7 @@ describe('the root guards', () => {
 describe('a session the service refused', () => {
   it.each([
     ['its text', { res: false, data: 'Session expirée, reconnectez-vous.' }, 'Session expirée, reconnectez-vous.'],
-    ['no text', { res: false }, SESSION_ENDED_TEXT],
+    ['no text', { res: false }, t('problems.sessionEnded')],
   ])('with %s: the frame says so, and "Se reconnecter" leaves only the sign-in form', async (_, refused, shown) => {
     const { app } = await openProbe({ projets: refused }, { remembered: true });
     expect(await screen.findByText(shown)).toBeTruthy();

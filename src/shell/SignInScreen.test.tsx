@@ -6,8 +6,8 @@ import Layout from '../../app/_layout';
 import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
 import { replaceStoreBackend } from '../test-utils/replaceableStore';
-import { a11yTexts } from '../a11y/texts';
-import { NOT_REMEMBERED_TEXT, REFUSED_TEXT, SignInScreen } from './SignInScreen';
+import { SignInScreen } from './SignInScreen';
+import { t } from '../texts';
 
 const routes = {
   _layout: Layout,
@@ -93,11 +93,11 @@ describe('sending the form', () => {
 
   it.each([
     ['the service message', { res: false, data: 'Login ou mot de passe incorrect' }, 'Login ou mot de passe incorrect'],
-    ['res true without data', { res: true }, REFUSED_TEXT],
-    ['res true with an empty identifier', { res: true, data: '' }, REFUSED_TEXT],
-    ['res true with an object', { res: true, data: { id: 3 } }, REFUSED_TEXT],
+    ['res true without data', { res: true }, t('signIn.refused')],
+    ['res true with an empty identifier', { res: true, data: '' }, t('signIn.refused')],
+    ['res true with an object', { res: true, data: { id: 3 } }, t('signIn.refused')],
     ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
-    ['refusal without a message', { res: false }, REFUSED_TEXT],
+    ['refusal without a message', { res: false }, t('signIn.refused')],
   ])('refusal (%s): the form says it until the next try, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
     const said = spyOnSpoken();
@@ -137,7 +137,7 @@ describe('sending the form', () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     focus.mockClear();
     await fillAndSend(email, pass);
-    const error = field === 'Email' ? a11yTexts.signIn.emailMissing : a11yTexts.signIn.passwordMissing;
+    const error = field === 'Email' ? t('signIn.emailMissing') : t('signIn.passwordMissing');
     expect(screen.getByText(error)).toBeTruthy();
     expect(screen.getByLabelText(field).props.accessibilityHint).toBe(error);
     expect(focus.mock.contexts.map((input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual([field]);
@@ -195,7 +195,7 @@ describe('a half-stored or unusable store', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     scriptService({ login: { res: true, data: 'abc' } });
     const app = await renderRouter(routes, { initialUrl: '/' });
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
     await fillAndSend('a@b.fr', 'x', true);
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(app.getPathname()).toBe('/home');
@@ -218,9 +218,9 @@ describe('a half-stored or unusable store', () => {
     await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
     expect(await screen.findByText('Menu')).toBeTruthy();
-    expect(screen.queryByText(NOT_REMEMBERED_TEXT)).toBeNull();
+    expect(screen.queryByText(t('signIn.notRemembered'))).toBeNull();
     await act(() => router.replace('/'));
-    expect(await screen.findByText(NOT_REMEMBERED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('signIn.notRemembered'))).toBeTruthy();
   });
 });
 

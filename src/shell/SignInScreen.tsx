@@ -6,7 +6,6 @@ import { Image, Platform, Pressable, StyleSheet, View, type TextInputInstance } 
 import { HiddenHeading } from '../a11y/HiddenHeading';
 import { spacePresses } from '../a11y/keys';
 import { Text } from '../a11y/ScaledText';
-import { a11yTexts } from '../a11y/texts';
 
 import { actions } from '../api/actions';
 import { sendForm } from '../api/client';
@@ -20,15 +19,11 @@ import { columns, useSideInsets } from '../theme/layout';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
-import { Colors, cssColor, t1TextColorPrimary } from '../theme/colors';
+import { Colors, cssColor } from '../theme/colors';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
 import { FormMessage, useFormMessage } from '../components/FormMessage';
-
-export const REFUSED_TEXT = 'Connexion refusée. Vérifiez votre e-mail et votre mot de passe.';
-
-export const NOT_REMEMBERED_TEXT =
-  "Cet appareil ne permet pas d'enregistrer la connexion : elle ne durera que jusqu'à la fermeture de l'application.";
+import { t } from '../texts';
 
 /**
  * Forwards to the home menu when the user chose automatic sign-in earlier and the token
@@ -64,7 +59,7 @@ function useStoreRemembers(): boolean {
 }
 
 function refusal(message: string | null): string {
-  return message !== null && message.trim() !== '' ? message : REFUSED_TEXT;
+  return message !== null && message.trim() !== '' ? message : t('signIn.refused');
 }
 
 export function SignInScreen() {
@@ -90,8 +85,8 @@ export function SignInScreen() {
 
   // What counts is the form as it is at the moment of the press.
   const missing = {
-    email: checked && email.trim() === '' ? a11yTexts.signIn.emailMissing : null,
-    pass: checked && pass === '' ? a11yTexts.signIn.passwordMissing : null,
+    email: checked && email.trim() === '' ? t('signIn.emailMissing') : null,
+    pass: checked && pass === '' ? t('signIn.passwordMissing') : null,
   };
   const signIn = () =>
     run(async () => {
@@ -119,12 +114,12 @@ export function SignInScreen() {
     <Backdrop background={Images.signInBackground}>
       <StatusBar style="dark" />
       <View role="main" style={[styles.veil, sides]}>
-        <HiddenHeading>{a11yTexts.signInHeading}</HiddenHeading>
+        <HiddenHeading>{t('signIn.heading')}</HiddenHeading>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo de la résidence" />
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('common.logo')} />
           <View style={styles.gap} />
           <SignInField
-            hint="Email"
+            hint={t('signIn.email')}
             onChangeText={setEmail}
             ref={setEmailField}
             error={missing.email}
@@ -136,7 +131,7 @@ export function SignInScreen() {
           />
           <View style={styles.gap} />
           <SignInField
-            hint="Mot de passe"
+            hint={t('signIn.password')}
             onChangeText={setPass}
             secret
             ref={setPasswordField}
@@ -148,7 +143,7 @@ export function SignInScreen() {
           />
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityLabel="Se connecter auto"
+            accessibilityLabel={t('signIn.automatic')}
             accessibilityState={{ checked: auto }}
             aria-checked={auto}
             onPress={toggle}
@@ -158,18 +153,18 @@ export function SignInScreen() {
             <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={cssColor(auto ? Colors.titleBarBlue : t1TextColorPrimary.value)}
+              color={cssColor(auto ? Colors.titleBarBlue : Colors.textPrimary)}
             />
-            <Text style={styles.autoLabel}>Se connecter auto</Text>
+            <Text style={styles.autoLabel}>{t('signIn.automatic')}</Text>
           </Pressable>
           {remembers ? null : (
             <Text accessibilityLiveRegion="polite" style={styles.notRemembered}>
-              {NOT_REMEMBERED_TEXT}
+              {t('signIn.notRemembered')}
             </Text>
           )}
           <FormMessage message={message} />
           <View style={styles.button}>
-            <Busy busy={busy}><PillButton label="Connexion" onPress={signIn} /></Busy>
+            <Busy busy={busy}><PillButton label={t('signIn.submit')} onPress={signIn} /></Busy>
           </View>
           <PrivacyLink />
         </KeyboardAwareForm>
@@ -192,7 +187,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     gap: 8,
   },
-  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(t1TextColorPrimary.value) },
+  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(Colors.textPrimary) },
   button: { alignSelf: 'stretch', marginHorizontal: 40 },
   notRemembered: {
     alignSelf: 'stretch',
@@ -202,6 +197,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
     fontSize: 14,
-    color: cssColor(t1TextColorPrimary.value),
+    color: cssColor(Colors.textPrimary),
   },
 });

@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { t } from '../texts';
+
 /**
  * Asks before something is lost. Resolves true only when the user chose `go`.
  * The web has no Alert buttons, so the browser's own confirmation dialog asks there.
@@ -23,17 +25,10 @@ function ask(title: string, message: string, stay: string, go: string): Promise<
 
 /** Asks before something is destroyed: "Annuler" / "Supprimer". */
 export function confirmDeletion(title: string, message: string): Promise<boolean> {
-  return ask(title, message, 'Annuler', 'Supprimer');
+  return ask(title, message, t('confirm.cancel'), t('confirm.delete'));
 }
-
-export const CANCEL_UPLOAD_TITLE = "Annuler l'envoi ?";
 
 /** Asks before leaving a page whose complaint is still going out. */
 export function confirmCancelUpload(): Promise<boolean> {
-  return ask(
-    CANCEL_UPLOAD_TITLE,
-    'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
-    "Continuer l'envoi",
-    "Annuler l'envoi",
-  );
+  return ask(t('upload.cancelTitle'), t('upload.cancelMessage'), t('upload.keepSending'), t('upload.cancelSending'));
 }

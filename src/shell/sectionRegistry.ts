@@ -1,9 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../assets/images';
+import type * as Screens from '../sections/screens';
+import { t } from '../texts';
 
 /** The screens of the web's sections chunk, by name (a type only: nothing of it is loaded here). */
-export type ScreenName = keyof typeof import('../sections/screens');
+export type ScreenName = keyof typeof Screens;
 
 export interface Section {
   /** Its URL path (links and history use it: it never changes). */
@@ -23,14 +25,14 @@ export interface Section {
  * entries, the section routes' type and the test routes all come from this list.
  */
 export const sections = [
-  { route: '/dashboard', label: 'Mon compte', title: 'Mon compte', icon: Images.icons.account, screen: 'AccountScreen' },
-  { route: '/cotisation', label: 'Cotisations', title: 'Cotisations', icon: Images.icons.dues, screen: 'DuesScreen' },
-  { route: '/reclamation', label: 'Réclamations', title: 'Réclamation', icon: Images.icons.complaints, screen: 'ComplaintListScreen' },
-  { route: '/projets', label: 'Projets', title: 'Projets', icon: Images.icons.projects, screen: 'ProjectsScreen' },
-  { route: '/banquecaisse', label: 'Banques', title: 'Banque / Caisse', icon: Images.icons.bankAccounts, screen: 'BankAccountsScreen' },
-  { route: '/agenda', label: 'Evénements', title: 'Evénements', icon: Images.icons.events, screen: 'EventsScreen' },
-  { route: '/document', label: 'Documents', title: 'Documents', icon: Images.icons.documents, screen: 'DocumentsScreen' },
-  { route: '/gallery', label: 'Gallerie', title: 'Galerie', icon: Images.icons.gallery, screen: 'GalleryScreen' },
+  { route: '/dashboard', label: t('sections.account'), title: t('account.title'), icon: Images.icons.account, screen: 'AccountScreen' },
+  { route: '/cotisation', label: t('sections.dues'), title: t('dues.title'), icon: Images.icons.dues, screen: 'DuesScreen' },
+  { route: '/reclamation', label: t('sections.complaints'), title: t('complaints.listTitle'), icon: Images.icons.complaints, screen: 'ComplaintListScreen' },
+  { route: '/projets', label: t('sections.projects'), title: t('projects.title'), icon: Images.icons.projects, screen: 'ProjectsScreen' },
+  { route: '/banquecaisse', label: t('sections.bankAccounts'), title: t('bankAccounts.title'), icon: Images.icons.bankAccounts, screen: 'BankAccountsScreen' },
+  { route: '/agenda', label: t('sections.events'), title: t('events.title'), icon: Images.icons.events, screen: 'EventsScreen' },
+  { route: '/document', label: t('sections.documents'), title: t('documents.title'), icon: Images.icons.documents, screen: 'DocumentsScreen' },
+  { route: '/gallery', label: t('sections.gallery'), title: t('gallery.title'), icon: Images.icons.gallery, screen: 'GalleryScreen' },
 ] as const satisfies readonly Section[];
 
 /** The section routes, as the drawer and the home menu name them. */

@@ -1,12 +1,17 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// A real loopback HTTP server for tests that check the bytes the app sends, and a
+// transport that hands the app's requests to it through Node's own HTTP client.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 /** One request exactly as it reached the server. */
 export interface RawRequest {
   method: string;
   url: string;
   /** Header names in lower case, as sent. */
-  headers: Record<string, string | string[] | undefined>;
+  headers: IncomingHttpHeaders;
   body: Buffer;
 }
 
@@ -15,7 +20,7 @@ export type Handler = (request: RawRequest, response: ServerResponse) => void;
 export interface RecordingServer {
   origin: string;
   requests: RawRequest[];
-  /** How the next requests are answered (200 with `{}` until told). */
+  /** How the next requests are answered. */
   answer(handler: Handler): void;
   close(): Promise<void>;
 }
@@ -27,11 +32,14 @@ export function reply(status: number, body: string): Handler {
   };
 }
 
-/** A loopback HTTP server that keeps the raw bytes of every request. */
-export async function startRecordingServer(): Promise<RecordingServer> {
+/**
+ * A loopback HTTP server that keeps the raw bytes of every request. It answers 200 with
+ * `json(request)` written as JSON, or with `{}`, until told otherwise.
+ */
+export async function startRecordingServer(json?: (request: RawRequest) => unknown): Promise<RecordingServer> {
   const requests: RawRequest[] = [];
-  let handler: Handler = reply(200, '{}');
-  const server: Server = createServer((incoming: IncomingMessage, response) => {
+  let handler: Handler = json ? (request, response) => reply(200, JSON.stringify(json(request)))(request, response) : reply(200, '{}');
+  const server: Server = createServer((incoming, response) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
@@ -70,12 +78,72 @@ export async function closedPort(): Promise<number> {
   return port;
 }
 
-export interface Part {
+/** A part of React Native's FormData as its networking module receives it. */
+interface NativePart {
   headers: Record<string, string>;
+  string?: string;
+  uri?: string;
+}
+
+function isNativeFormData(body: unknown): body is { getParts(): NativePart[] } {
+  return typeof body === 'object' && body !== null && typeof (body as { getParts?: unknown }).getParts === 'function';
+}
+
+/** What a phone puts on the wire for React Native's FormData: each {uri} part read from its file. */
+function nativeMultipart(parts: NativePart[]): { body: Buffer; contentType: string } {
+  const boundary = `----ReactNativeFormBoundary${randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head = Object.entries(part.headers).map(([name, value]) => `${name}: ${value}`);
+    chunks.push(Buffer.from(`--${boundary}\r\n${head.join('\r\n')}\r\n\r\n`, 'utf8'));
+    chunks.push(part.uri !== undefined ? readFileSync(fileURLToPath(part.uri)) : Buffer.from(part.string ?? '', 'utf8'));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/**
+ * A fetch that serialises the body as the platform does (Request writes the
+ * web's form data as multipart with its boundary; React Native's FormData is
+ * written as a phone writes it) and sends it over Node's HTTP client to
+ * `origin`, whatever address the app aimed at.
+ */
+export function transportTo(origin: string): typeof fetch {
+  return async (input, init) => {
+    const native = isNativeFormData(init?.body) ? nativeMultipart(init.body.getParts()) : null;
+    const outgoing = new Request(String(input), native ? { ...init, body: null } : init);
+    const body = native ? native.body : Buffer.from(await outgoing.arrayBuffer());
+    const target = new URL(String(input));
+    const headers: Record<string, string> = {};
+    outgoing.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    if (native) headers['content-type'] = native.contentType;
+    headers['content-length'] = String(body.length);
+    return new Promise<Response>((resolve, reject) => {
+      const req = httpRequest(`${origin}${target.pathname}${target.search}`, { method: outgoing.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0 })));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  };
+}
+
+export interface Part {
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The field name and file name its content-disposition gives. */
+  name: string;
+  filename: string | null;
+  contentType: string | null;
   body: Buffer;
 }
 
-/** Splits a multipart/form-data body into its parts, headers in lower case. */
+/** Splits a multipart/form-data body into its parts, in order. */
 export function multipartParts(request: RawRequest): Part[] {
   const type = String(request.headers['content-type'] ?? '');
   const boundary = /boundary=("?)([^";]+)\1/.exec(type)?.[2];
@@ -94,17 +162,15 @@ export function multipartParts(request: RawRequest): Part[] {
       const colon = line.indexOf(':');
       headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
     }
-    parts.push({ headers, body: chunk.subarray(split + 4) });
+    const disposition = headers['content-disposition'] ?? '';
+    parts.push({
+      headers,
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '',
+      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1] ?? null,
+      contentType: headers['content-type'] ?? null,
+      body: chunk.subarray(split + 4),
+    });
     start = next + delimiter.length;
   }
   return parts;
-}
-
-/** The field name and file name of a part's content-disposition. */
-export function disposition(part: Part): { name?: string; filename?: string } {
-  const header = part.headers['content-disposition'] ?? '';
-  return {
-    name: /\bname="([^"]*)"/.exec(header)?.[1],
-    filename: /\bfilename="([^"]*)"/.exec(header)?.[1],
-  };
 }

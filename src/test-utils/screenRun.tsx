@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../components/LoadFailed';
+import { t } from '../texts';
 import { type Answer, freshStore, reply, scriptService, signedIn, stopScript } from './index';
 
 // One screen opened with scripted answers, the errors it let out recorded.
@@ -59,7 +59,7 @@ export async function openScreen(
 }
 
 export const spinnerShown = () => screen.queryByLabelText('Chargement') !== null;
-export const failureShown = () => screen.queryByText(LOAD_FAILED_TEXT) !== null;
+export const failureShown = () => screen.queryByText(t('common.loadFailed')) !== null;
 
 /**
  * How long a generated answer may take to be read and drawn: some hold 200 000

@@ -1,4 +1,4 @@
-import { color, Colors, cssColor, t1TextColorPrimary, type Argb } from './colors';
+import { Colors, cssColor, type Argb } from './colors';
 
 // WCAG 2.x relative luminance and contrast ratio, after laying a translucent colour on its background.
 const channel = (value: number) => {
@@ -24,7 +24,7 @@ function contrast(front: Argb, back: Argb): number {
 
 const TEXT = 4.5;
 const GRAPHIC = 3;
-const text = t1TextColorPrimary.value;
+const text = Colors.textPrimary;
 
 describe('palette contrast', () => {
   it.each([
@@ -59,25 +59,7 @@ describe('palette contrast', () => {
   });
 });
 
-describe('palette', () => {
-  // Opacity 0.1 for shade 50 rising by 0.1 a shade to 1.0 for 900, alpha truncated.
-  it.each([
-    [50, 0x19880e4f],
-    [100, 0x33880e4f],
-    [200, 0x4c880e4f],
-    [400, 0x7f880e4f],
-    [500, 0x99880e4f],
-    [800, 0xe5880e4f],
-    [900, 0xff880e4f],
-  ] as const)('shade %i is %s', (shade, argb) => {
-    expect(color[shade]).toBe(argb);
-    expect(t1TextColorPrimary.shades[shade]).toBe(argb);
-  });
-
-  it('keeps the dark grey as the main colour of t1TextColorPrimary', () => {
-    expect(t1TextColorPrimary.value).toBe(0xff212121);
-  });
-
+describe('cssColor', () => {
   it.each([
     [0xff004fa3, '#004fa3ff'],
     [0x95e9ebf0, '#e9ebf095'],

@@ -9,35 +9,12 @@ export function cssColor(argb: Argb): string {
   return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`;
 }
 
-const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
-export type Shade = (typeof SHADES)[number];
-
-function makeShades(): Readonly<Record<Shade, Argb>> {
-  const entries = SHADES.map((shade, index) => {
-    const alpha = Math.trunc(((index + 1) / 10) * 255);
-    return [shade, ((alpha << 24) | 0x880e4f) >>> 0] as const;
-  });
-  return Object.freeze(Object.fromEntries(entries) as Record<Shade, Argb>);
-}
-
-/** Shades of the red-violet (136, 14, 79), opacity rising from 0.1 to 1.0. */
-export const color = makeShades();
-
-export interface MaterialColor {
-  value: Argb;
-  shades: Readonly<Record<Shade, Argb>>;
-}
-
-export function materialColor(value: Argb): MaterialColor {
-  return { value: value >>> 0, shades: color };
-}
-
-export const t1TextColorPrimary = materialColor(0xff212121);
-
 // Where a colour carries text, or is a state dot, its lightness was lowered until it
 // stands out enough from its background (4.5:1 for text, 3:1 for dots and icons);
 // the hue is the one given. Colours that only fill or frame keep their values.
 export const Colors = {
+  /** The dark grey of text. */
+  textPrimary: 0xff212121,
   titleBarBlue: 0xff004fa3,
   /** Was 0xFF02A5EA: headings, references and the buttons that carry white text. */
   headingBlue: 0xff027cb0,

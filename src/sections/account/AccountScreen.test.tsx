@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { aloneInStack } from '../../test-utils/routes';
 import { scriptService, signedInScreenTests } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
@@ -33,7 +33,7 @@ describe('AccountScreen', () => {
     ['every value', {}, ['Nom complet:Alaoui Samira', 'Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
     ['an empty prenom drops the full name', { prenom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
     ['an empty nom drops the full name', { nom: '' }, ['Appartement: B-12', 'Date d\u2019acquisition: 2019-05-01', 'Tél: 0612345678', 'samira@example.ma']],
-    ['a missing value still shows its line', { phone: undefined, logement: 7 }, ['Nom complet:Alaoui Samira', 'Appartement: 7', 'Date d\u2019acquisition: 2019-05-01', 'Tél: null', 'samira@example.ma']],
+    ['a missing value still shows its line', { phone: undefined, logement: 7 }, ['Nom complet:Alaoui Samira', 'Appartement: 7', 'Date d\u2019acquisition: 2019-05-01', 'Tél: —', 'samira@example.ma']],
     ['empty values are left out', { phone: '', email: '', date_acquisition: '' }, ['Nom complet:Alaoui Samira', 'Appartement: B-12']],
   ])('information lines: %s', async (_name, change, lines) => {
     scriptService(connect({ infos: { ...infos, ...change } }));
@@ -93,7 +93,7 @@ describe('AccountScreen', () => {
     delete (answer.connect.data as Record<string, unknown>)[key];
     scriptService(answer);
     await renderRouter(aloneInStack(AccountScreen));
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   });
 });

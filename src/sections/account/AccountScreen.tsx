@@ -20,6 +20,8 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { ProfileLine } from './ProfileLine';
 import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
+import { t } from '../../texts';
+import { formatDate, formatMoney } from '../../texts/format';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Infos = ConnectData['infos'];
@@ -30,15 +32,15 @@ const getData = () => sendWithToken(actions.connect);
 // Every answer that passes its schema is shown: the dashboard has no empty state.
 const acceptAll = (answer: { data: ConnectData }) => answer.data;
 
-/** Only the empty text leaves a line out; a missing value still shows ("null"). */
+/** Only the empty text leaves a line out; a missing value still shows (a dash). */
 const present = (value: TextLike) => value !== '';
 
 export function infoLines(infos: Infos): string[] {
   const lines: string[] = [];
-  if (present(infos.nom) && present(infos.prenom)) lines.push(`Nom complet:${asText(infos.nom)} ${asText(infos.prenom)}`);
-  if (present(infos.logement)) lines.push(`Appartement: ${asText(infos.logement)}`);
-  if (present(infos.date_acquisition)) lines.push(`Date d\u2019acquisition: ${asText(infos.date_acquisition)}`);
-  if (present(infos.phone)) lines.push(`Tél: ${asText(infos.phone)}`);
+  if (present(infos.nom) && present(infos.prenom)) lines.push(t('account.fullName', { nom: asText(infos.nom), prenom: asText(infos.prenom) }));
+  if (present(infos.logement)) lines.push(t('account.apartment', { apartment: asText(infos.logement) }));
+  if (present(infos.date_acquisition)) lines.push(t('account.acquired', { date: formatDate(infos.date_acquisition) }));
+  if (present(infos.phone)) lines.push(t('account.phone', { phone: asText(infos.phone) }));
   if (present(infos.email)) lines.push(asText(infos.email));
   return lines;
 }
@@ -53,13 +55,14 @@ const owes = (due: Due) => due.status?.paye === 0 || due.status?.paye === 2;
 
 /** The remaining-amount text of a due: only the numbers 0 and 2 owe something. */
 export function dueStatus(due: Due): string {
-  return owes(due) ? `RESTE A PAYER ${asText(due.montant)} DH` : 'PAYE TOTALEMENT';
+  return owes(due) ? t('account.owing', { amount: formatMoney(due.montant) }) : t('account.paidInFull');
 }
 
 /** A due as a screen reader says it: its year, its state, and what remains when something does. */
 export function dueLabel(due: Due): string {
   const state = stateLooks[paymentCodeKind(asText(due.status?.paye))].text;
-  return `${asText(due.year)} : ${state}${owes(due) ? `, reste ${asText(due.montant)} DH` : ''}`;
+  const year = asText(due.year);
+  return owes(due) ? t('account.dueOwingLabel', { year, state, amount: formatMoney(due.montant) }) : t('account.dueLabel', { year, state });
 }
 
 function duePaymentRows(dues: readonly Due[]): ReactElement[] {
@@ -79,7 +82,11 @@ function openComplaint(id: Identifier) {
 }
 
 function complaintLines(complaint: Complaint): [string, string, string] {
-  return [`Date: ${asText(complaint.date)}`, `Par: ${asText(complaint.user)}`, `Objet:${asText(complaint.label)}`];
+  return [
+    t('account.complaintDate', { date: formatDate(complaint.date) }),
+    t('account.complaintBy', { user: asText(complaint.user) }),
+    t('account.complaintSubject', { label: asText(complaint.label) }),
+  ];
 }
 
 function complaintStateRows(complaints: readonly Complaint[]): ReactElement[] {
@@ -110,15 +117,15 @@ export function AccountScreen() {
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.body, bottomInset]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Modifier mon mot de pass"
+            accessibilityLabel={t('account.changePassword')}
             onPress={() => router.push('/change-passe')}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
-            <Text style={styles.buttonText}>Modifier mon mot de pass</Text>
+            <Text style={styles.buttonText}>{t('account.changePassword')}</Text>
           </Pressable>
-          <Card title="Mes informations ">{accountInfoLines(data.infos)}</Card>
-          <Card title="Mes Cotisations ">{duePaymentRows(data.cotisations)}</Card>
-          <Card title="Mes Réclamations ">{complaintStateRows(data.reclamations)}</Card>
+          <Card title={t('account.infoCard')}>{accountInfoLines(data.infos)}</Card>
+          <Card title={t('account.duesCard')}>{duePaymentRows(data.cotisations)}</Card>
+          <Card title={t('account.complaintsCard')}>{complaintStateRows(data.reclamations)}</Card>
         </ScrollView>
       )}
     </SectionFrame>

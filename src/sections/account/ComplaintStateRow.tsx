@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { Divider } from '../../components/Divider';
 import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
 import { complaintCodeKind, StateMark, stateLooks } from '../../components/StateMark';
+import { t } from '../../texts';
 
 export interface ComplaintStateRowProps {
   /** State code: "0" red, "1" green, "6" grey, anything else yellow. */
@@ -22,7 +23,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
   const kind = complaintCodeKind(state);
   const body = (
     <>
-      <Unseen>Réclamation</Unseen>
+      <Unseen>{t('complaints.complaint')}</Unseen>
       <View style={styles.headingRow}>
         <StateMark kind={kind} radius={10} />
         <View style={styles.heading}>{heading}</View>
@@ -33,7 +34,7 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
           {line}
         </Text>
       ))}
-      <Unseen>{`état : ${stateLooks[kind].text}`}</Unseen>
+      <Unseen>{t('complaints.rowState', { state: stateLooks[kind].text })}</Unseen>
       <View style={styles.divider}><Divider /></View>
     </>
   );
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { flex: 1 },
   gap5: { height: 5 },
-  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value), alignSelf: 'stretch' },
+  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary), alignSelf: 'stretch' },
   divider: { marginHorizontal: 16, marginVertical: 10 },
   pressed: { opacity: 0.6 },
 });

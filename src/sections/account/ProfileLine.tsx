@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextBlock } from '../../components/TextBlock';
-import { t1TextColorPrimary } from '../../theme/colors';
+import { Colors } from '../../theme/colors';
 
 /** One line of the account's cards, in a row of its own. */
 export function ProfileLine({ children }: { children: string }) {
   return (
     <View style={styles.row}>
-      <TextBlock colour={t1TextColorPrimary.value} fontSize={14}>
+      <TextBlock colour={Colors.textPrimary} fontSize={14}>
         {children}
       </TextBlock>
     </View>

@@ -14,22 +14,27 @@ const full = {
 
 signedInScreenTests();
 
+// Intl separates thousands with a narrow no-break space: compared as a plain one.
+const plain = (texts: string[]) => texts.map((text) => text.replace(/[\u202f\u00a0]/g, ' '));
+
 describe('BankAccountsScreen', () => {
   it.each([
     [
       'every value',
       full,
-      ['Banque :', 'Banque Atlas', 'RIB :', '011 780 0000123456789 12', 'Swift :', 'BATLMAMC', 'Solde :', '125000.5 MAD'],
+      ['Banque :', 'Banque Atlas', 'RIB :', '011 780 0000123456789 12', 'Swift :', 'BATLMAMC', 'Solde :', '125 000,50 MAD'],
     ],
-    ['only a balance', { ...full, nom_bank: '', number_bank: '', swift_bank: '' }, ['Solde :', '125000.5 MAD']],
-    ['an empty currency keeps the balance row', { ...full, nom_bank: '', number_bank: '', swift_bank: '', currency_code: '' }, ['Solde :', '125000.5 ']],
+    ['only a balance', { ...full, nom_bank: '', number_bank: '', swift_bank: '' }, ['Solde :', '125 000,50 MAD']],
+    ['an empty currency keeps the balance row', { ...full, nom_bank: '', number_bank: '', swift_bank: '', currency_code: '' }, ['Solde :', '125 000,50']],
     ['four empty values', { ...full, nom_bank: '', number_bank: '', swift_bank: '', solde: '' }, []],
-    ['a missing value keeps its row', { ...full, swift_bank: undefined, nom_bank: '', number_bank: '', solde: '' }, ['Swift :', 'null']],
+    ['a missing value keeps its row', { ...full, swift_bank: undefined, nom_bank: '', number_bank: '', solde: '' }, ['Swift :', '—']],
+    ['a balance sent as text, cents kept', { ...full, nom_bank: '', number_bank: '', swift_bank: '', solde: '1500.00' }, ['Solde :', '1 500,00 MAD']],
+    ['a balance that is not a number, as it came', { ...full, nom_bank: '', number_bank: '', swift_bank: '', solde: 'n/a' }, ['Solde :', 'n/a MAD']],
   ])('rows of an account with %s', async (_name, account, texts) => {
     scriptService({ banks: { data: { banks: [account] } } });
     await renderScreen(<BankAccountsScreen />);
     expect(await screen.findByText('Compte courant')).toBeTruthy();
-    expect(textsIn(screen.getByTestId('cards')).slice(1)).toEqual(texts);
+    expect(plain(textsIn(screen.getByTestId('cards')).slice(1))).toEqual(texts);
   });
 
   it('shows two accounts in the order of the answer', async () => {

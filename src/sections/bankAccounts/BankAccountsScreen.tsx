@@ -5,6 +5,8 @@ import type { AnswerOf, BanksData } from '../../api/schemas';
 import { asText, type TextLike } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { t } from '../../texts';
+import { formatMoney } from '../../texts/format';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Account = BanksData['banks'][number];
@@ -20,11 +22,11 @@ function acceptBanks(answer: AnswerOf<'banks'>): RecordCardProps[] | null {
 export function getBank(accounts: readonly Account[]): RecordCardProps[] {
   return accounts.map((account) => {
     const rows: [string, TextLike, string][] = [
-      ['Banque :', account.nom_bank, asText(account.nom_bank)],
-      ['RIB :', account.number_bank, asText(account.number_bank)],
-      ['Swift :', account.swift_bank, asText(account.swift_bank)],
-      // Only the balance is tested: the currency may be empty.
-      ['Solde :', account.solde, `${asText(account.solde)} ${asText(account.currency_code)}`],
+      [t('bankAccounts.bank'), account.nom_bank, asText(account.nom_bank)],
+      [t('bankAccounts.rib'), account.number_bank, asText(account.number_bank)],
+      [t('bankAccounts.swift'), account.swift_bank, asText(account.swift_bank)],
+      // Only the balance is tested: the currency may be empty. It is the service's own.
+      [t('bankAccounts.balance'), account.solde, formatMoney(account.solde, account.currency_code ?? '')],
     ];
     const shown = rows.filter(([, value]) => value !== '');
     return {
@@ -38,5 +40,5 @@ export function getBank(accounts: readonly Account[]): RecordCardProps[] {
 }
 
 export function BankAccountsScreen() {
-  return <CardListSection title={sectionAt('/banquecaisse').title} emptyText="Aucune Banque trouvé" load={getData} accept={acceptBanks} />;
+  return <CardListSection title={sectionAt('/banquecaisse').title} emptyText={t('bankAccounts.empty')} load={getData} accept={acceptBanks} />;
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { Colors, cssColor } from '../../theme/colors';
+import { t } from '../../texts';
 
 export interface AttachedFileRowProps {
   /** The full picture address. */
@@ -16,13 +17,13 @@ export function AttachedFileRow({ uri, name, onRemove }: AttachedFileRowProps) {
   return (
     <View style={styles.item}>
       <View style={styles.row}>
-        <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${name}`} />
+        <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name })} />
         <Text style={styles.name}>
           {name}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Supprimer le fichier ${name}`}
+          accessibilityLabel={t('complaints.removeFile', { name })}
           onPress={onRemove}
           hitSlop={4}
           style={styles.remove}

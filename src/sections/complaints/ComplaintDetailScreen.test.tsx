@@ -4,7 +4,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ImageEndpoint } from '../../api/settings';
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
@@ -93,12 +93,12 @@ describe('ComplaintDetailScreen', () => {
     ]);
   });
 
-  it('shows "null" for missing values, the title included', async () => {
+  it('shows a dash for missing values, the title included', async () => {
     scriptService({ show_reclamation: complaint({ ref: undefined, label: null, user: 4 }) });
     await renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
-    expect(await routerScreen.findByText('Réclamation null')).toBeTruthy();
+    expect(await routerScreen.findByText('Réclamation —')).toBeTruthy();
     expect(routerScreen.getByText('4')).toBeTruthy();
-    expect(routerScreen.getAllByText('null')).toHaveLength(1);
+    expect(routerScreen.getAllByText('—')).toHaveLength(1);
     expect(routerScreen.getByText('Eau au plafond')).toBeTruthy();
   });
 
@@ -147,7 +147,7 @@ describe('ComplaintDetailScreen', () => {
   it('a failed load shows the message and loads again on "Réessayer"', async () => {
     const service = scriptService({ show_reclamation: [reply.raw('oops', 500), complaint()] });
     await renderRouter(routes, { initialUrl: '/reclamation-detail/5' });
-    expect(await routerScreen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await routerScreen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(routerScreen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     await fireEvent.press(routerScreen.getByRole('button', { name: 'Réessayer' }));
     expect(await routerScreen.findByText('Réclamation R-5')).toBeTruthy();

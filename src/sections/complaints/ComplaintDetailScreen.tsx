@@ -20,7 +20,7 @@ import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { complaintsChanged } from './complaintChanges';
 import {
@@ -31,6 +31,8 @@ import {
   pictureUrl,
   useRouteText,
 } from './complaintPages';
+import { t } from '../../texts';
+import { formatDate } from '../../texts/format';
 
 const TILES_PER_ROW = 4;
 
@@ -71,11 +73,11 @@ function showImages(files: readonly ComplaintFile[], reference: string) {
               <Pressable
                 key={column}
                 accessibilityRole="button"
-                accessibilityLabel={`Ouvrir la pièce jointe ${number}`}
+                accessibilityLabel={t('complaints.openAttachment', { number })}
                 style={styles.tile}
                 onPress={() => router.push(complaintPages.file(reference, url))}
               >
-                <NetworkImage uri={url} style={styles.fill} accessibilityLabel={`Pièce jointe ${number}`} />
+                <NetworkImage uri={url} style={styles.fill} accessibilityLabel={t('complaints.attachment', { number })} />
               </Pressable>
             );
           })}
@@ -94,7 +96,7 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
 
   const deleteComplaint = () =>
     runDelete(async () => {
-      const sure = await confirmDeletion('Supprimer la réclamation', `Supprimer la réclamation ${reference} ?`);
+      const sure = await confirmDeletion(t('complaints.deleteTitle'), t('complaints.deleteQuestion', { ref: reference }));
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation(idu, idr));
       if (!result.ok) {
@@ -103,49 +105,49 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
         // In front, the list opens afresh; otherwise the screens that list it load again.
         if (!ifStillFocused(leaveToListAfterDeletion)) complaintsChanged();
       } else {
-        showToast(result.value.message ?? "La réclamation n'a pas été supprimée.", { tone: 'error', place: 'center' });
+        showToast(result.value.message ?? t('complaints.notDeleted'), { tone: 'error', place: 'center' });
       }
     });
 
   return (
     <ScrollView contentContainerStyle={[columns.readable, styles.content, bottomInset]}>
       <Card>
-        <Row label="Etat :" centred>
+        <Row label={t('complaints.state')} centred>
           <View style={styles.state}>
             <StateMark kind={complaintKind(infos.status)} />
             <Value value={etatActuel(infos.status)} />
           </View>
         </Row>
-        <Row label="Objet :">
+        <Row label={t('complaints.subject')}>
           <Value value={asText(infos.label)} />
         </Row>
-        <Row label="Date :">
-          <Value value={asText(infos.date_reclamation)} />
+        <Row label={t('complaints.date')}>
+          <Value value={formatDate(infos.date_reclamation)} />
         </Row>
         {infos.status === 1 ? (
-          <Row label="Date de traitement :">
-            <Value value={asText(infos.date_traitement)} />
+          <Row label={t('complaints.treated')}>
+            <Value value={formatDate(infos.date_traitement)} />
           </Row>
         ) : (
           <View />
         )}
-        <Row label="Envoyer par :">
+        <Row label={t('complaints.sentBy')}>
           <Value value={asText(infos.user)} />
         </Row>
       </Card>
       <Card>
-        <Text style={[styles.label, styles.descriptionLabel]}>Description :</Text>
+        <Text style={[styles.label, styles.descriptionLabel]}>{t('complaints.description')}</Text>
         <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
       </Card>
-      <Card title="Fichiers joint:">{showImages(files ?? [], reference)}</Card>
+      <Card title={t('complaints.attachedFiles')}>{showImages(files ?? [], reference)}</Card>
       {canChange ? (
         <View style={styles.buttons}>
           <View style={styles.half}>
-            <ActionButton label="Modifier" onPress={() => router.push(complaintPages.update(idr))} fill={Colors.statusGreen} />
+            <ActionButton label={t('complaints.change')} onPress={() => router.push(complaintPages.update(idr))} fill={Colors.statusGreen} />
           </View>
           <View style={styles.half}>
             <Busy busy={deleting}>
-              <ActionButton label="Supprimer" onPress={deleteComplaint} fill={Colors.deleteRed} />
+              <ActionButton label={t('complaints.delete')} onPress={deleteComplaint} fill={Colors.deleteRed} />
             </Busy>
           </View>
         </View>
@@ -160,13 +162,13 @@ export function ComplaintDetailScreen() {
   const idr = useRouteText('idr');
   const load = useSectionLoad(loadComplaint(idr), complaintOf);
   return (
-    <PageFrame load={load} title={(complaint) => `Réclamation ${asText(complaint.infos_base.ref)}`} failedTitle="Réclamation">
+    <PageFrame load={load} title={(complaint) => t('complaints.detailTitle', { ref: asText(complaint.infos_base.ref) })} failedTitle={t('complaints.complaint')}>
       {(complaint) => <Detail idr={idr} complaint={complaint} />}
     </PageFrame>
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 8 },

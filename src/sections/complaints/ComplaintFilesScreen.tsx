@@ -4,6 +4,7 @@ import { useSideInsets } from '../../theme/layout';
 import { NetworkImage } from '../../components/NetworkImage';
 import { TitleBar } from '../../components/TitleBar';
 import { useRouteText } from './complaintPages';
+import { t } from '../../texts';
 
 /** One attached picture alone, under the complaint's reference. */
 export function ComplaintFilesScreen() {
@@ -14,7 +15,7 @@ export function ComplaintFilesScreen() {
     <View style={styles.page}>
       <TitleBar title={title} />
       <View role="main" style={[styles.body, sides]}>
-        <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={`Pièce jointe de ${title}`} />
+        <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={t('complaints.attachmentOf', { title })} />
       </View>
     </View>
   );

@@ -65,13 +65,13 @@ describe('ComplaintListScreen list', () => {
     ).toBeTruthy();
   });
 
-  it('shows a card with its four texts, "null" for a missing one', async () => {
+  it('shows a card with its four texts, a dash for a missing one', async () => {
     scriptService({ reclamations: { data: { reclamations: { todo: [{ id: 9, ref: 'R-9', label: 'Fuite', date_reclamation: 12 }] } } } });
     await renderRouter(aloneInStack(ComplaintListScreen));
     expect(await screen.findByText('R-9')).toBeTruthy();
     expect(screen.getByText('Fuite')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
   });
 });
 

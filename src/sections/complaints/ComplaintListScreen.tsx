@@ -6,6 +6,7 @@ import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
 import type { AnswerOf, ComplaintSummary } from '../../api/schemas';
 import { asText } from '../../api/values';
+import { formatDate } from '../../texts/format';
 import { Card } from '../../components/Card';
 import { ComplaintRow } from './ComplaintRow';
 import { complaintRowLabel } from './complaintLabel';
@@ -18,9 +19,10 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 
-const SEGMENTS = ['A faire', 'En cours', 'Terminé'] as const;
+const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
@@ -46,15 +48,15 @@ export function ComplaintListScreen() {
     <SectionFrame
       title={sectionAt('/reclamation').title}
       load={sectionLoad}
-      emptyText="Aucune Réclamation trouvé"
-      end={<IconButton icon="add" label="Nouvelle réclamation" onPress={openAdd} />}
+      emptyText={t('complaints.empty')}
+      end={<IconButton icon="add" label={t('complaints.add')} onPress={openAdd} />}
     >
       {(groups, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.list, bottomInset]}>
           <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={setSelected} />
           {(groups[selected] ?? []).map((record, index) => {
             const state = SEGMENTS[selected] ?? '';
-            const lines = [asText(record.label), asText(record.date_reclamation), asText(record.user)];
+            const lines = [asText(record.label), formatDate(record.date_reclamation), asText(record.user)];
             return (
               <Pressable
                 key={`${String(record.id)}-${index}`}
@@ -62,16 +64,16 @@ export function ComplaintListScreen() {
                 accessibilityLabel={deviceLabel(complaintRowLabel(asText(record.ref), lines, state))}
                 onPress={() => router.push(complaintPages.detail(String(record.id)))}
               >
-                <Unseen>Réclamation</Unseen>
+                <Unseen>{t('complaints.complaint')}</Unseen>
                 <Card>
                   <ComplaintRow
                     reference={asText(record.ref)}
                     label={asText(record.label)}
-                    date={asText(record.date_reclamation)}
+                    date={formatDate(record.date_reclamation)}
                     sender={asText(record.user)}
                   />
                 </Card>
-                <Unseen>{`état : ${state}`}</Unseen>
+                <Unseen>{t('complaints.rowState', { state })}</Unseen>
               </Pressable>
             );
           })}

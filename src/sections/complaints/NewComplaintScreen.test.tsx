@@ -14,8 +14,9 @@ import { preparePhoto } from './attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
 import { reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
-import { multipartParts, recordingServer, transportTo, type RecordingServer } from '../../test-utils/http';
-import { NewComplaintScreen, UNCERTAIN_FILING_TEXT } from './NewComplaintScreen';
+import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
+import { NewComplaintScreen } from './NewComplaintScreen';
+import { t } from '../../texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -106,7 +107,7 @@ describe('NewComplaintScreen on the wire', () => {
   let folder: string;
   beforeEach(async () => {
     // Answered as the service answers: a blank label is refused.
-    server = await recordingServer((request) => {
+    server = await startRecordingServer((request) => {
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
@@ -158,8 +159,8 @@ describe('NewComplaintScreen on the wire', () => {
     await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
-    expect(server.received).toHaveLength(1);
-    const parts = multipartParts(server.received[0]!);
+    expect(server.requests).toHaveLength(1);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['act', null],
       ['idu', null],
@@ -175,7 +176,7 @@ describe('NewComplaintScreen on the wire', () => {
     await openForm();
     await send();
     await waitForFormMessage("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
-    const parts = multipartParts(server.received[0]!);
+    const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
       ['idu', 'jeton'],
@@ -231,7 +232,7 @@ describe('NewComplaintScreen', () => {
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service a répondu par une erreur (500)."],
-    ['a body that is not JSON', reply.raw('<html>'), UNCERTAIN_FILING_TEXT],
+    ['a body that is not JSON', reply.raw('<html>'), t('complaints.uncertainFiling')],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });

@@ -20,10 +20,7 @@ import { FormField, FormTextArea } from '../../components/FormField';
 import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { complaintsChanged } from './complaintChanges';
 import { complaintPages, failureText } from './complaintPages';
-
-const NOT_SENT_TEXT = "La réclamation n'a pas été envoyée.";
-export const UNCERTAIN_FILING_TEXT =
-  'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.';
+import { t } from '../../texts';
 
 /** The request reached the service but its answer did not come back readable. */
 function answerWasLost(problem: Problem): boolean {
@@ -57,17 +54,17 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
         return;
       }
       // Filed without a usable identifier, or the answer was lost: it may be in the list already.
-      say(maybeFiled ? UNCERTAIN_FILING_TEXT : failureText(NOT_SENT_TEXT, result));
+      say(maybeFiled ? t('complaints.uncertainFiling') : failureText(t('complaints.notSent'), result));
     });
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
-      <Card title="Ajouter les Infos de réclamation">
-        <FormField hint="Libellé" onChangeText={setLabel} />
-        <FormTextArea hint="Description" onChangeText={setDescription} />
+      <Card title={t('complaints.newCard')}>
+        <FormField hint={t('complaints.label')} onChangeText={setLabel} />
+        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} />
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
-          label="Ajouter Réclamation"
+          label={t('complaints.send')}
           onPress={sendComplaint}
           sending={sending}
           adding={attachments.adding !== null}
@@ -87,8 +84,8 @@ export function NewComplaintScreen() {
   return (
     <View style={styles.page}>
       <TitleBar
-        title="Nouvelle Réclamation"
-        end={<IconButton icon="refresh" label="Recommencer" onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
+        title={t('complaints.newTitle')}
+        end={<IconButton icon="refresh" label={t('complaints.restart')} onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
       />
       <View role="main" style={[styles.body, sides]}>
         <NewComplaintForm key={round} upload={upload} />

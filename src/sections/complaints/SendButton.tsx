@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 import { announce } from '../../a11y/announce';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
+import { t } from '../../texts';
 
-const progressText = (percent: number) =>
-  percent < 100 ? `Envoi en cours : ${percent} %` : 'Envoyé à 100 %, attente de la réponse du service…';
+const progressText = (percent: number) => (percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting'));
 
 /** The quarter a share has reached: 0 to 4. */
 export const quarterOf = (percent: number) => Math.floor(percent / 25);
@@ -33,13 +33,13 @@ export function UploadProgress({ share }: { share: number }) {
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Envoi de la réclamation"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+        accessibilityLabel={t('upload.progressBar')}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: t('upload.percent', { percent }) }}
         // The web takes the value from these.
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
-        aria-valuetext={`${percent} %`}
+        aria-valuetext={t('upload.percent', { percent })}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
-  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });
 
 export interface SendButtonProps {

@@ -8,7 +8,7 @@ import { scriptTransport } from '../../test-utils/scriptedTransport';
 import { ImageEndpoint } from '../../api/settings';
 import { reply, scriptService, waitForFormMessage, signedInScreenTests } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
-import { multipartParts, recordingServer, transportTo } from '../../test-utils/http';
+import { multipartParts, startRecordingServer, transportTo } from '../../test-utils/recordingServer';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -53,7 +53,7 @@ describe('UpdateComplaintScreen on the wire', () => {
     ['typed values', {}, ['Fuite réparée ?', 'Non'], ['Fuite réparée ?', 'Non']],
     ['a label the service left out', { label: undefined }, null, ['', 'Eau au plafond']],
   ])('%s: idr first, no file part', async (_name, infos, typed, sent) => {
-    const server = await recordingServer((request) =>
+    const server = await startRecordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint(infos, [file(1)]),
     );
     scriptTransport(transportTo(server.origin));
@@ -65,7 +65,7 @@ describe('UpdateComplaintScreen on the wire', () => {
       }
       await update();
       expect(await screen.findByText('détail x9')).toBeTruthy();
-      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      const multipart = server.requests.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipart).toHaveLength(1);
       const parts = multipartParts(multipart[0]!);
       expect(parts.map((part) => [part.name, part.body.toString('utf8'), part.filename])).toEqual([
@@ -88,7 +88,7 @@ describe('UpdateComplaintScreen on the wire', () => {
   });
 
   it('a file added on the update page goes after the texts, under its name and its type', async () => {
-    const server = await recordingServer((request) =>
+    const server = await startRecordingServer((request) =>
       request.headers['content-type']?.startsWith('multipart/') ? { res: true } : complaint({}, [file(1)]),
     );
     scriptTransport(transportTo(server.origin));
@@ -103,7 +103,7 @@ describe('UpdateComplaintScreen on the wire', () => {
       expect(await screen.findByText('devis plombier.pdf')).toBeTruthy();
       await update();
       expect(await screen.findByText('détail 5')).toBeTruthy();
-      const multipart = server.received.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
+      const multipart = server.requests.filter((request) => request.headers['content-type']?.startsWith('multipart/'));
       expect(multipartParts(multipart[0]!).map((part) => [part.name, part.filename, part.contentType])).toEqual([
         ['idr', null, null],
         ['act', null, null],

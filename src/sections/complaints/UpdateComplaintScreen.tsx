@@ -22,7 +22,6 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
 import { announce } from '../../a11y/announce';
-import { a11yTexts } from '../../a11y/texts';
 import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { complaintsChanged } from './complaintChanges';
 import {
@@ -34,6 +33,7 @@ import {
   useRouteText,
   reopenDetailAfterChange,
 } from './complaintPages';
+import { t } from '../../texts';
 
 type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
 
@@ -55,16 +55,16 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const removeFile = (file: ComplaintFile) =>
     run(async () => {
       unsay();
-      const sure = await confirmDeletion('Supprimer le fichier', `Supprimer le fichier ${asText(file.name)} ?`);
+      const sure = await confirmDeletion(t('complaints.deleteFileTitle'), t('complaints.deleteFileQuestion', { name: asText(file.name) }));
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
         // A fresh page in place of this one, which loads the complaint again.
         ifStillFocused(() => router.replace(complaintPages.update(idr)));
-        announce(a11yTexts.files.deleted(asText(file.name)));
+        announce(t('complaints.fileDeleted', { name: asText(file.name) }));
         return;
       }
-      say(failureText("Le fichier n'a pas été supprimé.", result));
+      say(failureText(t('complaints.fileNotDeleted'), result));
     });
 
   const sendChanges = () =>
@@ -83,15 +83,15 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         complaintsChanged();
         return;
       }
-      say(failureText("La réclamation n'a pas été mise à jour.", result));
+      say(failureText(t('complaints.notUpdated'), result));
     });
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
-      <Card title="Mis à jour les Infos de réclamation">
-        <FormField hint="Libellé" onChangeText={setLabel} initialText={label} />
-        <FormTextArea hint="Description" onChangeText={setDescription} initialText={description} />
-        <Card title="Fichier :">
+      <Card title={t('complaints.updateCard')}>
+        <FormField hint={t('complaints.label')} onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} initialText={description} />
+        <Card title={t('complaints.files')}>
           <ScrollView style={styles.files} nestedScrollEnabled testID="file-list">
             {files.map((file, index) => (
               <AttachedFileRow
@@ -105,7 +105,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         </Card>
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
-          label="Mis à jour Réclamation"
+          label={t('complaints.sendUpdate')}
           onPress={sendChanges}
           sending={sending}
           adding={attachments.adding !== null}
@@ -123,8 +123,8 @@ export function UpdateComplaintScreen() {
   return (
     <PageFrame
       load={load}
-      title={(complaint) => `Mis à jours de Réclamation ${asText(complaint.infos_base.ref)}`}
-      failedTitle="Mis à jours de Réclamation"
+      title={(complaint) => t('complaints.updateTitle', { ref: asText(complaint.infos_base.ref) })}
+      failedTitle={t('complaints.updateFailedTitle')}
     >
       {(complaint) => (
         <View style={styles.page}>

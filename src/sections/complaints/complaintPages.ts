@@ -5,6 +5,7 @@ import { sendWithToken } from '../../api/client';
 import { describeProblem, type Result } from '../../api/problems';
 import type { CommandOutcome, ComplaintDetail } from '../../api/schemas';
 import { ImageEndpoint } from '../../api/settings';
+import { t } from '../../texts';
 
 // What the complaint pages share: the one load, the picture address, where
 // each page leads and how a refused command is told.
@@ -56,7 +57,7 @@ export function leaveToListAfterDeletion(): void {
  * service's own refusal message or what went wrong on the way.
  */
 export function failureText<T>(what: string, result: Result<CommandOutcome<T>>): string {
-  if (!result.ok) return `${what} ${describeProblem(result.problem)}`;
-  if (!result.value.res && result.value.message) return `${what} ${result.value.message}`;
+  if (!result.ok) return t('common.failure', { what, reason: describeProblem(result.problem) });
+  if (!result.value.res && result.value.message) return t('common.failure', { what, reason: result.value.message });
   return what;
 }

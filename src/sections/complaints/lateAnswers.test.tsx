@@ -4,7 +4,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { deferred, scriptService, signedInScreenTests, waitForFormMessage, type Answer, type SentRequest } from '../../test-utils/index';
-import { NewComplaintScreen, UNCERTAIN_FILING_TEXT } from './NewComplaintScreen';
+import { NewComplaintScreen } from './NewComplaintScreen';
+import { t } from '../../texts';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 import { ComplaintListScreen } from './ComplaintListScreen';
 import { ComplaintFilesScreen } from './ComplaintFilesScreen';
@@ -146,7 +147,7 @@ it.each([
   await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
-  await waitForFormMessage(UNCERTAIN_FILING_TEXT);
+  await waitForFormMessage(t('complaints.uncertainFiling'));
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();

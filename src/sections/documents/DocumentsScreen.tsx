@@ -12,6 +12,7 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 import { linkTo } from '../../a11y/keys';
 
@@ -48,7 +49,7 @@ export function DocumentsScreen() {
   const load = useSectionLoad(loadDocuments, acceptDocuments);
   const bottomInset = useBottomInset();
   return (
-    <SectionFrame title={sectionAt('/document').title} load={load} emptyText="Aucune Document trouvé">
+    <SectionFrame title={sectionAt('/document').title} load={load} emptyText={t('documents.empty')}>
       {(tiles, refreshControl) => (
         <ScrollView refreshControl={refreshControl} contentContainerStyle={[columns.readable, styles.column, bottomInset]}>
           {tiles.map((tile, index) => (

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import {
   APP_FONT,
   AVANCE_FONT,
@@ -23,6 +23,7 @@ import { useRowRenderCount } from './rowRenderCount';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useScrollEnd, type ScrollMetrics } from '../../hooks/useScrollEnd';
 import { useUnfilled } from '../../hooks/useUnfilled';
+import { t } from '../../texts';
 
 export interface DuesGridProps {
   table: DuesTable;
@@ -87,7 +88,7 @@ function HeadingRow({ headings, widths }: { headings: readonly string[]; widths:
         <View
           key={index}
           role="columnheader"
-          aria-label={index === 0 ? 'Appartement' : undefined}
+          aria-label={index === 0 ? t('dues.apartment') : undefined}
           style={[styles.cell, styles.heading, index === 0 ? styles.corner : null, { width: widths[index] }]}
         >
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.headingText}>
@@ -140,7 +141,7 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   return (
     <View style={styles.fill} onLayout={onLayout}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
-      <View role="table" aria-label="Cotisations par appartement et par année" style={[styles.columns, { width: total }]}>
+      <View role="table" aria-label={t('dues.table')} style={[styles.columns, { width: total }]}>
         <HeadingRow headings={headings} widths={widths} />
         <FlatList
           testID="dues-rows"
@@ -167,7 +168,7 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   );
 }
 
-const textColour = cssColor(t1TextColorPrimary.value);
+const textColour = cssColor(Colors.textPrimary);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
-import { cssColor, t1TextColorPrimary } from '../../theme/colors';
+import { Colors, cssColor } from '../../theme/colors';
 import { StateMark, type StateKind } from '../../components/StateMark';
+import { t } from '../../texts';
 
 const entries: readonly [StateKind, string][] = [
-  ['paid', 'Payé'],
-  ['unpaid', 'Non payé'],
-  ['partlyPaid', 'Payé en partie (montant déjà payé en dessous)'],
+  ['paid', t('dues.legendPaid')],
+  ['unpaid', t('dues.legendUnpaid')],
+  ['partlyPaid', t('dues.legendPartlyPaid')],
 ];
 
 /** What each mark of the dues grid means. */
@@ -27,5 +28,5 @@ export function DuesLegend() {
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, paddingHorizontal: 16, paddingBottom: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  meaning: { flexShrink: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  meaning: { flexShrink: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { LOAD_FAILED_TEXT } from '../../components/LoadFailed';
+import { t } from '../../texts';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../../test-utils/index';
 import { Colors, cssColor } from '../../theme/colors';
 import { DuesScreen } from './DuesScreen';
@@ -88,7 +88,7 @@ describe('DuesScreen first load', () => {
   ])('%s: a failed load', async (_name, pages, promoteur, sent) => {
     const service = serve(pages, promoteur);
     await renderScreen(<DuesScreen />);
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(t('common.loadFailed'))).toBeTruthy();
     expect(service.requests).toHaveLength(sent);
   });
 

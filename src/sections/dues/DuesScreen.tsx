@@ -14,6 +14,7 @@ import { SegmentedSelector } from '../../components/SegmentedSelector';
 import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 interface DuesPair {
@@ -28,7 +29,7 @@ interface DuesGrids {
   developer: DuesTable;
 }
 
-const SEGMENTS = ['Copropriétaires', 'Promoteur'] as const;
+const SEGMENTS = [t('dues.owners'), t('dues.developer')] as const;
 
 /** The co-owners' first page, then (only once it is there) the developer's grid. */
 async function getData(): Promise<Result<DuesPair>> {
@@ -121,7 +122,7 @@ function ShortScreenScroll({ top, children }: { top: ReactElement; children: Rea
 export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
-    <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText="Aucune Cotisation trouvé">
+    <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText={t('dues.empty')}>
       {(grids, refreshControl) => <DuesBody key={grids.id} grids={grids} refreshControl={refreshControl} />}
     </SectionFrame>
   );

@@ -1,5 +1,5 @@
 import type { DuesData } from '../../api/schemas';
-import { buildTable, getHeaderRightScroll, MAX_STRETCH, spreadWidths } from './duesTable';
+import { buildTable, getHeaderRightScroll, MAX_STRETCH, spreadWidths, yearCell, yearCellLabel } from './duesTable';
 
 const record = (app: string, avance: number | string = 0) => ({ app, cotisations: [{ paye: 2, avance }] });
 const data = (apps: DuesData['cotisations'], years: DuesData['years'] = ['2024']): DuesData => ({ years, cotisations: apps });
@@ -28,6 +28,22 @@ describe('dues table widths', () => {
     const wider = getHeaderRightScroll(fits, [record('Bâtiment C, appartement 31')]);
     expect(wider.widths[0]).toBeGreaterThan(first.widths[0]!);
     expect(getHeaderRightScroll(wider, [])).toBe(wider);
+  });
+});
+
+describe('the amount already paid under a partly paid dot', () => {
+  const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
+
+  it.each([
+    ['a whole amount', 500, '500', '2024 : payé en partie, 500 DH déjà payés'],
+    ['thousands', 1500, '1 500', '2024 : payé en partie, 1 500 DH déjà payés'],
+    ['cents', 1250.5, '1 250,50', '2024 : payé en partie, 1 250,50 DH déjà payés'],
+    ['an amount sent as text', '300', '300', '2024 : payé en partie, 300 DH déjà payés'],
+    ['no amount: a dash, and no currency after it', undefined, '—', '2024 : payé en partie, — déjà payés'],
+  ])('%s', (_case, avance, shown, label) => {
+    const cell = yearCell({ paye: 2, avance });
+    expect(cell.kind === 'dot' ? plain(cell.avance ?? '') : null).toBe(shown);
+    expect(plain(yearCellLabel('2024', cell))).toBe(label);
   });
 });
 

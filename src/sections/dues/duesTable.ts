@@ -1,6 +1,8 @@
 import type { DuesData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { paymentKind, stateLooks, type StateKind } from '../../components/StateMark';
+import { t } from '../../texts';
+import { formatAmount, formatMoney } from '../../texts/format';
 
 type ApartmentRecord = DuesData['cotisations'][number];
 type YearRecord = ApartmentRecord['cotisations'][number];
@@ -47,16 +49,16 @@ export function rowHeight(scale: number): number {
 
 /** What a screen reader says of a year cell: the year, then the state. */
 export function yearCellLabel(year: string, cell: DuesCell | undefined): string {
-  if (cell === undefined || cell.kind === 'empty') return `${year} : aucune cotisation`;
+  if (cell === undefined || cell.kind === 'empty') return t('dues.noDue', { year });
   const state = stateLooks[cell.state].text;
-  return cell.avance !== null ? `${year} : ${state}, ${cell.avance} DH déjà payés` : `${year} : ${state}`;
+  return cell.avance !== null ? t('dues.yearPartlyPaid', { year, state, amount: formatMoney(cell.avance) }) : t('dues.yearState', { year, state });
 }
 
 export function yearCell(record: YearRecord | undefined): DuesCell {
   const paye = record?.paye;
   if (paye === null || paye === undefined) return EMPTY;
   // Compared as numbers: the text "1" is neither paid nor unpaid.
-  return { kind: 'dot', state: paymentKind(paye), avance: paye === 2 ? asText(record?.avance) : null };
+  return { kind: 'dot', state: paymentKind(paye), avance: paye === 2 ? formatAmount(record?.avance) : null };
 }
 
 export function getHeaderTop(years: DuesData['years']): string[] {

@@ -47,7 +47,7 @@ describe('EventsScreen', () => {
     [
       'an absent end date and a numeric label',
       [{ label: 2024, date_debut: '2024-09-10', note: '' }],
-      ['2024', 'Date de Début :', '2024-09-10', 'Date de Fin :', 'null'],
+      ['2024', 'Date de Début :', '2024-09-10', 'Date de Fin :', '—'],
     ],
     [
       'two events in the order received',

@@ -4,6 +4,8 @@ import type { AgendaData, AnswerOf } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { t } from '../../texts';
+import { formatDate } from '../../texts/format';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
@@ -17,13 +19,13 @@ const acceptAgenda = (answer: AnswerOf<'agenda'>) => (answer.data ? getAgenda(an
 export function getAgenda(agendas: readonly Event[] | null | undefined): RecordCardProps[] {
   return (agendas ?? []).map((event) => ({
     title: asText(event.label),
-    labels: ['Date de Début :', 'Date de Fin :'],
-    values: [asText(event.date_debut), asText(event.date_fin)],
+    labels: [t('events.start'), t('events.end')],
+    values: [formatDate(event.date_debut), formatDate(event.date_fin)],
     note: event.note === null || event.note === undefined ? '' : String(event.note),
     labelWidth: 130,
   }));
 }
 
 export function EventsScreen() {
-  return <CardListSection title={sectionAt('/agenda').title} emptyText="Aucune Evénement trouvé" load={loadAgenda} accept={acceptAgenda} />;
+  return <CardListSection title={sectionAt('/agenda').title} emptyText={t('events.empty')} load={loadAgenda} accept={acceptAgenda} />;
 }

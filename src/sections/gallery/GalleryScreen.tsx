@@ -17,8 +17,8 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { Colors, cssColor } from '../../theme/colors';
 import { galleryViewerChunk } from './galleryViewerChunk';
+import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
-import { a11yTexts } from '../../a11y/texts';
 
 export type GalleryFolder = GalleryData['folders'][number];
 
@@ -50,7 +50,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
   // A folder without pictures has nothing to show in a viewer: its tile is not touchable.
   if (first === undefined) {
     return (
-      <View style={styles.tile} accessible accessibilityLabel={`${name} : aucune image`}>
+      <View style={styles.tile} accessible accessibilityLabel={t('gallery.noPicture', { name })}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
           <Icon name="photo-library" size={32} color={cssColor(Colors.placeholderGrey)} />
@@ -66,7 +66,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       {caption}
-      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={`Première image de ${name}`} />
+      <NetworkImage uri={first.url} style={styles.picture} accessibilityLabel={t('gallery.firstPicture', { name })} />
     </Pressable>
   );
 }
@@ -96,9 +96,9 @@ function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: Gall
 /** The viewer's own failure to arrive, over the gallery, with a retry. */
 function ViewerFailed({ title, onRetry, onClose }: { title: string; onRetry: () => void; onClose: () => void }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': a11yTexts.viewer.name(title) } as object)}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}>
       <View style={styles.viewerRoot}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={styles.viewerFailed}>
           <LoadFailed onRetry={onRetry} />
         </View>
@@ -128,7 +128,7 @@ export function GalleryScreen() {
 
   return (
     <>
-      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText="Aucune Image trouvé">
+      <SectionFrame title={sectionAt('/gallery').title} load={load} emptyText={t('gallery.empty')}>
         {(rows, refreshControl) => (
           <ScrollView refreshControl={refreshControl} contentContainerStyle={[styles.grid, bottomInset]}>
             <Grid rows={rows} onOpen={setOpened} />

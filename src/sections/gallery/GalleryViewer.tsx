@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../a11y/announce';
 import { Text } from '../../a11y/ScaledText';
-import { a11yTexts } from '../../a11y/texts';
 import { useReduceMotion } from '../../a11y/useReduceMotion';
 import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
 import { Colors, cssColor } from '../../theme/colors';
+import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
 
 type Picture = GalleryFolder['files'][number];
@@ -81,12 +81,9 @@ function useTapNotSwipe(onTap: () => void) {
   };
 }
 
-export const PAUSE_TEXT = 'Mettre en pause';
-export const PLAY_TEXT = 'Lire le diaporama';
-
 /** Stops and starts the automatic slide; labelled with what a press does. */
 function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
-  const label = playing ? PAUSE_TEXT : PLAY_TEXT;
+  const label = playing ? t('gallery.pause') : t('gallery.play');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
       <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color="#ffffff" />
@@ -126,7 +123,7 @@ function Page({
       <Pressable
         tabIndex={shown ? 0 : -1}
         accessibilityRole="button"
-        accessibilityLabel={`Ouvrir l'image ${index + 1}`}
+        accessibilityLabel={t('gallery.openPicture', { number: index + 1 })}
         {...tap}
         // A finger held to stop the slide is not a tap: lifting it opens nothing.
         onLongPress={holdOnly}
@@ -134,7 +131,7 @@ function Page({
       >
         {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={`Image ${index + 1}`} />
+          <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={t('gallery.picture', { number: index + 1 })} />
         </View>
       </Pressable>
     </View>
@@ -187,7 +184,7 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
     const to = (current + by + count) % count;
     if (by < 0) carousel.current?.prev();
     else carousel.current?.next();
-    announce(a11yTexts.viewer.position(to + 1, count));
+    announce(t('gallery.position', { at: to + 1, count }));
   };
   useDialogKeys(() => step(-1), () => step(1), onClose);
 
@@ -201,10 +198,10 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
       transparent
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
-      {...({ 'aria-label': a11yTexts.viewer.name(title) } as object)}
+      {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}
     >
       <GestureHandlerRootView style={styles.root}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" onPress={onClose} style={styles.backdrop} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         {/* On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
         <View style={[styles.dialog, { width }]} testID="image-dialog">
@@ -225,11 +222,11 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
             snapMode="page"
           />
           <View style={styles.controls}>
-            <Step forward={false} label={a11yTexts.viewer.previous} onPress={() => step(-1)} />
-            <Text style={styles.position} accessibilityLabel={a11yTexts.viewer.position(current + 1, count)}>
+            <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
+            <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
               {`${current + 1} / ${count}`}
             </Text>
-            <Step forward label={a11yTexts.viewer.next} onPress={() => step(1)} />
+            <Step forward label={t('gallery.next')} onPress={() => step(1)} />
           </View>
           <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
         </View>

@@ -30,7 +30,7 @@ describe('ProjectsScreen', () => {
   it.each([
     ['an end date text', [ravalement], ['PJ2401', 'Libellé :', 'Ravalement de façade', 'Début :', '2024-04-01', 'Fin :', '2024-09-30']],
     ['no end date (false) shows an empty value', [{ ...ravalement, date_fin: false }], ['PJ2401', 'Libellé :', 'Ravalement de façade', 'Début :', '2024-04-01', 'Fin :', '']],
-    ['an absent end date shows "null"', [{ ...ravalement, date_fin: undefined }], ['PJ2401', 'Libellé :', 'Ravalement de façade', 'Début :', '2024-04-01', 'Fin :', 'null']],
+    ['an absent end date shows a dash', [{ ...ravalement, date_fin: undefined }], ['PJ2401', 'Libellé :', 'Ravalement de façade', 'Début :', '2024-04-01', 'Fin :', '—']],
     ['no ref gives a card without heading', [{ label: 'Toiture', date_debut: 2025, date_fin: false }], ['Libellé :', 'Toiture', 'Début :', '2025', 'Fin :', '']],
     [
       'three projects in the order received',

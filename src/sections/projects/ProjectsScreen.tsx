@@ -5,6 +5,8 @@ import type { AnswerOf, ProjectsData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
 import { CardListSection } from '../../shell/CardListSection';
+import { t } from '../../texts';
+import { formatDate } from '../../texts/format';
 import { sectionAt } from '../../shell/sectionRegistry';
 
 type Project = ProjectsData['projets'][number];
@@ -18,13 +20,13 @@ export function projectCards(projets: readonly Project[]): RecordCardProps[] {
   log(`projects: ${projets.length} shown`);
   return projets.map((project) => ({
     title: project.ref === null || project.ref === undefined ? undefined : String(project.ref),
-    labels: ['Libellé :', 'Début :', 'Fin :'],
-    values: [asText(project.label), asText(project.date_debut), project.date_fin === false ? '' : asText(project.date_fin)],
+    labels: [t('projects.label'), t('projects.start'), t('projects.end')],
+    values: [asText(project.label), formatDate(project.date_debut), project.date_fin === false ? '' : formatDate(project.date_fin)],
     note: '',
     labelWidth: 65,
   }));
 }
 
 export function ProjectsScreen() {
-  return <CardListSection title={sectionAt('/projets').title} emptyText="Aucune Projet trouvé" load={loadProjects} accept={acceptProjects} />;
+  return <CardListSection title={sectionAt('/projets').title} emptyText={t('projects.empty')} load={loadProjects} accept={acceptProjects} />;
 }

@@ -3,12 +3,12 @@ import { Text } from '../../../a11y/ScaledText';
 import { Image, Linking, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import { announce } from '../../../a11y/announce';
 import { focusOn } from '../../../a11y/focus';
-import { a11yTexts } from '../../../a11y/texts';
 
-import { formatSize } from './limits';
+import { formatSize } from '../../../texts/format';
+import { t } from '../../../texts';
 import { cameraAvailable } from './pickers';
 import type { Attachment, Attachments, Notice } from './useAttachments';
-import { Colors, cssColor, t1TextColorPrimary } from '../../../theme/colors';
+import { Colors, cssColor } from '../../../theme/colors';
 import { ActionButton } from '../../../components/RaisedButton';
 import { Icon } from '../../../components/Icon';
 import { FadingCircle } from '../../../components/Spinner';
@@ -31,7 +31,7 @@ function PickedRow({
   return (
     <View role="listitem" style={styles.row}>
       {file.thumbnail ? (
-        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={`Aperçu de ${file.name}`} />
+        <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name: file.name })} />
       ) : (
         <View style={[styles.thumbnail, styles.documentMark]}>
           <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={cssColor(Colors.statusGrey)} />
@@ -41,14 +41,14 @@ function PickedRow({
         <Text style={styles.name} numberOfLines={2}>
           {file.name}
         </Text>
-        <Text style={styles.size} accessibilityLabel={`Taille à l'envoi : ${size}`}>
+        <Text style={styles.size} accessibilityLabel={t('attachments.sizeLabel', { size })}>
           {size}
         </Text>
       </View>
       <Pressable
         ref={removeRef}
         accessibilityRole="button"
-        accessibilityLabel={`Retirer ${file.name}`}
+        accessibilityLabel={t('attachments.remove', { name: file.name })}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onRemove}
@@ -67,8 +67,8 @@ function NoticeLine({ notice }: { notice: Notice }) {
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{notice.text}</Text>
         {notice.toSettings && Platform.OS !== 'web' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Ouvrir les réglages" onPress={() => void Linking.openSettings()} style={styles.settings}>
-            <Text style={styles.settingsText}>Ouvrir les réglages</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('attachments.openSettings')} onPress={() => void Linking.openSettings()} style={styles.settings}>
+            <Text style={styles.settingsText}>{t('attachments.openSettings')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -101,10 +101,14 @@ function useFileChanges(files: readonly Attachment[]) {
     const added = files.filter((file) => !kept.has(file.key));
     const removedAt = was.findIndex((file) => !keys.has(file.key));
     if (added.length > 0) {
-      announce(a11yTexts.files.added(added.map((file) => file.name)));
+      announce(
+        added.length === 1
+          ? t('attachments.addedOne', { name: added[0]!.name })
+          : t('attachments.addedMany', { count: added.length, names: added.map((file) => file.name).join(', ') }),
+      );
       focusOn(list.current);
     } else if (removedAt >= 0) {
-      announce(a11yTexts.files.removed(was[removedAt]?.name ?? ''));
+      announce(t('attachments.removed', { name: was[removedAt]?.name ?? '' }));
       const next = files[Math.min(removedAt, files.length - 1)];
       focusOn(next ? (removeButtons.current.get(next.key) ?? null) : firstWay.current);
     }
@@ -124,17 +128,17 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
   return (
     <View>
       {/* Where the focus goes when the last file is removed (focused by the form, not reached by Tab). */}
-      <View ref={firstWay} role="group" aria-label={a11yTexts.files.ways} tabIndex={-1}>
+      <View ref={firstWay} role="group" aria-label={t('attachments.ways')} tabIndex={-1}>
         {cameraAvailable() ? (
-          <ActionButton label="Prendre une photo" onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
+          <ActionButton label={t('attachments.takePhoto')} onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
         ) : null}
-        <ActionButton label="Choisir des photos" onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
-        <ActionButton label="Parcourir les fichier" onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
+        <ActionButton label={t('attachments.choosePhotos')} onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
+        <ActionButton label={t('attachments.browseFiles')} onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
       </View>
       {adding ? (
         <View style={styles.adding} accessibilityLiveRegion="polite">
           <FadingCircle size={20} colour={Colors.titleBarBlue} />
-          <Text style={styles.addingText}>{`Préparation des fichiers… (${adding.done} sur ${adding.total})`}</Text>
+          <Text style={styles.addingText}>{t('attachments.preparing', { done: adding.done, total: adding.total })}</Text>
         </View>
       ) : null}
       {notices.map((notice) => (
@@ -144,8 +148,8 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
         <View
           ref={list}
           role="list"
-          aria-label={`Fichiers à envoyer : ${files.length}`}
-          accessibilityLabel={`Fichiers à envoyer : ${files.length}`}
+          aria-label={t('attachments.toSend', { count: files.length })}
+          accessibilityLabel={t('attachments.toSend', { count: files.length })}
           // Focused after an addition, not reached by Tab.
           tabIndex={-1}
           testID="picked-files"
@@ -164,12 +168,12 @@ const styles = StyleSheet.create({
   thumbnail: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#eeeeee' },
   documentMark: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1 },
-  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   size: { fontSize: 13, fontFamily: 'Regular', color: '#616161' },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
   adding: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(t1TextColorPrimary.value) },
+  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
   notice: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
   noticeBody: { flex: 1 },
   noticeText: { fontSize: 14, fontFamily: 'Regular', color: '#b71c1c' },

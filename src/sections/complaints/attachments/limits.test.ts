@@ -1,4 +1,4 @@
-import { formatSize, limitRefusal, UploadLimits } from './limits';
+import { limitRefusal, UploadLimits } from './limits';
 
 const MiB = 1024 * 1024;
 const files = (count: number, size = 1000) => Array.from({ length: count }, (_, index) => ({ name: `f${index}.pdf`, size }));
@@ -25,17 +25,4 @@ describe('limitRefusal', () => {
   it('uses the service’s values', () => {
     expect(UploadLimits).toEqual({ maxFiles: 10, maxFileBytes: 10 * MiB, maxTotalBytes: 25 * MiB });
   });
-});
-
-it.each([
-  [0, '0 o'],
-  [1023, '1023 o'],
-  [1024, '1 Ko'],
-  [999_999, '977 Ko'],
-  [MiB, '1 Mo'],
-  [MiB + 1, '1,1 Mo'],
-  [2.45 * MiB, '2,5 Mo'],
-  [25 * MiB, '25 Mo'],
-])('formatSize(%d) is "%s"', (bytes, text) => {
-  expect(formatSize(bytes)).toBe(text);
 });

@@ -1,5 +1,8 @@
 // The service's upload limits, checked when a file is added so that a send never fails on
-// them. The service counts a megabyte as 1024 × 1024 bytes and says "Mo".
+// them. The service counts a megabyte as 1024 × 1024 bytes and says "Mo" (as `formatSize` does).
+import { t } from '../../../texts';
+import { formatSize } from '../../../texts/format';
+
 const MiB = 1024 * 1024;
 
 export const UploadLimits = {
@@ -8,14 +11,6 @@ export const UploadLimits = {
   maxTotalBytes: 25 * MiB,
 } as const;
 
-/** A size as the screens show it: "850 Ko", "2,4 Mo"; rounded up, so a size over a limit never reads as the limit. */
-export function formatSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} o`;
-  if (bytes < MiB) return `${Math.ceil(bytes / 1024)} Ko`;
-  const tenths = Math.ceil((bytes / MiB) * 10);
-  return `${tenths % 10 === 0 ? tenths / 10 : (tenths / 10).toFixed(1).replace('.', ',')} Mo`;
-}
-
 export interface SizedFile {
   name: string;
   size: number;
@@ -23,16 +18,16 @@ export interface SizedFile {
 
 /** Why `candidate` cannot join the files already in `current`, in French; null when it can. */
 export function limitRefusal(current: readonly SizedFile[], candidate: SizedFile): string | null {
-  const name = `« ${candidate.name} »`;
+  const name = candidate.name;
   if (current.length >= UploadLimits.maxFiles) {
-    return `${name} n'est pas ajouté : ${UploadLimits.maxFiles} fichiers au maximum par envoi.`;
+    return t('attachments.tooMany', { name, max: UploadLimits.maxFiles });
   }
   if (candidate.size > UploadLimits.maxFileBytes) {
-    return `${name} n'est pas ajouté : il pèse ${formatSize(candidate.size)}, ${formatSize(UploadLimits.maxFileBytes)} au maximum par fichier.`;
+    return t('attachments.tooLarge', { name, size: formatSize(candidate.size), max: formatSize(UploadLimits.maxFileBytes) });
   }
   const total = current.reduce((sum, file) => sum + file.size, 0);
   if (total + candidate.size > UploadLimits.maxTotalBytes) {
-    return `${name} n'est pas ajouté : l'envoi dépasserait ${formatSize(UploadLimits.maxTotalBytes)} en tout (déjà ${formatSize(total)}).`;
+    return t('attachments.tooMuch', { name, max: formatSize(UploadLimits.maxTotalBytes), total: formatSize(total) });
   }
   return null;
 }

@@ -8,6 +8,7 @@ import { discard, sizeOf } from './localFiles';
 import { browseFiles, choosePhotos, takePhoto, type PickOutcome } from './pickers';
 import { preparePhoto } from './preparePhoto';
 import type { PickedSource } from './source';
+import { t } from '../../../texts';
 
 /** A file in the list to send: what the sender takes, and what the list shows of it. */
 export interface Attachment extends PickedFile {
@@ -29,19 +30,16 @@ export interface Notice {
 export type Way = 'camera' | 'library' | 'documents';
 
 const couldNotOpen: Record<Way, string> = {
-  camera: "L'appareil photo n'a pas pu s'ouvrir.",
-  library: "La photothèque n'a pas pu s'ouvrir.",
-  documents: "Les fichiers n'ont pas pu s'ouvrir.",
+  camera: t('attachments.cameraFailed'),
+  library: t('attachments.libraryFailed'),
+  documents: t('attachments.documentsFailed'),
 };
 
-const cameraSettings =
-  Platform.OS === 'android'
-    ? 'Paramètres > Applications > Copropriétaires > Autorisations > Appareil photo'
-    : 'Réglages > Copropriétaires > Appareil photo';
+const cameraSettings = Platform.OS === 'android' ? t('attachments.androidCameraSettings') : t('attachments.iosCameraSettings');
 
-export const CAMERA_REFUSED_TEXT = `L'appareil photo n'est pas autorisé pour Copropriétaires. Pour prendre une photo, autorisez-le dans ${cameraSettings}. Vous pouvez toujours choisir des photos ou des fichiers.`;
+export const CAMERA_REFUSED_TEXT = t('attachments.cameraRefused', { settings: cameraSettings });
 
-export const FULL_TEXT = `${UploadLimits.maxFiles} fichiers au maximum par envoi : retirez-en un pour en ajouter un autre.`;
+export const FULL_TEXT = t('attachments.full', { max: UploadLimits.maxFiles });
 
 let counter = 0;
 const nextKey = () => `a${(counter += 1)}`;
@@ -57,8 +55,8 @@ async function readied(source: PickedSource): Promise<Attachment> {
 
 function notReadText(source: PickedSource): string {
   return isPhoto(source.type)
-    ? `La photo « ${source.name} » n'a pas pu être préparée pour l'envoi : elle n'est pas ajoutée.`
-    : `Le fichier « ${source.name} » ne peut pas être lu : il n'est pas ajouté.`;
+    ? t('attachments.photoNotPrepared', { name: source.name })
+    : t('attachments.fileNotRead', { name: source.name });
 }
 
 interface AddingList {
