@@ -12,7 +12,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
-import { reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
+import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
@@ -197,14 +197,33 @@ describe('NewComplaintScreen', () => {
     expect(await screen.findByText('liste')).toBeTruthy();
   });
 
-  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off', async () => {
+  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off; each change said once', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 1 } } });
+    const said = spyOnSpoken();
+    const fileWords = () => said.mock.calls.map(([words]) => words).filter((words) => /fichiers? (ajouté|retiré)/i.test(words));
+    // The second photo is still being readied when the first is listed: nothing is said yet.
+    const second = deferred<void>();
+    const realPreparation = preparation.getMockImplementation()!;
+    preparation.mockImplementationOnce(realPreparation).mockImplementationOnce(async (source) => {
+      const prepared = await realPreparation(source);
+      return second.promise.then(() => prepared);
+    });
     await openForm();
     await pick(picked('a.jpg', 'b.jpg'));
+    expect(screen.getByRole('button', { name: 'Retirer a.jpg' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retirer b.jpg' })).toBeNull();
+    expect(fileWords()).toEqual([]);
+    await act(async () => second.resolve());
     await pick(cancelled);
     await pick(picked('c.jpg'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
     expect(screen.queryByText(/b\.jpg$/)).toBeNull();
+    // The photos of one pick are readied one by one, and said together.
+    expect(fileWords()).toEqual([
+      '2 fichiers ajoutés : a.jpg, b.jpg.',
+      'Fichier ajouté : c.jpg.',
+      'Fichier retiré : b.jpg.',
+    ]);
     await send();
     await screen.findByText('détail 1');
     expect(picker).toHaveBeenCalledWith({ multiple: true, type: '*/*', copyToCacheDirectory: true });

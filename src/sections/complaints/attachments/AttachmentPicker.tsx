@@ -84,35 +84,39 @@ export interface AttachmentPickerProps {
 
 /**
  * Files added or removed are said once, politely, and the focus goes where the change is:
- * onto the list after an addition; after a removal, onto the next file's "Retirer" (the
- * previous one's at the end, the ways of adding when none is left).
+ * onto the list once a pick's files are all in (photos are readied one by one: one word for
+ * them all); after a removal, onto the next file's "Retirer" (the previous one's at the end,
+ * the ways of adding when none is left).
  */
-function useFileChanges(files: readonly Attachment[]) {
+function useFileChanges(files: readonly Attachment[], adding: boolean) {
   const before = useRef(files);
+  const addedSoFar = useRef<string[]>([]);
   const list = useRef<ViewInstance>(null);
   const firstWay = useRef<ViewInstance>(null);
   const removeButtons = useRef(new Map<string, ViewInstance | null>());
   useEffect(() => {
     const was = before.current;
     before.current = files;
-    if (was === files) return;
     const keys = new Set(files.map((file) => file.key));
     const kept = new Set(was.map((file) => file.key));
-    const added = files.filter((file) => !kept.has(file.key));
+    addedSoFar.current.push(...files.filter((file) => !kept.has(file.key)).map((file) => file.name));
     const removedAt = was.findIndex((file) => !keys.has(file.key));
-    if (added.length > 0) {
-      announce(
-        added.length === 1
-          ? t('attachments.addedOne', { name: added[0]!.name })
-          : t('attachments.addedMany', { count: added.length, names: added.map((file) => file.name).join(', ') }),
-      );
-      focusOn(list.current);
-    } else if (removedAt >= 0) {
+    if (removedAt >= 0 && !adding) {
       announce(t('attachments.removed', { name: was[removedAt]?.name ?? '' }));
       const next = files[Math.min(removedAt, files.length - 1)];
       focusOn(next ? (removeButtons.current.get(next.key) ?? null) : firstWay.current);
+      return;
     }
-  }, [files]);
+    const added = addedSoFar.current;
+    if (adding || added.length === 0) return;
+    addedSoFar.current = [];
+    announce(
+      added.length === 1
+        ? t('attachments.addedOne', { name: added[0]! })
+        : t('attachments.addedMany', { count: added.length, names: added.join(', ') }),
+    );
+    focusOn(list.current);
+  }, [files, adding]);
   const removeRef = (key: string) => (button: ViewInstance | null) => {
     if (button === null) removeButtons.current.delete(key);
     else removeButtons.current.set(key, button);
@@ -122,7 +126,7 @@ function useFileChanges(files: readonly Attachment[]) {
 
 export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProps) {
   const { files, notices, adding, addFrom, remove } = attachments;
-  const { list, firstWay, removeRef } = useFileChanges(files);
+  const { list, firstWay, removeRef } = useFileChanges(files, adding !== null);
   const locked = disabled || adding !== null;
   const add = (way: 'camera' | 'library' | 'documents') => () => void addFrom(way);
   return (
