@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 
 import { screenTitle } from './screenTitle';
@@ -59,8 +59,21 @@ function settle(path: string): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+interface RouteState {
+  index?: number;
+  routes: readonly { key: string; state?: unknown }[];
+}
+
+/** The key of the screen in front: a new one for a screen put in place of itself (same path). */
+function frontKey(state: RouteState | undefined): string {
+  const front = state?.routes[state.index ?? state.routes.length - 1];
+  if (!front) return '';
+  return front.state ? frontKey(front.state as RouteState) || front.key : front.key;
+}
+
 export function ScreenFocus() {
   const path = usePathname();
+  const screen = frontKey(useRootNavigationState() as RouteState | undefined);
   useEffect(() => {
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
@@ -68,6 +81,6 @@ export function ScreenFocus() {
   useEffect(() => {
     route = path;
     return settle(path);
-  }, [path]);
+  }, [path, screen]);
   return null;
 }
