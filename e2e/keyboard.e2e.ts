@@ -3,12 +3,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { amountBoxes, bestPracticeViolations, seriousViolations, textSpacing } from './accessibility';
-import { createCoOwner, demoAccount, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, type Credentials } from './harness';
+import { createCoOwner, demoAccount, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, type Credentials } from './harness';
 import { smallJpeg } from './phonePhotos';
-import { wheelIntoView } from './reach';
 
 // Every task by keyboard alone: where the focus is after each step, the page's name per
-// screen, no trap; then the screens at 400 % zoom (320 × 256), the text-spacing override on
+// screen, no trap; then the dues rows at 400 % zoom (320 × 256), the text-spacing override on
 // the dues grid, and axe-core with the dialog-name and region rules in both colour schemes.
 
 let browser: Browser;
@@ -92,17 +91,6 @@ async function signInByKeyboard(page: Page, account: Credentials): Promise<void>
   await onScreen(page, 'Accueil');
 }
 
-const tiles: readonly [tile: string, title: string][] = [
-  ['Mon compte', 'Mon compte'],
-  ['Cotisations', 'Cotisations'],
-  ['Réclamations', 'Réclamation'],
-  ['Projets', 'Projets'],
-  ['Banques', 'Banque / Caisse'],
-  ['Evénements', 'Evénements'],
-  ['Documents', 'Documents'],
-  ['Gallerie', 'Galerie'],
-];
-
 /** From the home menu: Tab to the tile, Enter, and the section's heading has the focus. */
 async function openTile(page: Page, tile: string, title: string): Promise<void> {
   await tabTo(page, `button: ${tile}`);
@@ -120,7 +108,7 @@ test('by keyboard alone: sign-in, every tile and back, the dues tabs and paging,
   const page = await newPage(browser);
   await signInByKeyboard(page, demoAccount);
 
-  for (const [tile, title] of tiles) {
+  for (const [tile, title] of sectionTiles) {
     await openTile(page, tile, title);
     await backTo(page, `button: ${tile}`);
   }
@@ -330,46 +318,14 @@ async function open(page: Page, screen: (typeof screens)[number]): Promise<void>
   await page.waitForTimeout(300);
 }
 
-/** Marks the last element of the main content that shows something, for the wheel to reach. */
-const markLast = (page: Page) =>
-  page.evaluate(() => {
-    const mains = [...document.querySelectorAll('[role="main"], main')].filter((main) => main.getClientRects().length > 0);
-    const main = mains.at(-1);
-    if (!main) return null;
-    const shown = [...main.querySelectorAll('*')].filter(
-      (element) => element.children.length === 0 && element.getClientRects().length > 0 && (element.textContent ?? '').trim() !== '',
-    );
-    const last = shown.at(-1);
-    last?.setAttribute('data-last-element', '');
-    return last ? (last.textContent ?? '').trim().slice(0, 40) : null;
-  });
-
-test('at 400 % zoom (320 × 256) the last element of every screen can be scrolled into view', async () => {
+// Every screen's last element at 400 % zoom is reached in e2e/screenSizes.e2e.ts (its 320 × 256 size).
+test('at 400 % zoom (320 × 256) the dues rows keep a height of their own under the tabs and the legend', async () => {
   const page = await signedInPage({ viewport: { width: 320, height: 256 } });
-  const unreached: string[] = [];
-  for (const screen of screens) {
-    await open(page, screen);
-    const last = await markLast(page);
-    if (last === null) {
-      unreached.push(`${screen.name}: no main content`);
-      continue;
-    }
-    try {
-      await wheelIntoView(page, page.locator('[data-last-element]').first());
-    } catch (error) {
-      unreached.push(`${screen.name}: "${last}" ${(error as Error).message.split('\n')[0]}`);
-    }
-    await screenshot(page, `zoom-400-${screen.name}`);
-  }
-  // The dues rows keep a height of their own under the tabs and the legend.
   await open(page, screens[2]!);
+  await page.getByTestId('dues-row').first().waitFor();
   const rows = await page.getByTestId('dues-rows').boundingBox();
   assert.ok(rows && rows.height >= 100, `the dues rows are ${rows?.height} px tall`);
-  // The viewer's buttons are in reach.
-  await open(page, screens[8]!);
-  await page.getByRole('img', { name: /^Première image de/ }).first().click();
-  await wheelIntoView(page, page.getByRole('button', { name: /^(Lire le diaporama|Mettre en pause)$/ }));
-  assert.deepEqual(unreached, []);
+  await screenshot(page, 'zoom-400-dues');
   expectNoPageErrors(page);
   await page.context().close();
 });
