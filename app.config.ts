@@ -147,7 +147,9 @@ export default (): ExpoConfig => {
     // Every orientation, on phones as on tablets: Android 16 ignores a lock on large screens,
     // iPadOS is retiring full-screen-only apps, and a phone on a stand lies sideways.
     orientation: 'default',
-    userInterfaceStyle: 'light',
+    // Light or dark as the system is set; the screens follow it (src/theme/). These two
+    // colours are the theme's appBackground, which the theme's test holds them to.
+    userInterfaceStyle: 'automatic',
     backgroundColor: '#ffffff',
     primaryColor: '#004FA3',
     icon: './images/app/icon.png',
@@ -207,7 +209,13 @@ export default (): ExpoConfig => {
       ],
       [
         'expo-splash-screen',
-        { image: './images/app/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+        {
+          image: './images/app/splash.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#ffffff',
+          dark: { image: './images/app/splash.png', backgroundColor: '#121212' },
+        },
       ],
       // Left to right whatever the phone's language: the screens are French.
       ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] }, supportsRTL: false, forcesRTL: false }],

@@ -1,5 +1,6 @@
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
 import { ToastHost } from '../src/shell/ToastHost';
+import { useTheme } from '../src/theme';
 
 installFocusRing();
 // The splash stays up until the fonts are there, rather than a blank frame.
@@ -32,7 +34,12 @@ function preloadLaterCode() {
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();
+  const { colors } = useTheme();
   useEffect(preloadLaterCode, []);
+  // What shows behind the screens (a keyboard opening, a screen turning) follows the scheme.
+  useEffect(() => {
+    void SystemUI.setBackgroundColorAsync(colors.appBackground);
+  }, [colors.appBackground]);
   useEffect(() => {
     if (fontsReady) void SplashScreen.hideAsync();
   }, [fontsReady]);

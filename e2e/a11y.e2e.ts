@@ -3,10 +3,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { clippedTexts, seriousViolations } from './accessibility';
+import { darkColors, lightColors } from '../src/theme/colors';
 import { expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, signIn } from './harness';
 
 // Every screen checked with axe-core at 390×844, then again with the browser's text size
-// doubled (the phones' largest setting), where no text may be cut either.
+// doubled (the phones' largest setting), where no text may be cut either, then once more in
+// the dark scheme (the system's appearance as the browser reports it).
 
 let browser: Browser;
 before(async () => {
@@ -14,9 +16,12 @@ before(async () => {
 });
 after(() => browser.close());
 
+type Scheme = 'light' | 'dark';
+
 interface Walk {
   page: Page;
   scale: number;
+  scheme: Scheme;
   problems: string[];
 }
 
@@ -44,10 +49,23 @@ async function check(walk: Walk, screen: string, { shot = false } = {}): Promise
     problems = await problemsNow(walk, screen);
   }
   walk.problems.push(...problems);
-  if (shot) await screenshot(walk.page, `a11y-${walk.scale * 100}-${screen}`);
+  const scheme = walk.scheme === 'dark' ? 'dark-' : '';
+  if (shot) await screenshot(walk.page, `a11y-${scheme}${walk.scale * 100}-${screen}`);
 }
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+
+/** The first colour drawn behind the title of the screen, as the browser writes it. */
+const groundOfTitle = (page: Page, title: string) =>
+  heading(page, title).evaluate((element) => {
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 async function openTile(page: Page, tile: string, title: string) {
   await page.getByRole('button', { name: tile, exact: true }).click();
@@ -59,9 +77,9 @@ async function back(page: Page, to: string) {
   await page.getByRole('button', { name: to, exact: true }).first().waitFor();
 }
 
-async function walkEveryScreen(scale: number): Promise<string[]> {
-  const page = await newPage(browser, { textScale: scale });
-  const walk: Walk = { page, scale, problems: [] };
+async function walkEveryScreen(scale: number, scheme: Scheme): Promise<string[]> {
+  const page = await newPage(browser, { textScale: scale, colorScheme: scheme });
+  const walk: Walk = { page, scale, scheme, problems: [] };
   await openApp(page);
   await page.getByPlaceholder('Email').waitFor();
   await check(walk, 'signin', { shot: true });
@@ -75,6 +93,9 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
 
   for (const [tile, title] of sectionTiles) {
     await openTile(page, tile, title);
+    // The page draws in the scheme the browser asks for, not in the light one whatever.
+    const titleBar = (scheme === 'dark' ? darkColors : lightColors).titleBar;
+    if (tile === 'Mon compte') assert.equal(await groundOfTitle(page, title), rgbOf(titleBar));
     await check(walk, title, { shot: tile === 'Mon compte' || tile === 'Cotisations' });
     await back(page, tile);
   }
@@ -124,9 +145,16 @@ async function walkEveryScreen(scale: number): Promise<string[]> {
 }
 
 describe('every screen meets WCAG 2.2 AA in axe-core', () => {
-  for (const scale of [1, 2]) {
-    test(`at 390×844${scale > 1 ? ' with text at 200 %' : ''}: no serious or critical violation${scale > 1 ? ', no text cut' : ''}`, async () => {
-      const problems = await walkEveryScreen(scale);
+  // Colours do not change with the text size: the dark scheme is walked once, at 100 %.
+  const walks: [scale: number, scheme: Scheme][] = [
+    [1, 'light'],
+    [2, 'light'],
+    [1, 'dark'],
+  ];
+  for (const [scale, scheme] of walks) {
+    const size = scale > 1 ? ' with text at 200 %' : '';
+    test(`at 390×844${size}, ${scheme}: no serious or critical violation${scale > 1 ? ', no text cut' : ''}`, async () => {
+      const problems = await walkEveryScreen(scale, scheme);
       assert.deepEqual(problems, []);
     });
   }

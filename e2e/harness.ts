@@ -55,15 +55,17 @@ export interface PageOptions {
    * which the web app takes as the phones' text size (text grows, boxes keep their sizes).
    */
   textScale?: number;
+  /** The system's appearance the page sees (`prefers-color-scheme`). */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**
  * A page of its own (fresh storage) at phone size, in the given browser or the file's shared
  * one; page errors fail the next `expectNoPageErrors`.
  */
-export async function newPage(browser?: Browser, { textScale = 1 }: PageOptions = {}): Promise<Page> {
+export async function newPage(browser?: Browser, { textScale = 1, colorScheme = 'light' }: PageOptions = {}): Promise<Page> {
   browser ??= await (shared ??= openBrowser());
-  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'fr-FR' });
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'fr-FR', colorScheme });
   const page = await context.newPage();
   if (textScale !== 1) {
     const cdp = await context.newCDPSession(page);

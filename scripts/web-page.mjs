@@ -24,6 +24,11 @@ const face = (family, url, display, ranges) =>
   `      @font-face { font-family: "${family}"; src: url("${url}") format("woff2"); font-display: ${display};` +
   `${ranges ? ` unicode-range: ${ranges.join(', ')};` : ''} }`;
 
+// The page's own ground before the script draws, in the system's scheme: the theme's
+// appBackground (src/theme/colors.ts; its test holds the two to each other).
+const lightGround = '#ffffff';
+const darkGround = '#121212';
+
 const preload = (url, as) =>
   `    <link rel="preload" href="${url}" as="${as}"${as === 'font' ? ' type="font/woff2" crossorigin' : ''} />`;
 
@@ -50,6 +55,7 @@ export async function writeWebPage(root) {
     <meta charset="utf-8" />
     <meta http-equiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <meta name="color-scheme" content="light dark" />
     <title>%WEB_TITLE%</title>
 ${preloads.join('\n')}
     <style id="app-fonts">
@@ -63,6 +69,12 @@ ${faces.join('\n')}
       }
       body {
         overflow: hidden;
+        background-color: ${lightGround};
+      }
+      @media (prefers-color-scheme: dark) {
+        body {
+          background-color: ${darkGround};
+        }
       }
       #root {
         display: flex;

@@ -93,6 +93,8 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
   const stringValue = (name: string) =>
     ((strings.resources as { string?: { $: { name: string }; _: string }[] }).string ?? []).find((entry) => entry.$.name === name)?._;
   const locales = fs.readFileSync(path.join(res, 'xml', 'locales_config.xml'), 'utf8');
+  const nightColoursFile = path.join(res, 'values-night', 'colors.xml');
+  const nightColours = fs.existsSync(nightColoursFile) ? fs.readFileSync(nightColoursFile, 'utf8') : '';
 
   const own = usesPermissions(manifest);
   const merged = new Set([...own.requested, ...(await libraryPermissions(projectRoot))]);
@@ -115,6 +117,9 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
       ),
     ]),
     check('splash picture in every density', densities.flatMap((density) => missingFiles(path.join(res, `drawable-${density}`), ['splashscreen_logo.png']))),
+    check('a dark splash ground in night mode', [
+      !nightColours.includes('name="splashscreen_background"') && 'no night splash colour',
+    ]),
     check('permissions after the merge: exactly the used ones', [
       ...sameSet('permission', merged, want.permissions),
       ...want.blockedPermissions.map((name) => !own.removed.includes(name) && `${name} not blocked`),

@@ -67,6 +67,9 @@ export async function iosChecks(iosDir: string, want: IosExpectations): Promise<
       !fs.existsSync(path.join(target, 'SplashScreen.storyboard')) && 'no splash storyboard',
       info.UILaunchStoryboardName !== 'SplashScreen' && 'launch screen is not the splash',
     ]),
+    check('light or dark as the system is set', [
+      info.UIUserInterfaceStyle !== 'Automatic' && `UIUserInterfaceStyle is ${String(info.UIUserInterfaceStyle)}`,
+    ]),
     check('French as the development region and only locale', [
       info.CFBundleDevelopmentRegion !== 'fr' && `CFBundleDevelopmentRegion is ${String(info.CFBundleDevelopmentRegion)}`,
       ...sameSet('CFBundleLocalizations', list('CFBundleLocalizations'), ['fr']),

@@ -1,19 +1,30 @@
-// A white ring inside a dark one: one of the two stands out on white cards and on the
-// blue bars alike. Only for keyboard focus; the element's own shadow gives way meanwhile.
-const css = `
-:focus { outline: none; }
+import { darkColors, lightColors, type ColorRoles } from '../theme';
+
+// What takes the focus to be pressed or typed in: these keep the ring around them.
+const CONTROLS =
+  'a, button, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="heading"], h1, h2, h3, h4, h5, h6';
+
+// A light ring inside a dark one: one of the two stands out on cards, bars and pages of
+// either scheme. Only for keyboard focus; the element's own shadow gives way meanwhile.
+const ring = (colors: ColorRoles) => `
 :focus-visible {
-  outline: 3px solid #ffffff !important;
+  outline: 3px solid ${colors.focusInner} !important;
   outline-offset: 0 !important;
-  box-shadow: 0 0 0 6px #1b1b1b !important;
+  box-shadow: 0 0 0 6px ${colors.focusOuter} !important;
   z-index: 1;
 }
 /* Scrolling areas and what the app focuses for the user (a list, a message) fill their
    parent, which may clip: their ring is drawn inside their own box. */
-:focus-visible:not(a, button, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="heading"], h1, h2, h3, h4, h5, h6) {
-  outline: 3px solid #1b1b1b !important;
+:focus-visible:not(${CONTROLS}) {
+  outline: 3px solid ${colors.focusOuter} !important;
   outline-offset: -3px !important;
-  box-shadow: inset 0 0 0 6px #ffffff !important;
+  box-shadow: inset 0 0 0 6px ${colors.focusInner} !important;
+}`;
+
+const css = `
+:focus { outline: none; }
+${ring(lightColors)}
+@media (prefers-color-scheme: dark) {${ring(darkColors)}
 }
 /* Less motion asked for: what the stylesheets slide or fade (the drawer) moves at once. */
 @media (prefers-reduced-motion: reduce) {

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../a11y/announce';
-import { Colors } from '../theme/colors';
 import { FadingCircle } from './Spinner';
 import { t } from '../texts';
 
@@ -29,7 +28,7 @@ export function Busy({ busy, children }: { busy: boolean; children: ReactNode })
         {children}
         {busy ? (
           <View pointerEvents="none" style={styles.mark} aria-hidden>
-            <FadingCircle size={24} colour={Colors.white} />
+            <FadingCircle size={24} colour="onPrimary" />
           </View>
         ) : null}
       </View>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { headingProps } from '../a11y/heading';
 import { Text } from '../a11y/ScaledText';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 
 export interface CardProps {
   title?: string;
@@ -12,6 +12,7 @@ export interface CardProps {
 
 /** A card's title: bold blue, a second-level heading under the screen's title (no underline: it is no link). */
 function CardHeading({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.headingRow}>
       <Text {...headingProps(2)} style={styles.heading}>
@@ -23,6 +24,7 @@ function CardHeading({ title }: { title: string }) {
 
 /** The white rounded card most content is shown in. */
 export function Card({ title, children }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {title !== undefined ? (
@@ -37,26 +39,24 @@ export function Card({ title, children }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 8,
-    backgroundColor: cssColor(Colors.white),
-    borderRadius: 10,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: 'transparent',
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 2, spreadDistance: 2, color: cssColor(Colors.cardShadow) }],
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 2, spreadDistance: 2, color: colors.cardShadow }],
   },
-  gap8: { height: 8 },
-  gap20: { height: 20 },
+  gap8: { height: spacing.sm },
+  gap20: { height: spacing.xl },
   children: { alignItems: 'stretch' },
-  headingRow: { flexDirection: 'row', paddingHorizontal: 10 },
+  headingRow: { flexDirection: 'row', paddingHorizontal: spacing.md },
   heading: {
-    color: cssColor(Colors.headingBlue),
-    fontSize: 16,
-    fontWeight: '700',
-    fontFamily: 'Bold',
+    ...typeScale.bodyStrong,
+    color: colors.heading,
     textAlign: 'left',
   },
-});
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 
 /** A hairline across its container. */
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: cssColor(Colors.dividerGrey) },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  divider: { height: 0.5, alignSelf: 'stretch', backgroundColor: colors.divider },
+}));

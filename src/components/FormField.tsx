@@ -1,9 +1,9 @@
 import { useId, type Ref } from 'react';
-import { Platform, StyleSheet, View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text, TextInput } from '../a11y/ScaledText';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { Icon } from './Icon';
 
 // The grey filled inputs of the forms: the sign-in fields, and the fields of the other forms.
@@ -18,15 +18,6 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInputInstance>;
   rule?: string;
   error?: string | null;
-};
-
-const inputBase: TextStyle = {
-  backgroundColor: cssColor(Colors.fieldGrey),
-  borderColor: cssColor(Colors.fieldGrey),
-  borderWidth: 0,
-  fontFamily: 'Regular',
-  fontSize: 18,
-  color: cssColor(Colors.textPrimary),
 };
 
 interface FilledInputProps {
@@ -56,6 +47,8 @@ function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps)
   const invalid = error != null && error !== '';
   const ids = [...(invalid ? [errorId] : []), ...(rule ? [ruleId] : [])];
   const words = [...(invalid ? [error] : []), ...(rule ? [rule] : [])];
+  const styles = useStyles();
+  const { colors, scheme } = useTheme();
   return (
     <View style={box}>
       {/* The field carries the same words as its name. */}
@@ -65,9 +58,11 @@ function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps)
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
-        placeholderTextColor={cssColor(Colors.placeholderGrey)}
+        placeholderTextColor={colors.placeholder}
+        // The caret, the selection and the browser's own autofill follow the scheme too.
+        keyboardAppearance={scheme}
         onChangeText={onChangeText}
-        style={[inputBase, look, invalid ? styles.invalidInput : null]}
+        style={[styles.input, look, invalid ? styles.invalidInput : null]}
         {...describedField(ids, words, invalid)}
         {...input}
       />
@@ -78,7 +73,7 @@ function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps)
       ) : null}
       {invalid ? (
         <View style={styles.errorRow}>
-          <Icon name="error" size={18} color={cssColor(Colors.errorRed)} />
+          <Icon name="error" size={18} color={colors.dangerText} />
           <Text nativeID={errorId} style={styles.fieldError}>
             {error}
           </Text>
@@ -95,6 +90,7 @@ export function SignInField({ hint, onChangeText, secret = false, ...field }: Fi
   const kind: TextInputProps = secret
     ? { secureTextEntry: true }
     : { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false };
+  const styles = useStyles();
   return (
     <FilledInput hint={hint} onChangeText={onChangeText} box={styles.signInInputBox} look={styles.signInInput} field={{ ...kind, ...field }} />
   );
@@ -108,6 +104,7 @@ export function FormField({
   secret = false,
   ...field
 }: FieldOf<{ initialText?: string; secret?: boolean }>) {
+  const styles = useStyles();
   return (
     <FilledInput
       hint={hint}
@@ -124,6 +121,7 @@ const TEXT_AREA_LINE_HEIGHT = 27;
 
 /** A field of eight lines, at the user's text size too; more scroll inside it. */
 export function FormTextArea({ hint, onChangeText, initialText = '' }: { hint: string; onChangeText: Change; initialText?: string }) {
+  const styles = useStyles();
   const eightLines = { height: TEXT_AREA_LINES * TEXT_AREA_LINE_HEIGHT * fontScale() + 40 };
   return (
     <FilledInput
@@ -136,21 +134,28 @@ export function FormTextArea({ hint, onChangeText, initialText = '' }: { hint: s
   );
 }
 
-const styles = StyleSheet.create({
-  space20: { margin: 20, alignSelf: 'stretch' },
-  signInInputBox: { marginHorizontal: 40, alignSelf: 'stretch' },
-  signInInput: { borderRadius: 40, paddingHorizontal: 24, paddingVertical: 18 },
-  formInput: { borderRadius: 10, paddingHorizontal: 15, paddingVertical: 20 },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  input: {
+    ...typeScale.lead,
+    backgroundColor: colors.field,
+    borderColor: colors.field,
+    borderWidth: 0,
+    color: colors.onField,
+  },
+  space20: { margin: spacing.xl, alignSelf: 'stretch' },
+  signInInputBox: { marginHorizontal: spacing.xxxl, alignSelf: 'stretch' },
+  signInInput: { borderRadius: radius.pill, paddingHorizontal: spacing.xxl, paddingVertical: 18 },
+  formInput: { borderRadius: radius.card, paddingHorizontal: spacing.lg, paddingVertical: spacing.xl },
   textArea: {
-    borderRadius: 10,
-    paddingHorizontal: 15,
-    paddingVertical: 20,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldLabel: { fontFamily: 'Medium', fontSize: 16, marginBottom: 6, color: cssColor(Colors.textPrimary) },
-  fieldRule: { fontFamily: 'Regular', fontSize: 14, marginTop: 6, color: cssColor(Colors.textPrimary) },
-  invalidInput: { borderWidth: 2, borderColor: cssColor(Colors.errorRed) },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
-  fieldError: { flexShrink: 1, fontFamily: 'Medium', fontSize: 14, color: cssColor(Colors.errorRed) },
-});
+  fieldLabel: { ...typeScale.button, marginBottom: spacing.sm, color: colors.text },
+  fieldRule: { ...typeScale.small, marginTop: spacing.sm, color: colors.text },
+  invalidInput: { borderWidth: 2, borderColor: colors.dangerText },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.sm },
+  fieldError: { ...typeScale.small, fontFamily: 'Medium', flexShrink: 1, color: colors.dangerText },
+}));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Platform, View, type ViewInstance } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { announce } from '../a11y/announce';
 import { focusOn } from '../a11y/focus';
 import { Text } from '../a11y/ScaledText';
@@ -31,6 +31,8 @@ export function useFormMessage(): [Said | null, (text: string) => void, () => vo
  * where it is.
  */
 export function FormMessage({ message, takeFocus = true }: { message: Said | null; takeFocus?: boolean }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const box = useRef<ViewInstance>(null);
   useEffect(() => {
     if (message === null) return;
@@ -51,25 +53,25 @@ export function FormMessage({ message, takeFocus = true }: { message: Said | nul
       // On the web `data-turn`: a new message can be told from the last one with the same words.
       {...({ dataSet: { turn: String(message.turn) } } as object)}
     >
-      <Icon name="error" size={22} color={cssColor(Colors.errorRed)} />
+      <Icon name="error" size={22} color={colors.dangerText} />
       <Text style={styles.text}>{message.text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: spacing.sm,
     alignSelf: 'stretch',
-    marginHorizontal: 20,
-    marginVertical: 8,
-    padding: 12,
-    borderRadius: 10,
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.card,
     borderWidth: 2,
-    borderColor: cssColor(Colors.errorRed),
-    backgroundColor: '#ffffff',
+    borderColor: colors.dangerText,
+    backgroundColor: colors.surface,
   },
-  text: { flexShrink: 1, fontSize: 16, fontFamily: 'Medium', color: cssColor(Colors.textPrimary) },
-});
+  text: { ...typeScale.button, flexShrink: 1, color: colors.text },
+}));

@@ -1,18 +1,18 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { Pressable, ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
 import { describeProblem, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../shell/navigation';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { t } from '../texts';
 
 /** A message in the middle of the page, for the empty and failed states. */
-export const centredMessage = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', color: cssColor(Colors.textPrimary) },
-});
+export const useCentredMessage = makeStyles(({ colors, spacing, typeScale }) => ({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { ...typeScale.body, textAlign: 'center', color: colors.text },
+}));
 
 /**
  * The failed-load message, for every page that loads: a refused session leads back to
@@ -30,6 +30,8 @@ export function LoadFailed({
   const refused = problem?.kind === 'refused';
   const button = refused ? t('common.signInAgain') : t('common.retry');
   const bottomInset = useBottomInset();
+  const centredMessage = useCentredMessage();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
       <Text style={centredMessage.message}>{refused ? describeProblem(problem) : t('common.loadFailed')}</Text>
@@ -45,16 +47,16 @@ export function LoadFailed({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   retry: {
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.card,
+    backgroundColor: colors.primary,
   },
-  retryText: { color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
-});
+  retryText: { ...typeScale.button, color: colors.onPrimary },
+}));

@@ -3,7 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { t } from '../texts';
 
 export interface NetworkImageProps {
@@ -20,6 +20,7 @@ const STROKE = 4;
 
 /** The small turning ring shown while a picture arrives. */
 export function ProgressRing() {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -46,6 +47,8 @@ export function ProgressRing() {
 export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetworkImageProps) {
   const [seen, setSeen] = useState<{ uri: string; phase: Phase }>({ uri, phase: 'loading' });
   const phase: Phase = seen.uri === uri ? seen.phase : 'loading';
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   return (
     <View style={[styles.box, style]}>
@@ -74,14 +77,14 @@ export function NetworkImage({ uri, style, contentFit = 'cover', accessibilityLa
           accessibilityRole="image"
           accessibilityLabel={t('images.unavailable', { label: accessibilityLabel })}
         >
-          <Icon name="error" size={24} color={cssColor(Colors.statusRed)} />
+          <Icon name="error" size={24} color={colors.iconDanger} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { overflow: 'hidden', position: 'relative' },
   mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   ring: {
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     height: RING,
     borderRadius: RING / 2,
     borderWidth: STROKE,
-    borderColor: cssColor(Colors.titleBarBlue),
-    borderTopColor: cssColor(Colors.blueAccent),
+    borderColor: colors.primaryText,
+    borderTopColor: colors.highlight,
   },
-});
+}));

@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { openPrivacy } from '../shell/navigation';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { Text } from '../a11y/ScaledText';
 import { linkTo } from '../a11y/keys';
 import { t } from '../texts';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
 export function PrivacyLink() {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
@@ -20,18 +21,18 @@ export function PrivacyLink() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   link: {
     alignSelf: 'center',
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    marginVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 10,
+    marginVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.card,
     // A veil like the tiles', so that the text keeps its contrast over the picture.
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: colors.overPhoto,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.95)' },
-  text: { fontSize: 16, fontFamily: 'Medium', textDecorationLine: 'underline', color: cssColor(Colors.textPrimary) },
-});
+  pressed: { backgroundColor: colors.overPhotoPressed },
+  text: { ...typeScale.button, textDecorationLine: 'underline', color: colors.text },
+}));

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
-import { Colors, cssColor, type Argb } from '../theme/colors';
+import { buttonTones, fontFamily, fontSize as sizes, makeStyles, radius as radii, useTheme, type ButtonTone } from '../theme';
 import { useBusy } from './Busy';
 import { TextBlock } from './TextBlock';
 
 interface RaisedButtonProps {
   label: string;
   onPress: () => void;
-  fill: Argb;
+  tone: ButtonTone;
   fontSize: number;
   radius: number;
   /** Shown dimmed, told to screen readers, and not pressable. */
@@ -19,7 +19,10 @@ const RAISE_MS = 200;
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** A filled button raised by 2, lifting further while pressed; the raise animates in 200 ms. */
-function RaisedButton({ label, onPress, fill, fontSize, radius, disabled = false }: RaisedButtonProps) {
+function RaisedButton({ label, onPress, tone, fontSize, radius, disabled = false }: RaisedButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [fill, onFill] = buttonTones[tone];
   const [pressed] = useState(() => new Animated.Value(0));
   // Inside a `Busy`, while its request is out: presses are ignored then.
   const busy = useBusy();
@@ -37,7 +40,7 @@ function RaisedButton({ label, onPress, fill, fontSize, radius, disabled = false
       style={[
         styles.button,
         {
-          backgroundColor: cssColor(fill),
+          backgroundColor: colors[fill],
           borderRadius: radius,
           elevation: pressed.interpolate({ inputRange: [0, 1], outputRange: [2, 8] }),
           shadowOpacity: pressed.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.45] }),
@@ -45,7 +48,7 @@ function RaisedButton({ label, onPress, fill, fontSize, radius, disabled = false
         disabled ? styles.disabled : null,
       ]}
     >
-      <TextBlock colour={Colors.white} fontFamily="Medium" fontSize={fontSize} centred>
+      <TextBlock colour={onFill} fontFamily={fontFamily.medium} fontSize={fontSize} centred>
         {label}
       </TextBlock>
     </AnimatedPressable>
@@ -56,7 +59,7 @@ function RaisedButton({ label, onPress, fill, fontSize, radius, disabled = false
 export function PillButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View>
-      <RaisedButton label={label} onPress={onPress} fill={Colors.titleBarBlue} fontSize={18} radius={40} />
+      <RaisedButton label={label} onPress={onPress} tone="primary" fontSize={sizes.lead} radius={radii.pill} />
     </View>
   );
 }
@@ -64,30 +67,31 @@ export function PillButton({ label, onPress }: { label: string; onPress: () => v
 export interface ActionButtonProps {
   label: string;
   onPress: () => void;
-  fill: Argb;
+  tone: ButtonTone;
   disabled?: boolean;
 }
 
 /** A page's wide command button, 20 clear of everything around it. */
-export function ActionButton({ label, onPress, fill, disabled = false }: ActionButtonProps) {
+export function ActionButton({ label, onPress, tone, disabled = false }: ActionButtonProps) {
+  const styles = useStyles();
   return (
     <View style={styles.space20}>
-      <RaisedButton label={label} onPress={onPress} fill={fill} fontSize={16} radius={10} disabled={disabled} />
+      <RaisedButton label={label} onPress={onPress} tone={tone} fontSize={sizes.body} radius={radii.card} disabled={disabled} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   button: {
     minHeight: 60,
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    shadowColor: cssColor(Colors.buttonShadow),
+    paddingHorizontal: spacing.lg,
+    shadowColor: colors.buttonShadow,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
   },
-  space20: { margin: 20, alignSelf: 'stretch' },
+  space20: { margin: spacing.xl, alignSelf: 'stretch' },
   disabled: { opacity: 0.5 },
-});
+}));

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { spacing } from '../theme';
 import { RecordCard } from './RecordCard';
 
 const styleOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
@@ -26,7 +27,7 @@ describe('RecordCard', () => {
       'une valeur bien trop longue pour tenir sur une seule ligne de la carte',
       'Salle commune, bâtiment B',
     ]);
-    expect(styleOf('Date de Début :')).toMatchObject({ minWidth: 130, fontWeight: '700', fontSize: 16, paddingLeft: 10, paddingBottom: 10 });
+    expect(styleOf('Date de Début :')).toMatchObject({ minWidth: 130, fontWeight: '700', fontSize: 16, paddingLeft: spacing.md, paddingBottom: spacing.sm });
     // Values wrap inside the rest of the row.
     const value = screen.getByText(/bien trop longue/);
     expect(value.props.numberOfLines).toBeUndefined();

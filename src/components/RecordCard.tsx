@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { Card } from './Card';
 
 export interface RecordCardProps {
@@ -14,6 +14,7 @@ export interface RecordCardProps {
 
 /** A record card: a heading, label/value rows, then a free note. */
 export function RecordCard({ title, labels, values, note, labelWidth }: RecordCardProps) {
+  const styles = useStyles();
   return (
     <Card title={title}>
       {labels.map((label, index) => (
@@ -28,11 +29,9 @@ export function RecordCard({ title, labels, values, note, labelWidth }: RecordCa
   );
 }
 
-const textColour = cssColor(Colors.textPrimary);
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { maxWidth: '50%', fontWeight: '700', fontFamily: 'Bold', fontSize: 16, paddingLeft: 10, paddingBottom: 10, color: textColour },
-  value: { flex: 1, fontFamily: 'Regular', fontSize: 16, paddingLeft: 10, paddingBottom: 10, color: textColour },
-  note: { fontFamily: 'Regular', fontSize: 16, paddingLeft: 10, paddingBottom: 10, textAlign: 'left', color: textColour },
-});
+  label: { ...typeScale.bodyStrong, maxWidth: '50%', paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
+  value: { ...typeScale.body, flex: 1, paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
+  note: { ...typeScale.body, paddingLeft: spacing.md, paddingBottom: spacing.sm, textAlign: 'left', color: colors.text },
+}));

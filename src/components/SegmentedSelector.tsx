@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
+import { PanResponder, Pressable, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { useRovingFocus } from '../a11y/keys';
 
 export interface SegmentedSelectorProps {
@@ -24,6 +24,7 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
   const rove = useRovingFocus(count, selected, 'horizontal', (index) => {
     if (index !== selected) onSelect(index);
   });
+  const styles = useStyles();
 
   // Dragging along the bar selects the segment under the finger. The finger is placed
   // on the screen and set against the bar: a touch's own position is relative to the
@@ -80,18 +81,19 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   // Segments at least 44 high to touch; the bar grows when a label wraps.
   bar: {
     minHeight: 60,
-    margin: 8,
+    margin: spacing.sm,
     padding: INNER,
     borderRadius: 50,
     flexDirection: 'row',
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    backgroundColor: colors.primary,
   },
-  segment: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  selected: { backgroundColor: '#ffffff' },
-  label: { color: '#ffffff', fontSize: 14, fontFamily: 'Medium', textAlign: 'center' },
-  selectedLabel: { color: cssColor(Colors.titleBarBlue) },
-});
+  segment: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
+  // The chosen segment turns the bar's colours round.
+  selected: { backgroundColor: colors.onPrimary },
+  label: { ...typeScale.small, fontFamily: typeScale.button.fontFamily, color: colors.onPrimary, textAlign: 'center' },
+  selectedLabel: { color: colors.primary },
+}));

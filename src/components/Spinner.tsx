@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme, type ColorRole } from '../theme';
 import { announce } from '../a11y/announce';
 import { useReduceMotion } from '../a11y/useReduceMotion';
 import { t } from '../texts';
@@ -11,7 +11,8 @@ const DOTS = 12;
 const CYCLE_MS = 1200;
 
 /** A ring of dots fading in turn. */
-export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size?: number; colour?: number }) {
+export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: number; colour?: ColorRole }) {
+  const { colors } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
   // With less motion the ring stands still, its dots shaded in turn.
   const reduceMotion = useReduceMotion();
@@ -45,7 +46,7 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
               width: dotSize,
               height: dotSize,
               borderRadius: dotSize / 2,
-              backgroundColor: cssColor(colour),
+              backgroundColor: colors[colour],
               left: size / 2 - dotSize / 2 + radius * Math.sin(angle),
               top: size / 2 - dotSize / 2 - radius * Math.cos(angle),
               opacity,
@@ -60,20 +61,22 @@ export function FadingCircle({ size = 50, colour = Colors.titleBarBlue }: { size
 /** Past this, a load is said to be under way; a quicker one is not worth a word. */
 const SAY_LOADING_MS = 700;
 
-/** The full-screen white page shown until a screen's first answer; a long wait is said as reading. */
+/** The full-screen page shown until a screen's first answer; a long wait is said as reading. */
 export function FullScreenSpinner() {
+  const styles = useStyles();
+  const { statusBarOverPage } = useTheme();
   useEffect(() => {
     const later = setTimeout(() => announce(t('common.stillLoading')), SAY_LOADING_MS);
     return () => clearTimeout(later);
   }, []);
   return (
     <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <FadingCircle />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+}));

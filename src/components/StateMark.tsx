@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Colors, cssColor, type Argb } from '../theme/colors';
+import { useTheme, type ColorRole } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { t } from '../texts';
 
@@ -8,7 +8,7 @@ import { t } from '../texts';
 export type StateKind = 'paid' | 'unpaid' | 'partlyPaid' | 'todo' | 'inProgress' | 'done' | 'other';
 
 interface StateLook {
-  colour: Argb;
+  colour: ColorRole;
   /** Drawn white inside the dot, so the state does not rest on its colour alone. */
   glyph: IconName;
   /** What the screen reader says of it. */
@@ -16,13 +16,13 @@ interface StateLook {
 }
 
 export const stateLooks: Readonly<Record<StateKind, StateLook>> = {
-  paid: { colour: Colors.statusGreen, glyph: 'check', text: t('states.paid') },
-  unpaid: { colour: Colors.statusRed, glyph: 'close', text: t('states.unpaid') },
-  partlyPaid: { colour: Colors.statusYellow, glyph: 'remove', text: t('states.partlyPaid') },
-  todo: { colour: Colors.statusRed, glyph: 'priority-high', text: t('states.todo') },
-  inProgress: { colour: Colors.statusYellow, glyph: 'more-horiz', text: t('states.inProgress') },
-  done: { colour: Colors.statusGreen, glyph: 'check', text: t('states.done') },
-  other: { colour: Colors.greyDot, glyph: 'block', text: t('states.other') },
+  paid: { colour: 'dotPaid', glyph: 'check', text: t('states.paid') },
+  unpaid: { colour: 'dotUnpaid', glyph: 'close', text: t('states.unpaid') },
+  partlyPaid: { colour: 'dotPartial', glyph: 'remove', text: t('states.partlyPaid') },
+  todo: { colour: 'dotUnpaid', glyph: 'priority-high', text: t('states.todo') },
+  inProgress: { colour: 'dotPartial', glyph: 'more-horiz', text: t('states.inProgress') },
+  done: { colour: 'dotPaid', glyph: 'check', text: t('states.done') },
+  other: { colour: 'dotOther', glyph: 'block', text: t('states.other') },
 };
 
 /** A complaint's state in the detail answer, compared as a number: the text "1" is neither 0 nor 1. */
@@ -63,6 +63,7 @@ export function complaintCodeKind(code: unknown): StateKind {
  */
 export function StateMark({ kind, radius = 15 }: { kind: StateKind; radius?: number }) {
   const look = stateLooks[kind];
+  const { colors } = useTheme();
   return (
     <View
       testID="status-dot"
@@ -73,12 +74,12 @@ export function StateMark({ kind, radius = 15 }: { kind: StateKind; radius?: num
         width: radius * 2,
         height: radius * 2,
         borderRadius: radius,
-        backgroundColor: cssColor(look.colour),
+        backgroundColor: colors[look.colour],
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Icon name={look.glyph} size={Math.round(radius * 1.3)} color="#ffffff" />
+      <Icon name={look.glyph} size={Math.round(radius * 1.3)} color={colors.onDot} />
     </View>
   );
 }

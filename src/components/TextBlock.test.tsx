@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { lightColors } from '../theme';
 import { TextBlock } from './TextBlock';
 
 describe('TextBlock', () => {
   it('wraps a long text rather than cut it, with the default look', async () => {
-    await render(<TextBlock colour={0xff212121}>{'Résidence '.repeat(30)}</TextBlock>);
+    await render(<TextBlock colour="text">{'Résidence '.repeat(30)}</TextBlock>);
     const shown = screen.getByText(/^Résidence/);
     expect(shown.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
@@ -14,7 +15,7 @@ describe('TextBlock', () => {
       lineHeight: 27,
       letterSpacing: 0.5,
       textAlign: 'left',
-      color: '#212121ff',
+      color: lightColors.text,
     });
   });
 });

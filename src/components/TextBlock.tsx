@@ -1,9 +1,9 @@
 import { Text } from '../a11y/ScaledText';
-import { cssColor, type Argb } from '../theme/colors';
+import { fontFamily as faces, fontSize as sizes, useTheme, type ColorRole } from '../theme';
 
 export interface TextBlockProps {
   children: string;
-  colour: Argb;
+  colour: ColorRole;
   fontFamily?: string;
   fontSize?: number;
   /** Limits the lines when given; otherwise the text wraps onto as many as it needs. */
@@ -16,17 +16,18 @@ export interface TextBlockProps {
 export function TextBlock({
   children,
   colour,
-  fontFamily = 'Regular',
-  fontSize = 18,
+  fontFamily = faces.regular,
+  fontSize = sizes.lead,
   maxLines,
   centred = false,
   letterSpacing = 0.5,
 }: TextBlockProps) {
+  const { colors } = useTheme();
   return (
     <Text
       numberOfLines={maxLines}
       style={{
-        color: cssColor(colour),
+        color: colors[colour],
         fontFamily,
         fontSize,
         letterSpacing,

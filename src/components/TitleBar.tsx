@@ -2,11 +2,11 @@ import { Icon, type IconName } from './Icon';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Pressable, View, type ViewInstance } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { headingProps } from '../a11y/heading';
 import { t } from '../texts';
@@ -32,22 +32,25 @@ export function IconButton({
   onPress: () => void;
   ref?: Ref<ViewInstance>;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
-      <Icon name={icon} size={24} color="#ffffff" />
+      <Icon name={icon} size={24} color={colors.onTitleBar} />
     </Pressable>
   );
 }
 
 /** The blue bar on top of every screen but sign-in and home. */
 export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBarProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const sides = useSideInsets(BAR_PADDING);
   const plain = onMenu === undefined;
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-      {/* Light icons over the dark blue bar. */}
+      {/* Light icons over the blue bar, dark in both schemes. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
         {plain ? <IconButton icon="arrow-back" label={t('common.back')} onPress={back} /> : <IconButton icon="menu" label={t('common.menu')} onPress={onMenu} ref={menuButtonRef} />}
@@ -67,11 +70,11 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
 
 const BAR_PADDING = 4;
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: cssColor(Colors.titleBarBlue), elevation: 4 },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  bar: { backgroundColor: colors.titleBar, elevation: 4 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#ffffff', fontSize: 20, fontFamily: 'Medium', marginHorizontal: 12 },
+  title: { ...typeScale.title, flex: 1, color: colors.onTitleBar, marginHorizontal: spacing.md },
   centred: { textAlign: 'center', marginHorizontal: 0 },
   end: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

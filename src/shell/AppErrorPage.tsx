@@ -1,13 +1,14 @@
 import { router, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { t } from '../texts';
 
 /** What the app shows instead of a screen that failed to draw. */
 export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
+  const styles = useStyles();
   useEffect(() => {
     console.error(error);
   }, [error]);
@@ -27,15 +28,15 @@ export function AppErrorPage({ error, retry }: ErrorBoundaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  message: { fontSize: 18, textAlign: 'center', color: cssColor(Colors.textPrimary) },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
+  message: { ...typeScale.lead, textAlign: 'center', color: colors.text },
   button: {
-    marginTop: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.card,
+    backgroundColor: colors.primary,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
-});
+  buttonText: { ...typeScale.button, color: colors.onPrimary },
+}));

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
+import { lightColors } from '../theme';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { t } from '../texts';
 
@@ -86,15 +87,15 @@ it('an error stays until its field is mended, then goes as the user types', asyn
 });
 
 it.each([
-  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', '#39843cff', 3000],
-  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', '#e61c0dff', 4000],
-  ['res absent', { data: 'Rien' }, 'Rien', '#e61c0dff', 4000],
+  ['res true', { res: true, data: 'Mot de passe modifié' }, 'Mot de passe modifié', lightColors.success, 3000],
+  ['res false', { res: false, data: 'Mot de passe refusé' }, 'Mot de passe refusé', lightColors.danger, 4000],
+  ['res absent', { data: 'Rien' }, 'Rien', lightColors.danger, 4000],
 ])('six characters, %s: sends it once, shows data and closes', async (_, answer, message, colour, duration) => {
   const { app, service } = await openScreen({ updatePassword: answer });
   await type('abc def', 'abc def');
   await press();
   const toast = await waitForToast(message);
-  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: '#ffffff', position: -20, duration });
+  expect(toast.options).toMatchObject({ backgroundColor: colour, textColor: lightColors.onSuccess, position: -20, duration });
   expect(service.requests.map((request) => request.entries)).toEqual([
     [['act', 'updatePassword'], ['idu', 'tok'], ['newpassword', 'abc def']],
   ]);

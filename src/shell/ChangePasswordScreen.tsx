@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Pressable, View, type TextInputInstance } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -15,7 +15,7 @@ import { TitleBar } from '../components/TitleBar';
 import { useIfStillFocused } from '../hooks/useIfStillFocused';
 import { showToast, type ToastTone } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
-import { Colors, cssColor } from '../theme/colors';
+import { fontFamily, fontSize, makeStyles } from '../theme';
 import { FormField, type FieldProps } from '../components/FormField';
 import { TextBlock } from '../components/TextBlock';
 import { t } from '../texts';
@@ -85,6 +85,7 @@ export function ChangePasswordScreen() {
   const ifStillFocused = useIfStillFocused();
   const sides = useSideInsets();
   const errors = checked ? passwordErrors(newPass, confirmation) : { newPass: null, confirmation: null };
+  const styles = useStyles();
 
   const submit = () =>
     run(async () => {
@@ -133,7 +134,7 @@ export function ChangePasswordScreen() {
                   onPress={submit}
                   style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
                 >
-                  <TextBlock colour={Colors.white} fontFamily="Medium" fontSize={18} centred>
+                  <TextBlock colour="onAccent" fontFamily={fontFamily.medium} fontSize={fontSize.lead} centred>
                     {t('changePassword.submit')}
                   </TextBlock>
                 </Pressable>
@@ -146,17 +147,17 @@ export function ChangePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing, radius }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
-  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
-  buttonBox: { margin: 20, alignSelf: 'stretch' },
+  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.lg },
+  buttonBox: { margin: spacing.xl, alignSelf: 'stretch' },
   button: {
-    backgroundColor: cssColor(Colors.headingBlue),
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    backgroundColor: colors.accent,
+    borderRadius: radius.card,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-});
+}));

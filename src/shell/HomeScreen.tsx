@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../a11y/fontScale';
 import { HiddenHeading } from '../a11y/HiddenHeading';
@@ -13,7 +13,7 @@ import { useBottomInset } from '../hooks/useBottomInset';
 import { Images } from '../assets/images';
 import { signOutAndLeave } from './navigation';
 import { sections, type SectionRoute } from './sectionRegistry';
-import { Colors, cssColor } from '../theme/colors';
+import { fontSize, makeStyles, useTheme } from '../theme';
 import { t } from '../texts';
 
 interface Tile {
@@ -30,9 +30,11 @@ const tiles: readonly Tile[] = [
   { label: t('sections.signOut'), picture: Images.icons.signOut, go: signOutAndLeave },
 ];
 
-const LABEL_SIZE = 15;
+const LABEL_SIZE = fontSize.label;
+/** A tile face's margin, and its padding. */
+const FACE_INSET = 10;
 /** Room a tile's face takes around its label: margin and padding, both sides. */
-const FACE_SPACE = 40;
+const FACE_SPACE = 4 * FACE_INSET;
 /** A generous width of one character of the label font, in ems. */
 const CHAR_EM = 0.6;
 /** The narrowest tile of a row of more than three: its picture and label keep their room. */
@@ -71,6 +73,7 @@ function inRowsOf<T>(items: readonly T[], size: number): T[][] {
 }
 
 function TileButton({ tile }: { tile: Tile }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -91,6 +94,8 @@ function TileButton({ tile }: { tile: Tile }) {
 export function HomeScreen() {
   const { width, height } = useWindowDimensions();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const { statusBarOverPage } = useTheme();
   const bottomInset = useBottomInset();
   const columns = tileColumns(width - sides.paddingLeft - sides.paddingRight, height, fontScale());
   const rows = inRowsOf(tiles, columns);
@@ -98,7 +103,7 @@ export function HomeScreen() {
   const cell = { width: `${100 / columns}%` } as const;
   return (
     <Backdrop background={Images.homeBackground}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <View role="main" style={[styles.page, sides]}>
         <HiddenHeading>{t('sections.home')}</HiddenHeading>
         <View style={short ? styles.gapShort : styles.gap50} />
@@ -129,24 +134,24 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   page: { flex: 1 },
   gap50: { height: 50 },
   gap100: { height: 100 },
-  gapShort: { height: 12 },
-  gap20: { height: 20 },
-  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center' },
+  gapShort: { height: spacing.md },
+  gap20: { height: spacing.xl },
+  logo: { width: 500, maxWidth: '100%', height: 100, alignSelf: 'center', borderRadius: radius.card, backgroundColor: colors.logoPlate },
   logoShort: { height: 72 },
   tiles: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   face: {
-    margin: 10,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    margin: FACE_INSET,
+    padding: FACE_INSET,
+    borderRadius: radius.card,
+    backgroundColor: colors.tileFace,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.75)' },
+  pressed: { backgroundColor: colors.overPhoto },
   picture: { width: 65, height: 65 },
-  label: { marginTop: 6, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-});
+  label: { marginTop: spacing.sm, fontFamily: typeScale.body.fontFamily, color: colors.text },
+}));

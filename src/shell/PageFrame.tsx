@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { LoadFailed } from '../components/LoadFailed';
 import { FullScreenSpinner } from '../components/Spinner';
@@ -24,6 +25,7 @@ export interface PageFrameProps<C> {
 export function PageFrame<C>({ title, failedTitle, load, children }: PageFrameProps<C>) {
   const { state } = load;
   const sides = useSideInsets();
+  const styles = useStyles();
   if (state.phase === 'loading') return <FullScreenSpinner />;
   const content = state.phase === 'content' ? state.content : null;
   const problem = state.phase === 'failed' ? state.problem : undefined;
@@ -37,7 +39,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-});
+}));

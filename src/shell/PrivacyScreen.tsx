@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { PrivacyUrl, ServiceOrigin } from '../api/settings';
 import { headingProps } from '../a11y/heading';
@@ -7,7 +7,7 @@ import { columns, useSideInsets } from '../theme/layout';
 import { launchFromTap } from './launchUrl';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { t } from '../texts';
 import { hostOf, keepTogether, privacySections, type PrivacySection } from './privacyText';
 
@@ -26,6 +26,7 @@ function isThisPage(url: string): boolean {
 }
 
 function Section({ section }: { section: PrivacySection }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text {...headingProps()} style={styles.heading}>
@@ -46,6 +47,7 @@ function Section({ section }: { section: PrivacySection }) {
 }
 
 function OnlineVersion({ url }: { url: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text {...headingProps()} style={styles.heading}>
@@ -62,6 +64,7 @@ function OnlineVersion({ url }: { url: string }) {
 /** What the app sends, to whom, what it keeps on the device: readable signed in or not. */
 export function PrivacyScreen() {
   const sides = useSideInsets();
+  const styles = useStyles();
   const bottomInset = useBottomInset(16);
   const sections = privacySections({
     serviceHost: hostOf(ServiceOrigin),
@@ -90,17 +93,15 @@ export function PrivacyScreen() {
   );
 }
 
-const textColour = cssColor(Colors.textPrimary);
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingHorizontal: 20, paddingTop: 16 },
-  section: { marginTop: 24 },
-  heading: { fontFamily: 'Medium', fontSize: 19, lineHeight: 26, marginBottom: 8, color: cssColor(Colors.titleBarBlue) },
-  item: { flexDirection: 'row', marginBottom: 8 },
-  bullet: { width: 20, fontFamily: 'Regular', fontSize: 16, lineHeight: 24, color: textColour },
-  line: { flex: 1, fontFamily: 'Regular', fontSize: 16, lineHeight: 24, color: textColour },
-  paragraph: { fontFamily: 'Regular', fontSize: 16, lineHeight: 24, color: textColour },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
+  section: { marginTop: spacing.xxl },
+  heading: { ...typeScale.title, lineHeight: 26, marginBottom: spacing.sm, color: colors.primaryText },
+  item: { flexDirection: 'row', marginBottom: spacing.sm },
+  bullet: { ...typeScale.paragraph, width: 20, color: colors.text },
+  line: { ...typeScale.paragraph, flex: 1, color: colors.text },
+  paragraph: { ...typeScale.paragraph, color: colors.text },
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontFamily: 'Medium', fontSize: 16, lineHeight: 24, textDecorationLine: 'underline', color: cssColor(Colors.titleBarBlue) },
-});
+  linkText: { ...typeScale.paragraph, fontFamily: typeScale.button.fontFamily, textDecorationLine: 'underline', color: colors.primaryText },
+}));

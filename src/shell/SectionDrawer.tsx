@@ -1,11 +1,11 @@
 import { useCallback, useState, type ReactNode, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Image, Pressable, ScrollView, View, type ViewInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Text } from '../a11y/ScaledText';
 import { Images } from '../assets/images';
 import { useBottomInset } from '../hooks/useBottomInset';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
 import { sections } from './sectionRegistry';
@@ -44,6 +44,7 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
   useBackClosesDrawer(open, close);
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
+  const styles = useStyles();
 
   const choose = (entry: DrawerEntry) => {
     setOpen(false);
@@ -99,13 +100,13 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
 
 const DRAWER_WIDTH = 304;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
-  drawer: { backgroundColor: '#ffffff', elevation: 16 },
-  drawerHeader: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 16 },
-  logo: { width: 500, maxWidth: '100%', height: 100 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: '#eeeeee' },
-  entryText: { fontSize: 16, color: cssColor(Colors.textPrimary) },
-});
+  drawer: { backgroundColor: colors.surfaceRaised, elevation: 16 },
+  drawerHeader: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  logo: { width: 500, maxWidth: '100%', height: 100, borderRadius: radius.card, backgroundColor: colors.logoPlate },
+  entry: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  entryPressed: { backgroundColor: colors.surfaceSunken },
+  entryText: { ...typeScale.body, color: colors.text },
+}));

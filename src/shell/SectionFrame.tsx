@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
-import { centredMessage, LoadFailed } from '../components/LoadFailed';
+import { LoadFailed, useCentredMessage } from '../components/LoadFailed';
 import { FullScreenSpinner } from '../components/Spinner';
 import { TitleBar } from '../components/TitleBar';
 import { useBottomInset } from '../hooks/useBottomInset';
 import type { SectionLoad } from '../hooks/useSectionLoad';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
 import { SectionDrawer } from './SectionDrawer';
 
@@ -25,11 +25,14 @@ export interface SectionFrameProps<C> {
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const centredMessage = useCentredMessage();
+  const { colors } = useTheme();
   const { state } = load;
   if (state.phase === 'loading') return <FullScreenSpinner />;
 
   const refreshControl = (
-    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[cssColor(Colors.titleBarBlue)]} />
+    <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[colors.primary]} tintColor={colors.primaryText} progressBackgroundColor={colors.surfaceRaised} />
   );
 
   let body: ReactNode;
@@ -57,6 +60,6 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   body: { flex: 1 },
-});
+}));

@@ -2,7 +2,7 @@ import { Icon } from '../components/Icon';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Image, Platform, Pressable, View, type TextInputInstance } from 'react-native';
 import { HiddenHeading } from '../a11y/HiddenHeading';
 import { spacePresses } from '../a11y/keys';
 import { Text } from '../a11y/ScaledText';
@@ -19,7 +19,7 @@ import { columns, useSideInsets } from '../theme/layout';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
 import { FormMessage, useFormMessage } from '../components/FormMessage';
@@ -76,6 +76,8 @@ export function SignInScreen() {
   useAutomaticSignIn();
   const remembers = useStoreRemembers();
   const sides = useSideInsets();
+  const styles = useStyles();
+  const { colors, statusBarOverPage } = useTheme();
 
   const toggle = () => {
     const next = !auto;
@@ -112,7 +114,7 @@ export function SignInScreen() {
   const focusPassword = () => passwordField?.focus();
   return (
     <Backdrop background={Images.signInBackground}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBarOverPage} />
       <View role="main" style={[styles.veil, sides]}>
         <HiddenHeading>{t('signIn.heading')}</HiddenHeading>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
@@ -153,7 +155,7 @@ export function SignInScreen() {
             <Icon
               name={auto ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={cssColor(auto ? Colors.titleBarBlue : Colors.textPrimary)}
+              color={auto ? colors.primaryText : colors.text}
             />
             <Text style={styles.autoLabel}>{t('signIn.automatic')}</Text>
           </Pressable>
@@ -173,30 +175,33 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
-  logo: { width: 500, maxWidth: '100%', height: 100 },
-  gap: { height: 20 },
+// The check box's row starts a little left of the fields, so that its box lines up with their text.
+const CHECK_ROW_SIDE = 36;
+
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  veil: { flex: 1, backgroundColor: colors.signInVeil },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: spacing.xxl },
+  logo: { width: 500, maxWidth: '100%', height: 100, borderRadius: radius.card, backgroundColor: colors.logoPlate },
+  gap: { height: spacing.xl },
   autoRow: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     minHeight: 44,
-    marginHorizontal: 36,
-    marginVertical: 6,
-    gap: 8,
+    marginHorizontal: CHECK_ROW_SIDE,
+    marginVertical: spacing.sm,
+    gap: spacing.sm,
   },
-  autoLabel: { flexShrink: 1, fontSize: 16, color: cssColor(Colors.textPrimary) },
-  button: { alignSelf: 'stretch', marginHorizontal: 40 },
+  autoLabel: { ...typeScale.body, flexShrink: 1, color: colors.text },
+  button: { alignSelf: 'stretch', marginHorizontal: spacing.xxxl },
   notRemembered: {
+    ...typeScale.small,
     alignSelf: 'stretch',
-    marginHorizontal: 36,
-    marginBottom: 16,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    fontSize: 14,
-    color: cssColor(Colors.textPrimary),
+    marginHorizontal: CHECK_ROW_SIDE,
+    marginBottom: spacing.lg,
+    padding: spacing.sm,
+    borderRadius: radius.small,
+    backgroundColor: colors.overPhoto,
+    color: colors.text,
   },
-});
+}));

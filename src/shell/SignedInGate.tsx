@@ -2,6 +2,7 @@ import { router, usePathname } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '../theme';
 import { PRIVACY_ROUTE } from './navigation';
 import { session } from './session';
 
@@ -18,6 +19,7 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   const verdict = useSyncExternalStore(session.subscribe, session.current, session.current);
   const isPublic = PUBLIC_PATHS.includes(pathname);
+  const styles = useStyles();
 
   useEffect(() => {
     if (isPublic) return;
@@ -38,7 +40,7 @@ export function SignedInGate({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
-});
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { Colors, cssColor } from '../theme/colors';
+import { makeStyles } from '../theme';
 import { Text } from '../a11y/ScaledText';
 import { showOnPage, type ToastTone, type ToastPlace } from './toastPage';
 
@@ -19,6 +19,7 @@ interface Shown {
  * status otherwise), that nothing can focus or press, and that neither fades nor slides.
  */
 export function ToastHost() {
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -35,18 +36,22 @@ export function ToastHost() {
     <View pointerEvents="none" style={[styles.layer, shown.place === 'center' ? styles.centre : styles.bottom]}>
       <View
         role={shown.tone === 'error' ? 'alert' : 'status'}
-        style={[styles.box, { backgroundColor: cssColor(shown.tone === 'error' ? Colors.errorRed : Colors.statusGreen) }]}
+        style={[styles.box, shown.tone === 'error' ? styles.error : styles.success]}
       >
-        <Text style={styles.text}>{shown.message}</Text>
+        <Text style={[styles.text, shown.tone === 'error' ? styles.onError : styles.onSuccess]}>{shown.message}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   layer: { position: 'fixed' as 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', paddingHorizontal: '10%' },
   centre: { justifyContent: 'center' },
-  bottom: { justifyContent: 'flex-end', paddingBottom: 40 },
-  box: { maxWidth: 560, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 5 },
-  text: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
-});
+  bottom: { justifyContent: 'flex-end', paddingBottom: spacing.xxxl },
+  box: { maxWidth: 560, paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: radius.small },
+  error: { backgroundColor: colors.danger },
+  success: { backgroundColor: colors.success },
+  text: { ...typeScale.body, textAlign: 'center' },
+  onError: { color: colors.onDanger },
+  onSuccess: { color: colors.onSuccess },
+}));

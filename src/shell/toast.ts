@@ -3,7 +3,7 @@ import Toast from 'react-native-root-toast';
 
 import { announce } from '../a11y/announce';
 import { fontScale } from '../a11y/fontScale';
-import { Colors, cssColor } from '../theme/colors';
+import { currentTheme, fontSize } from '../theme';
 import { reduceMotionNow } from '../a11y/reducedMotion';
 
 import { toastOnPage, type ToastPlace, type ToastTone } from './toastPage';
@@ -14,9 +14,9 @@ export type { ToastPlace, ToastTone } from './toastPage';
 export const ERROR_TOAST_MS = 4000;
 const SHORT_MS = 1000;
 const LONG_MS = 3000;
-const TEXT_SIZE = 16;
+const TEXT_SIZE = fontSize.body;
 
-/** A short notice: white 16 text on red or green, also said by the screen reader. */
+/** A short notice: white text on red or green, also said by the screen reader. */
 export function showToast(
   message: string,
   { tone = 'error', place = 'center', long = false }: { tone?: ToastTone; place?: ToastPlace; long?: boolean } = {},
@@ -25,11 +25,12 @@ export function showToast(
   const duration = tone === 'error' ? Math.max(described, ERROR_TOAST_MS) : described;
   // The web draws its own: the library's holds a focusable box with no name.
   if (Platform.OS === 'web' && toastOnPage(message, tone, place, duration)) return;
+  const { colors } = currentTheme();
   Toast.show(message, {
     duration,
     position: place === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
-    backgroundColor: cssColor(tone === 'error' ? Colors.errorRed : Colors.statusGreen),
-    textColor: '#ffffff',
+    backgroundColor: tone === 'error' ? colors.danger : colors.success,
+    textColor: tone === 'error' ? colors.onDanger : colors.onSuccess,
     opacity: 1,
     shadow: false,
     // It fades in and out, unless the user asked for less motion.

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { t } from '../../texts';
 import { aloneInStack } from '../../test-utils/routes';
 import { scriptService, signedInScreenTests } from '../../test-utils/index';
-import { Colors, cssColor } from '../../theme/colors';
+import { lightColors } from '../../theme';
 import { AccountScreen } from './AccountScreen';
 
 const infos = {
@@ -45,13 +45,13 @@ describe('AccountScreen', () => {
   });
 
   it.each([
-    ['paye 0', { paye: 0 }, 'RESTE A PAYER 350 DH', Colors.statusRed, '2024 : non payé, reste 350 DH'],
-    ['paye 2', { paye: 2 }, 'RESTE A PAYER 350 DH', Colors.statusYellow, '2024 : payé en partie, reste 350 DH'],
-    ['paye 1', { paye: 1 }, 'PAYE TOTALEMENT', Colors.statusGreen, '2024 : payé'],
-    ['paye "1" as text', { paye: '1' }, 'PAYE TOTALEMENT', Colors.statusGreen, '2024 : payé'],
-    ['paye "0" as text', { paye: '0' }, 'PAYE TOTALEMENT', Colors.statusRed, '2024 : non payé'],
-    ['paye absent', {}, 'PAYE TOTALEMENT', Colors.statusYellow, '2024 : payé en partie'],
-    ['no status at all', undefined, 'PAYE TOTALEMENT', Colors.statusYellow, '2024 : payé en partie'],
+    ['paye 0', { paye: 0 }, 'RESTE A PAYER 350 DH', lightColors.dotUnpaid, '2024 : non payé, reste 350 DH'],
+    ['paye 2', { paye: 2 }, 'RESTE A PAYER 350 DH', lightColors.dotPartial, '2024 : payé en partie, reste 350 DH'],
+    ['paye 1', { paye: 1 }, 'PAYE TOTALEMENT', lightColors.dotPaid, '2024 : payé'],
+    ['paye "1" as text', { paye: '1' }, 'PAYE TOTALEMENT', lightColors.dotPaid, '2024 : payé'],
+    ['paye "0" as text', { paye: '0' }, 'PAYE TOTALEMENT', lightColors.dotUnpaid, '2024 : non payé'],
+    ['paye absent', {}, 'PAYE TOTALEMENT', lightColors.dotPartial, '2024 : payé en partie'],
+    ['no status at all', undefined, 'PAYE TOTALEMENT', lightColors.dotPartial, '2024 : payé en partie'],
   ])('dues entry with %s', async (_name, status, text, colour, spoken) => {
     scriptService(connect({ cotisations: [{ year: '2024', montant: 350, status }] }));
     await renderRouter(aloneInStack(AccountScreen));
@@ -59,22 +59,22 @@ describe('AccountScreen', () => {
     expect(screen.getByText('2024')).toBeTruthy();
     expect(screen.getByLabelText(spoken)).toBeTruthy();
     // The only dot on screen: no complaints in this answer.
-    expect(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(cssColor(colour));
+    expect(screen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(colour);
   });
 
   it.each([
-    ['"0"', '0', Colors.statusRed, 'A faire'],
-    ['"1"', '1', Colors.statusGreen, 'Terminé'],
-    ['"6"', '6', Colors.greyDot, 'Autre état'],
-    ['"2"', '2', Colors.statusYellow, 'En cours'],
-    ['the number 0', 0, Colors.statusYellow, 'En cours'],
+    ['"0"', '0', lightColors.dotUnpaid, 'A faire'],
+    ['"1"', '1', lightColors.dotPaid, 'Terminé'],
+    ['"6"', '6', lightColors.dotOther, 'Autre état'],
+    ['"2"', '2', lightColors.dotPartial, 'En cours'],
+    ['the number 0', 0, lightColors.dotPartial, 'En cours'],
   ])('complaint state %s gives its dot colour and its words', async (_name, status, colour, state) => {
     scriptService(connect({ reclamations: [{ id: 4, ref: 'R-4', status, date: '2024-01-02', user: 'Samira', label: 'Fuite' }] }));
     await renderRouter(aloneInStack(AccountScreen));
     const entry = await screen.findByRole('button', {
       name: `Réclamation R-4, Date: 2024-01-02, Par: Samira, Objet:Fuite, état : ${state}`,
     });
-    expect(dotColour(entry)).toBe(cssColor(colour));
+    expect(dotColour(entry)).toBe(colour);
     expect(within(entry).getByText('Date: 2024-01-02')).toBeTruthy();
     expect(within(entry).getByText('Par: Samira')).toBeTruthy();
     expect(within(entry).getByText('Objet:Fuite')).toBeTruthy();

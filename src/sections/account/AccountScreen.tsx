@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
@@ -17,7 +17,7 @@ import { columns } from '../../theme/layout';
 import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 import { ProfileLine } from './ProfileLine';
 import { useReloadOnComplaintChanges } from '../complaints/complaintChanges';
 import { t } from '../../texts';
@@ -65,6 +65,11 @@ export function dueLabel(due: Due): string {
   return owes(due) ? t('account.dueOwingLabel', { year, state, amount: formatMoney(due.montant) }) : t('account.dueLabel', { year, state });
 }
 
+function DueStatusText({ children }: { children: string }) {
+  const styles = useStyles();
+  return <Text style={styles.dueStatus}>{children}</Text>;
+}
+
 function duePaymentRows(dues: readonly Due[]): ReactElement[] {
   return dues.map((due, index) => (
     <DuePaymentRow
@@ -72,7 +77,7 @@ function duePaymentRows(dues: readonly Due[]): ReactElement[] {
       code={asText(due.status?.paye)}
       heading={<ProfileLine>{asText(due.year)}</ProfileLine>}
       accessibilityLabel={dueLabel(due)}
-      status={<Text style={styles.dueStatus}>{dueStatus(due)}</Text>}
+      status={<DueStatusText>{dueStatus(due)}</DueStatusText>}
     />
   ));
 }
@@ -111,6 +116,7 @@ export function AccountScreen() {
   const load = useSectionLoad(getData, acceptAll);
   useReloadOnComplaintChanges(load.reload);
   const bottomInset = useBottomInset();
+  const styles = useStyles();
   return (
     <SectionFrame title={sectionAt('/dashboard').title} load={load}>
       {(data, refreshControl) => (
@@ -135,17 +141,17 @@ export function AccountScreen() {
 // Where the platform has no Helvetica Neue, its usual sans-serif stands in.
 const helveticaNeue = Platform.select({ web: '"Helvetica Neue", Helvetica, Arial, sans-serif', default: 'HelveticaNeue' });
 
-const styles = StyleSheet.create({
-  body: { paddingBottom: 16 },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  body: { paddingBottom: spacing.lg },
   button: {
-    margin: 8,
-    borderRadius: 10,
+    margin: spacing.sm,
+    borderRadius: radius.card,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
-    backgroundColor: cssColor(Colors.headingBlue),
+    backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontFamily: 'Medium', fontSize: 18, textAlign: 'center' },
-  dueStatus: { color: 'rgba(0,0,0,0.87)', fontSize: 15, fontWeight: '400', fontFamily: helveticaNeue },
-});
+  buttonText: { ...typeScale.buttonLarge, color: colors.onAccent, textAlign: 'center' },
+  dueStatus: { color: colors.text, fontSize: typeScale.label.fontSize, fontWeight: '400', fontFamily: helveticaNeue },
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 import { Divider } from '../../components/Divider';
 import { deviceLabel, Unseen } from '../../a11y/spokenLabel';
 import { complaintCodeKind, StateMark, stateLooks } from '../../components/StateMark';
@@ -21,6 +21,7 @@ export interface ComplaintStateRowProps {
 /** A dot and a heading, three lines that wrap when long, then a divider. */
 export function ComplaintStateRow({ state, heading, lines, onPress, accessibilityLabel }: ComplaintStateRowProps) {
   const kind = complaintCodeKind(state);
+  const styles = useStyles();
   const body = (
     <>
       <Unseen>{t('complaints.complaint')}</Unseen>
@@ -51,11 +52,11 @@ export function ComplaintStateRow({ state, heading, lines, onPress, accessibilit
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { flex: 1 },
-  gap5: { height: 5 },
-  line: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary), alignSelf: 'stretch' },
-  divider: { marginHorizontal: 16, marginVertical: 10 },
+  gap5: { height: spacing.xs },
+  line: { ...typeScale.small, color: colors.text, alignSelf: 'stretch' },
+  divider: { marginHorizontal: spacing.lg, marginVertical: spacing.md },
   pressed: { opacity: 0.6 },
-});
+}));

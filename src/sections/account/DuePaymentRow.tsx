@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ProfileLine } from './ProfileLine';
 import { paymentCodeKind, StateMark } from '../../components/StateMark';
+import { makeStyles } from '../../theme';
 
 export interface DuePaymentRowProps {
   /** Payment code as text: "0" red, "1" green, anything else yellow. */
@@ -15,6 +16,7 @@ export interface DuePaymentRowProps {
 
 /** One row: a dot, the heading, the status text taking the rest, and a closing gap. */
 export function DuePaymentRow({ code, heading, status, accessibilityLabel }: DuePaymentRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessible role="group" aria-label={accessibilityLabel}>
       <StateMark kind={paymentCodeKind(code)} radius={10} />
@@ -25,7 +27,7 @@ export function DuePaymentRow({ code, heading, status, accessibilityLabel }: Due
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   status: { flex: 1 },
-});
+}));

@@ -1,19 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TextBlock } from '../../components/TextBlock';
-import { Colors } from '../../theme/colors';
+import { fontSize, makeStyles } from '../../theme';
 
 /** One line of the account's cards, in a row of its own. */
 export function ProfileLine({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <TextBlock colour={Colors.textPrimary} fontSize={14}>
+      <TextBlock colour="text" fontSize={fontSize.small}>
         {children}
       </TextBlock>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingLeft: 20, paddingRight: 10 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', paddingLeft: spacing.xl, paddingRight: spacing.md },
+}));

@@ -1,8 +1,7 @@
 import { Icon } from '../../components/Icon';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
-
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 
 export interface AttachedFileRowProps {
@@ -14,6 +13,8 @@ export interface AttachedFileRowProps {
 
 /** One attached file: a plain thumbnail, its name, and its remove button; a grey line under it. */
 export function AttachedFileRow({ uri, name, onRemove }: AttachedFileRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.item}>
       <View style={styles.row}>
@@ -28,7 +29,7 @@ export function AttachedFileRow({ uri, name, onRemove }: AttachedFileRowProps) {
           hitSlop={4}
           style={styles.remove}
         >
-          <Icon name="remove-circle-outline" size={28} color={cssColor(Colors.statusRed)} />
+          <Icon name="remove-circle-outline" size={28} color={colors.iconDanger} />
         </Pressable>
       </View>
       <View style={styles.line} />
@@ -36,11 +37,11 @@ export function AttachedFileRow({ uri, name, onRemove }: AttachedFileRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  item: { paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 10, paddingHorizontal: 8 },
-  thumbnail: { width: 100, height: 75, backgroundColor: '#eeeeee' },
-  name: { width: 100, fontSize: 16, fontFamily: 'Regular' },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  item: { paddingTop: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: spacing.md, paddingHorizontal: spacing.sm },
+  thumbnail: { width: 100, height: 75, backgroundColor: colors.surfaceSunken },
+  name: { ...typeScale.body, width: 100, color: colors.text },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  line: { height: 1, backgroundColor: cssColor(Colors.statusGrey) },
-});
+  line: { height: 1, backgroundColor: colors.outline },
+}));

@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { ImageEndpoint } from '../../api/settings';
 import { t } from '../../texts';
 import { reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
-import { Colors, cssColor } from '../../theme/colors';
+import { lightColors } from '../../theme';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 
 function complaint(infos: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) {
@@ -75,15 +75,15 @@ afterEach(() => {
 
 describe('ComplaintDetailScreen', () => {
   it.each([
-    [0, 'A faire', Colors.statusRed, false],
-    [1, 'Terminé', Colors.statusGreen, true],
-    [2, 'En cours', Colors.statusYellow, false],
-    ['1', 'En cours', Colors.statusYellow, false],
+    [0, 'A faire', lightColors.dotUnpaid, false],
+    [1, 'Terminé', lightColors.dotPaid, true],
+    [2, 'En cours', lightColors.dotPartial, false],
+    ['1', 'En cours', lightColors.dotPartial, false],
   ])('status %p shows %s', async (status, text, colour, processed) => {
     const service = scriptService({ show_reclamation: complaint({ status }) });
     await openDetail();
     expect(routerScreen.getByText(text)).toBeTruthy();
-    expect(routerScreen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(cssColor(colour));
+    expect(routerScreen.getByTestId('status-dot', { includeHiddenElements: true }).props.style.backgroundColor).toBe(colour);
     expect(routerScreen.queryByText('Date de traitement :') !== null).toBe(processed);
     expect(routerScreen.queryByText('2024-03-09') !== null).toBe(processed);
     expect(service.sent('show_reclamation')[0]?.entries).toEqual([
@@ -193,7 +193,7 @@ describe('ComplaintDetailScreen deletion', () => {
     const view = await openDetail();
     await fireEvent.press(routerScreen.getByRole('button', { name: 'Supprimer' }));
     const toast = await waitForToast(message);
-    expect(toast.options.backgroundColor).toBe(cssColor(Colors.errorRed));
+    expect(toast.options.backgroundColor).toBe(lightColors.danger);
     expect(view.getPathname()).toBe('/reclamation-detail/5');
     expect(routerScreen.getByText('Réclamation R-5')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
@@ -20,7 +20,6 @@ import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { complaintsChanged } from './complaintChanges';
 import {
@@ -31,6 +30,7 @@ import {
   pictureUrl,
   useRouteText,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 import { formatDate } from '../../texts/format';
 
@@ -44,6 +44,7 @@ export function etatActuel(status: unknown): string {
 }
 
 function Row({ label, children, centred = false }: { label: string; children: ReactNode; centred?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, centred ? styles.centredRow : null]}>
       <Text style={styles.label}>{label}</Text>
@@ -53,11 +54,13 @@ function Row({ label, children, centred = false }: { label: string; children: Re
 }
 
 function Value({ value }: { value: string }) {
+  const styles = useStyles();
   return <Text style={styles.value}>{value}</Text>;
 }
 
 /** The picture grid: four square tiles a row, each opening the picture alone. */
-function showImages(files: readonly ComplaintFile[], reference: string) {
+function PictureGrid({ files, reference }: { files: readonly ComplaintFile[]; reference: string }) {
+  const styles = useStyles();
   const rows: ComplaintFile[][] = [];
   for (let start = 0; start < files.length; start += TILES_PER_ROW) rows.push(files.slice(start, start + TILES_PER_ROW));
   return (
@@ -88,6 +91,7 @@ function showImages(files: readonly ComplaintFile[], reference: string) {
 }
 
 function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const styles = useStyles();
   const { infos_base: infos, files, update_delete: canChange } = complaint;
   const [deleting, runDelete] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
@@ -139,15 +143,15 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
         <Text style={[styles.label, styles.descriptionLabel]}>{t('complaints.description')}</Text>
         <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
       </Card>
-      <Card title={t('complaints.attachedFiles')}>{showImages(files ?? [], reference)}</Card>
+      <Card title={t('complaints.attachedFiles')}><PictureGrid files={files ?? []} reference={reference} /></Card>
       {canChange ? (
         <View style={styles.buttons}>
           <View style={styles.half}>
-            <ActionButton label={t('complaints.change')} onPress={() => router.push(complaintPages.update(idr))} fill={Colors.statusGreen} />
+            <ActionButton label={t('complaints.change')} onPress={() => router.push(complaintPages.update(idr))} tone="success" />
           </View>
           <View style={styles.half}>
             <Busy busy={deleting}>
-              <ActionButton label={t('complaints.delete')} onPress={deleteComplaint} fill={Colors.deleteRed} />
+              <ActionButton label={t('complaints.delete')} onPress={deleteComplaint} tone="danger" />
             </Busy>
           </View>
         </View>
@@ -168,23 +172,21 @@ export function ComplaintDetailScreen() {
   );
 }
 
-const textColour = cssColor(Colors.textPrimary);
-
-const styles = StyleSheet.create({
-  content: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  content: { paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.sm },
   // The label on the dot's line, beside its state.
   centredRow: { alignItems: 'center' },
-  label: { fontSize: 16, fontWeight: '700', fontFamily: 'Bold', color: textColour },
-  value: { flex: 1, fontSize: 16, fontFamily: 'Regular', color: textColour },
-  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  descriptionLabel: { paddingHorizontal: 10, paddingTop: 6 },
-  description: { paddingHorizontal: 10, paddingVertical: 8 },
+  label: { ...typeScale.bodyStrong, color: colors.text },
+  value: { ...typeScale.body, flex: 1, color: colors.text },
+  state: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  descriptionLabel: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  description: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   grid: { height: 200 },
-  gridContent: { padding: 4, gap: 1 },
+  gridContent: { padding: spacing.xs, gap: 1 },
   gridRow: { flexDirection: 'row', gap: 1 },
   tile: { flex: 1, aspectRatio: 1 },
   fill: { flex: 1, width: '100%', height: '100%' },
   buttons: { flexDirection: 'row' },
   half: { flex: 1 },
-});
+}));

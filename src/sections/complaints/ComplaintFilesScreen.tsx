@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../../theme';
 import { useSideInsets } from '../../theme/layout';
 import { NetworkImage } from '../../components/NetworkImage';
 import { TitleBar } from '../../components/TitleBar';
@@ -8,6 +9,7 @@ import { t } from '../../texts';
 
 /** One attached picture alone, under the complaint's reference. */
 export function ComplaintFilesScreen() {
+  const styles = useStyles();
   const title = useRouteText('title');
   const url = useRouteText('url');
   const sides = useSideInsets();
@@ -21,8 +23,8 @@ export function ComplaintFilesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = makeStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-});
+}));

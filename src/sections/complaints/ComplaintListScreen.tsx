@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -21,6 +21,7 @@ import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { makeStyles } from '../../theme';
 
 const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
@@ -40,6 +41,7 @@ function openAdd() {
 }
 
 export function ComplaintListScreen() {
+  const styles = useStyles();
   const sectionLoad = useSectionLoad(load, groupsOf);
   useReloadOnComplaintChanges(sectionLoad.reload);
   const [selected, setSelected] = useState(0);
@@ -83,6 +85,6 @@ export function ComplaintListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 16 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  list: { paddingBottom: spacing.lg },
+}));

@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
-
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 
 export interface ComplaintRowProps {
   reference: string;
@@ -12,6 +11,7 @@ export interface ComplaintRowProps {
 
 /** One complaint in the list: its reference, its label, then its date and sender; each wraps when long. */
 export function ComplaintRow({ reference, label, date, sender }: ComplaintRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <Text style={styles.reference}>
@@ -32,17 +32,11 @@ export function ComplaintRow({ reference, label, date, sender }: ComplaintRowPro
   );
 }
 
-const styles = StyleSheet.create({
-  item: { padding: 8, gap: 6 },
-  reference: {
-    color: cssColor(Colors.headingBlue),
-    fontSize: 16,
-    fontWeight: '700',
-    fontFamily: 'Bold',
-    textDecorationLine: 'underline',
-  },
-  label: { fontSize: 14, fontFamily: 'Regular', alignSelf: 'stretch' },
-  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  date: { fontSize: 14, fontWeight: '700', fontFamily: 'Bold', flexShrink: 1 },
-  sender: { fontSize: 14, fontWeight: '300', fontFamily: 'Regular', color: cssColor(Colors.senderGrey), flexShrink: 1, textAlign: 'right' },
-});
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  item: { padding: spacing.sm, gap: spacing.sm },
+  reference: { ...typeScale.bodyStrong, color: colors.heading, textDecorationLine: 'underline' },
+  label: { ...typeScale.small, color: colors.text, alignSelf: 'stretch' },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  date: { ...typeScale.small, fontFamily: typeScale.bodyStrong.fontFamily, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  sender: { ...typeScale.small, fontWeight: '300', color: colors.textMuted, flexShrink: 1, textAlign: 'right' },
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendMultipart } from '../../api/client';
@@ -20,6 +20,7 @@ import { FormField, FormTextArea } from '../../components/FormField';
 import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { complaintsChanged } from './complaintChanges';
 import { complaintPages, failureText } from './complaintPages';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 
 /** The request reached the service but its answer did not come back readable. */
@@ -28,6 +29,7 @@ function answerWasLost(problem: Problem): boolean {
 }
 
 function NewComplaintForm({ upload }: { upload: Upload }) {
+  const styles = useStyles();
   const [label, setLabel] = useState('');
   const [description, setDescription] = useState('');
   const attachments = useAttachments();
@@ -77,6 +79,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
 }
 
 export function NewComplaintScreen() {
+  const styles = useStyles();
   // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
   const [round, setRound] = useState(0);
   const upload = useUpload();
@@ -94,8 +97,8 @@ export function NewComplaintScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+const useStyles = makeStyles(({ colors, spacing }) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-  content: { paddingVertical: 8 },
-});
+  content: { paddingVertical: spacing.sm },
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 import { announce } from '../../a11y/announce';
 
-import { Colors, cssColor } from '../../theme/colors';
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 
 const progressText = (percent: number) => (percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting'));
@@ -26,6 +26,7 @@ function useQuarterAnnouncements(percent: number) {
 
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
+  const styles = useStyles();
   const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
   useQuarterAnnouncements(percent);
   return (
@@ -49,12 +50,12 @@ export function UploadProgress({ share }: { share: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginHorizontal: 20, marginTop: -8, marginBottom: 16, gap: 6 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#dfe6ee', overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4, backgroundColor: cssColor(Colors.titleBarBlue) },
-  text: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-});
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  box: { marginHorizontal: spacing.xl, marginTop: -spacing.sm, marginBottom: spacing.lg, gap: spacing.sm },
+  track: { height: 8, borderRadius: radius.small, backgroundColor: colors.track, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: radius.small, backgroundColor: colors.primaryText },
+  text: { ...typeScale.small, color: colors.text },
+}));
 
 export interface SendButtonProps {
   label: string;
@@ -71,7 +72,7 @@ export function SendButton({ label, onPress, sending, adding, progress }: SendBu
   return (
     <>
       <Busy busy={sending}>
-        <ActionButton label={label} onPress={onPress} fill={Colors.titleBarBlue} disabled={sending || adding} />
+        <ActionButton label={label} onPress={onPress} tone="primary" disabled={sending || adding} />
       </Busy>
       {progress !== null ? <UploadProgress share={progress} /> : null}
     </>

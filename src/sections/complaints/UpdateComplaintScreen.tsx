@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendMultipart, sendWithToken } from '../../api/client';
@@ -33,6 +33,7 @@ import {
   useRouteText,
   reopenDetailAfterChange,
 } from './complaintPages';
+import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 
 type ComplaintFile = NonNullable<ComplaintDetail['files']>[number];
@@ -43,6 +44,7 @@ function initialText(value: TextLike): string {
 }
 
 function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
+  const styles = useStyles();
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
@@ -118,6 +120,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 }
 
 export function UpdateComplaintScreen() {
+  const styles = useStyles();
   const idr = useRouteText('idr');
   const load = useSectionLoad(loadComplaint(idr), complaintOf);
   return (
@@ -135,8 +138,8 @@ export function UpdateComplaintScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   page: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: spacing.sm },
   files: { height: 200 },
-});
+}));

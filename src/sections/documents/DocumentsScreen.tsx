@@ -1,5 +1,5 @@
 import { Icon } from '../../components/Icon';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
@@ -11,7 +11,7 @@ import { columns } from '../../theme/layout';
 import { SectionFrame } from '../../shell/SectionFrame';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
 import { linkTo } from '../../a11y/keys';
@@ -32,6 +32,8 @@ export function documentTiles(folders: readonly Folder[]): DocumentTile[] {
 }
 
 function Tile({ name, url }: DocumentTile) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="link"
@@ -39,7 +41,7 @@ function Tile({ name, url }: DocumentTile) {
       {...linkTo(url, () => launchFromTap(url))}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
-      <Icon name="insert-drive-file" size={40} color="#ffffff" />
+      <Icon name="insert-drive-file" size={40} color={colors.onPrimary} />
       <Text style={styles.name}>{name}</Text>
     </Pressable>
   );
@@ -48,6 +50,7 @@ function Tile({ name, url }: DocumentTile) {
 export function DocumentsScreen() {
   const load = useSectionLoad(loadDocuments, acceptDocuments);
   const bottomInset = useBottomInset();
+  const styles = useStyles();
   return (
     <SectionFrame title={sectionAt('/document').title} load={load} emptyText={t('documents.empty')}>
       {(tiles, refreshControl) => (
@@ -63,16 +66,16 @@ export function DocumentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { padding: 20 },
-  after: { marginBottom: 20 },
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  column: { padding: spacing.xl },
+  after: { marginBottom: spacing.xl },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: spacing.md,
     borderRadius: 20,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.85 },
-  name: { flex: 1, color: '#ffffff', fontWeight: '600', fontFamily: 'Medium', fontSize: 16 },
-});
+  name: { ...typeScale.button, flex: 1, color: colors.onPrimary, fontWeight: '600' },
+}));

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem, type RefreshControlProps } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 import {
   APP_FONT,
   AVANCE_FONT,
@@ -41,6 +41,7 @@ interface Sizes {
 }
 
 function YearCell({ cell, year, width, height }: { cell: DuesCell | undefined; year: string; width: number; height: number }) {
+  const styles = useStyles();
   return (
     <View role="cell" accessible aria-label={yearCellLabel(year, cell)} style={[styles.cell, styles.yearCell, { width, height }]}>
       {cell?.kind === 'dot' ? (
@@ -60,6 +61,7 @@ function YearCell({ cell, year, width, height }: { cell: DuesCell | undefined; y
 }
 
 function RowCells({ row, headings, sizes }: { row: DuesRow; headings: readonly string[]; sizes: Sizes }) {
+  const styles = useStyles();
   const { widths, height } = sizes;
   return (
     <View testID="dues-row" role="row" style={[styles.row, { height }]}>
@@ -82,6 +84,7 @@ const Row = memo(function Row(props: { row: DuesRow; headings: readonly string[]
 });
 
 function HeadingRow({ headings, widths }: { headings: readonly string[]; widths: readonly number[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} role="row" testID="dues-headings">
       {headings.map((heading, index) => (
@@ -121,6 +124,7 @@ function useAvailableWidth() {
  * columns widen to use the room.
  */
 export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshControl }: DuesGridProps): ReactNode {
+  const styles = useStyles();
   const { headings, rowHeight } = table;
   const { available, onLayout } = useAvailableWidth();
   const widths = useMemo(() => spreadWidths(table.widths, available), [table.widths, available]);
@@ -168,28 +172,26 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   );
 }
 
-const textColour = cssColor(Colors.textPrimary);
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   fill: { flex: 1 },
   sideways: { flexGrow: 1, alignItems: 'stretch' },
   columns: { flex: 1 },
-  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, backgroundColor: colors.surface },
   cell: {
     minHeight: ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: cssColor(Colors.dividerGrey),
+    borderColor: colors.divider,
   },
   yearCell: { alignItems: 'center' },
-  gap5: { height: 5 },
-  gap2: { height: 2 },
-  app: { fontFamily: 'Medium', fontSize: APP_FONT, color: textColour },
+  gap5: { height: spacing.xs },
+  gap2: { height: spacing.xxs },
+  app: { fontFamily: typeScale.button.fontFamily, fontSize: APP_FONT, color: colors.text },
   // A line height of its own, one and a half times the size, which the text-spacing
   // override asks for too: the box holds the line in every engine.
-  avance: { fontSize: AVANCE_FONT, lineHeight: AVANCE_LINE, fontWeight: '600', color: textColour },
-  heading: { alignItems: 'center', backgroundColor: '#f2f6fb' },
-  corner: { backgroundColor: cssColor(Colors.blueAccent) },
-  headingText: { fontFamily: 'Bold', fontWeight: '700', fontSize: HEADING_FONT, color: textColour },
-});
+  avance: { fontSize: AVANCE_FONT, lineHeight: AVANCE_LINE, fontWeight: '600', color: colors.text },
+  heading: { alignItems: 'center', backgroundColor: colors.surfaceHeading },
+  corner: { backgroundColor: colors.gridCorner },
+  headingText: { fontFamily: typeScale.bodyStrong.fontFamily, fontWeight: '700', fontSize: HEADING_FONT, color: colors.text },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
-import { Colors, cssColor } from '../../theme/colors';
+import { makeStyles } from '../../theme';
 import { StateMark, type StateKind } from '../../components/StateMark';
 import { t } from '../../texts';
 
@@ -13,6 +13,7 @@ const entries: readonly [StateKind, string][] = [
 
 /** What each mark of the dues grid means. */
 export function DuesLegend() {
+  const styles = useStyles();
   return (
     <View style={styles.legend} testID="dues-legend">
       {entries.map(([kind, meaning]) => (
@@ -25,8 +26,8 @@ export function DuesLegend() {
   );
 }
 
-const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, paddingHorizontal: 16, paddingBottom: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  meaning: { flexShrink: 1, fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-});
+const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.lg, rowGap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  meaning: { ...typeScale.small, flexShrink: 1, color: colors.text },
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { t } from '../../texts';
 import { deferred, renderScreen, reply, scriptService, signedIn, stopScript, textsIn, type Answer } from '../../test-utils/index';
-import { Colors, cssColor } from '../../theme/colors';
+import { lightColors } from '../../theme';
 import { DuesScreen } from './DuesScreen';
 
 const years = ['2022', '2023'];
@@ -109,17 +109,17 @@ describe('DuesScreen cells', () => {
   const isGlyph = (text: string) => /^[\ue000-\uf8ff]$/u.test(text);
 
   it.each([
-    ['paye 0', { paye: 0, avance: 0 }, [cssColor(Colors.statusRed)], [glyph(58829)], [], '2024 : non payé'],
-    ['paye 1', { paye: 1, avance: 100 }, [cssColor(Colors.statusGreen)], [glyph(58826)], [], '2024 : payé'],
+    ['paye 0', { paye: 0, avance: 0 }, [lightColors.dotUnpaid], [glyph(58829)], [], '2024 : non payé'],
+    ['paye 1', { paye: 1, avance: 100 }, [lightColors.dotPaid], [glyph(58826)], [], '2024 : payé'],
     [
       'paye 2',
       { paye: 2, avance: 500 },
-      [cssColor(Colors.statusYellow)],
+      [lightColors.dotPartial],
       [glyph(57691)],
       ['500'],
       '2024 : payé en partie, 500 DH déjà payés',
     ],
-    ['paye "1" as text', { paye: '1', avance: 100 }, [cssColor(Colors.statusYellow)], [glyph(57691)], [], '2024 : payé en partie'],
+    ['paye "1" as text', { paye: '1', avance: 100 }, [lightColors.dotPartial], [glyph(57691)], [], '2024 : payé en partie'],
     ['paye absent', { avance: 0 }, [], [], [], '2024 : aucune cotisation'],
     ['paye null', { paye: null, avance: 0 }, [], [], [], '2024 : aucune cotisation'],
   ])('%s', async (_name, cell, dots, glyphs, texts, spoken) => {
@@ -139,8 +139,8 @@ describe('DuesScreen cells', () => {
     await opened();
     expect(textsIn(screen.getByTestId('dues-headings'))).toEqual(['', '2023', '2024']);
     const [a, b] = screen.getAllByTestId('dues-row');
-    expect(colourOf(a!)).toEqual([cssColor(Colors.statusRed)]);
-    expect(colourOf(b!)).toEqual([cssColor(Colors.statusGreen), cssColor(Colors.statusGreen)]);
+    expect(colourOf(a!)).toEqual([lightColors.dotUnpaid]);
+    expect(colourOf(b!)).toEqual([lightColors.dotPaid, lightColors.dotPaid]);
   });
 });
 

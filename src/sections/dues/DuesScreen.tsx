@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
+
+import { makeStyles } from '../../theme';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -55,6 +57,7 @@ function acceptPair({ owners, developer }: DuesPair): DuesGrids | null {
 }
 
 function PageSpinner() {
+  const styles = useStyles();
   return (
     <View style={styles.pageSpinner}>
       <FadingCircle />
@@ -99,6 +102,7 @@ export const SHORT_BODY = 360;
  * large zoom) they scroll away with the page, and the grid beneath takes the whole height.
  */
 function ShortScreenScroll({ top, children }: { top: ReactElement; children: ReactElement }) {
+  const styles = useStyles();
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   if (height === 0 || height >= SHORT_BODY) {
@@ -128,7 +132,7 @@ export function DuesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing }) => ({
   fill: { flex: 1 },
-  pageSpinner: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: 12 },
-});
+  pageSpinner: { backgroundColor: colors.surface, alignItems: 'center', paddingVertical: spacing.md },
+}));

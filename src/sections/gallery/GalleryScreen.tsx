@@ -15,10 +15,10 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { useChunk } from '../../hooks/useChunk';
 import { useBottomInset } from '../../hooks/useBottomInset';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { Colors, cssColor } from '../../theme/colors';
 import { galleryViewerChunk } from './galleryViewerChunk';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { makeStyles, useTheme } from '../../theme';
 
 export type GalleryFolder = GalleryData['folders'][number];
 
@@ -40,6 +40,8 @@ export function folderRows(folders: readonly GalleryFolder[]): GalleryFolder[][]
 }
 
 function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder: GalleryFolder) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const name = asText(folder.folder);
   const first = folder.files[0];
   const caption = (
@@ -53,7 +55,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
       <View style={styles.tile} accessible accessibilityLabel={t('gallery.noPicture', { name })}>
         {caption}
         <View style={[styles.picture, styles.placeholder]}>
-          <Icon name="photo-library" size={32} color={cssColor(Colors.placeholderGrey)} />
+          <Icon name="photo-library" size={32} color={colors.placeholder} />
         </View>
       </View>
     );
@@ -72,6 +74,7 @@ function FolderTile({ folder, onOpen }: { folder: GalleryFolder; onOpen: (folder
 }
 
 function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: GalleryFolder) => void }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   // Square tiles, taller when a caption in large text needs it.
   const side = width > 0 ? (width - (COLUMNS - 1) * GAP) / COLUMNS : 0;
@@ -95,6 +98,7 @@ function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: Gall
 
 /** The viewer's own failure to arrive, over the gallery, with a retry. */
 function ViewerFailed({ title, onRetry, onClose }: { title: string; onRetry: () => void; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}>
       <View style={styles.viewerRoot}>
@@ -117,6 +121,7 @@ function Viewer({ title, files, onClose }: { title: string; files: GalleryFolder
 }
 
 export function GalleryScreen() {
+  const styles = useStyles();
   const load = useSectionLoad(loadGallery, acceptGallery);
   const [opened, setOpened] = useState<GalleryFolder | null>(null);
   const hasContent = load.state.phase === 'content';
@@ -140,8 +145,8 @@ export function GalleryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { padding: 20 },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  grid: { padding: spacing.xl },
   row: { flexDirection: 'row' },
   rowAfter: { marginTop: GAP },
   cell: { flex: 1 },
@@ -149,15 +154,15 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     alignItems: 'center',
-    paddingTop: 5,
+    paddingTop: spacing.xs,
     borderWidth: 1,
-    borderColor: cssColor(Colors.statusGrey),
+    borderColor: colors.outline,
   },
   pressed: { opacity: 0.8 },
-  name: { fontWeight: '600', fontFamily: 'Medium', fontSize: 14, textAlign: 'center', paddingHorizontal: 4 },
-  picture: { flex: 1, minHeight: 48, alignSelf: 'stretch', marginTop: 5 },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
+  name: { ...typeScale.small, fontFamily: typeScale.button.fontFamily, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: spacing.xs },
+  picture: { flex: 1, minHeight: 48, alignSelf: 'stretch', marginTop: spacing.xs },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceSunken },
   viewerRoot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  viewerFailed: { width: '80%', maxWidth: 640, height: 240, borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
-});
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  viewerFailed: { width: '80%', maxWidth: 640, height: 240, borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
+}));

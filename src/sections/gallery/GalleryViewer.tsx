@@ -12,9 +12,9 @@ import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
-import { Colors, cssColor } from '../../theme/colors';
 import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
+import { makeStyles, useTheme } from '../../theme';
 
 type Picture = GalleryFolder['files'][number];
 
@@ -83,10 +83,12 @@ function useTapNotSwipe(onTap: () => void) {
 
 /** Stops and starts the automatic slide; labelled with what a press does. */
 function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const label = playing ? t('gallery.pause') : t('gallery.play');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onToggle} style={styles.playPause}>
-      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color="#ffffff" />
+      <Icon name={playing ? 'pause' : 'play-arrow'} size={24} color={colors.onPrimary} />
       <Text style={styles.playPauseText}>{label}</Text>
     </Pressable>
   );
@@ -94,11 +96,13 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
 
 /** A step to the previous or next picture, by its arrow. */
 function Step({ forward, label, onPress }: { forward: boolean; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
       {/* The back arrow, turned round for the next picture. */}
       <View style={forward ? styles.turned : null}>
-        <Icon name="arrow-back" size={26} color="#ffffff" />
+        <Icon name="arrow-back" size={26} color={colors.onPrimary} />
       </View>
     </Pressable>
   );
@@ -113,6 +117,7 @@ function Page({
   Image,
   open,
 }: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
+  const styles = useStyles();
   const tap = useTapNotSwipe(() => open(picture.url));
   // The pictures beside the one in front are out of reach of Tab and of screen readers.
   const hidden = shown
@@ -165,6 +170,7 @@ function useDialogKeys(previous: () => void, next: () => void, close: () => void
 }
 
 export default function GalleryViewer({ title, files, onClose, Image, open }: GalleryViewerProps) {
+  const styles = useStyles();
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(screenSize.width);
@@ -236,28 +242,28 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 8 },
-  step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(Colors.titleBarBlue) },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, marginTop: spacing.sm },
+  step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   turned: { transform: [{ scaleX: -1 }] },
-  position: { minWidth: 56, textAlign: 'center', fontSize: 16, fontFamily: 'Medium', color: '#212121' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
-  dialog: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#ffffff' },
+  position: { ...typeScale.button, minWidth: 56, textAlign: 'center', color: colors.text },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
+  dialog: { borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   slot: { alignItems: 'center', justifyContent: 'center' },
-  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  page: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceSunken },
   playPause: {
     minHeight: 48,
-    margin: 8,
-    paddingHorizontal: 16,
+    margin: spacing.sm,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderRadius: 24,
-    backgroundColor: cssColor(Colors.titleBarBlue),
+    backgroundColor: colors.primary,
   },
-  playPauseText: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontFamily: 'Medium' },
-});
+  playPauseText: { ...typeScale.button, flexShrink: 1, color: colors.onPrimary },
+}));

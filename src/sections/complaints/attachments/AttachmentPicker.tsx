@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Text } from '../../../a11y/ScaledText';
-import { Image, Linking, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Image, Linking, Platform, Pressable, View, type ViewInstance } from 'react-native';
 import { announce } from '../../../a11y/announce';
 import { focusOn } from '../../../a11y/focus';
 
@@ -8,10 +8,10 @@ import { formatSize } from '../../../texts/format';
 import { t } from '../../../texts';
 import { cameraAvailable } from './pickers';
 import type { Attachment, Attachments, Notice } from './useAttachments';
-import { Colors, cssColor } from '../../../theme/colors';
 import { ActionButton } from '../../../components/RaisedButton';
 import { Icon } from '../../../components/Icon';
 import { FadingCircle } from '../../../components/Spinner';
+import { makeStyles, useTheme } from '../../../theme';
 
 // The part of both complaint forms that adds files: the three ways of adding, the list
 // of what will be sent (thumbnail, name, size), and what could not be added and why.
@@ -27,6 +27,8 @@ function PickedRow({
   disabled: boolean;
   removeRef: (button: ViewInstance | null) => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const size = formatSize(file.size);
   return (
     <View role="listitem" style={styles.row}>
@@ -34,7 +36,7 @@ function PickedRow({
         <Image source={{ uri: file.thumbnail }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name: file.name })} />
       ) : (
         <View style={[styles.thumbnail, styles.documentMark]}>
-          <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={cssColor(Colors.statusGrey)} />
+          <Icon name={file.type === 'application/pdf' ? 'picture-as-pdf' : 'insert-drive-file'} size={28} color={colors.textMuted} />
         </View>
       )}
       <View style={styles.details}>
@@ -54,16 +56,18 @@ function PickedRow({
         onPress={onRemove}
         style={[styles.remove, disabled ? styles.dimmed : null]}
       >
-        <Icon name="close" size={24} color={cssColor(Colors.statusRed)} />
+        <Icon name="close" size={24} color={colors.iconDanger} />
       </Pressable>
     </View>
   );
 }
 
 function NoticeLine({ notice }: { notice: Notice }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon name="error-outline" size={20} color={cssColor(Colors.statusRed)} />
+      <Icon name="error-outline" size={20} color={colors.iconDanger} />
       <View style={styles.noticeBody}>
         <Text style={styles.noticeText}>{notice.text}</Text>
         {notice.toSettings && Platform.OS !== 'web' ? (
@@ -125,6 +129,7 @@ function useFileChanges(files: readonly Attachment[], adding: boolean) {
 }
 
 export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProps) {
+  const styles = useStyles();
   const { files, notices, adding, addFrom, remove } = attachments;
   const { list, firstWay, removeRef } = useFileChanges(files, adding !== null);
   const locked = disabled || adding !== null;
@@ -134,14 +139,14 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
       {/* Where the focus goes when the last file is removed (focused by the form, not reached by Tab). */}
       <View ref={firstWay} role="group" aria-label={t('attachments.ways')} tabIndex={-1}>
         {cameraAvailable() ? (
-          <ActionButton label={t('attachments.takePhoto')} onPress={add('camera')} fill={Colors.fileGreen} disabled={locked} />
+          <ActionButton label={t('attachments.takePhoto')} onPress={add('camera')} tone="file" disabled={locked} />
         ) : null}
-        <ActionButton label={t('attachments.choosePhotos')} onPress={add('library')} fill={Colors.fileGreen} disabled={locked} />
-        <ActionButton label={t('attachments.browseFiles')} onPress={add('documents')} fill={Colors.fileGreen} disabled={locked} />
+        <ActionButton label={t('attachments.choosePhotos')} onPress={add('library')} tone="file" disabled={locked} />
+        <ActionButton label={t('attachments.browseFiles')} onPress={add('documents')} tone="file" disabled={locked} />
       </View>
       {adding ? (
         <View style={styles.adding} accessibilityLiveRegion="polite">
-          <FadingCircle size={20} colour={Colors.titleBarBlue} />
+          <FadingCircle size={20} />
           <Text style={styles.addingText}>{t('attachments.preparing', { done: adding.done, total: adding.total })}</Text>
         </View>
       ) : null}
@@ -167,20 +172,20 @@ export function AttachmentPicker({ attachments, disabled }: AttachmentPickerProp
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 6, gap: 12 },
-  thumbnail: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#eeeeee' },
+const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.sm, gap: spacing.md },
+  thumbnail: { width: 56, height: 56, borderRadius: radius.small, backgroundColor: colors.surfaceSunken },
   documentMark: { alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1 },
-  name: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-  size: { fontSize: 13, fontFamily: 'Regular', color: '#616161' },
+  name: { ...typeScale.small, color: colors.text },
+  size: { ...typeScale.caption, color: colors.textMuted },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.4 },
-  adding: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  addingText: { fontSize: 14, fontFamily: 'Regular', color: cssColor(Colors.textPrimary) },
-  notice: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  adding: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  addingText: { ...typeScale.small, color: colors.text },
+  notice: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   noticeBody: { flex: 1 },
-  noticeText: { fontSize: 14, fontFamily: 'Regular', color: '#b71c1c' },
+  noticeText: { ...typeScale.small, color: colors.dangerText },
   settings: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  settingsText: { fontSize: 14, fontFamily: 'Medium', color: cssColor(Colors.titleBarBlue), textDecorationLine: 'underline' },
-});
+  settingsText: { ...typeScale.small, fontFamily: typeScale.button.fontFamily, color: colors.primaryText, textDecorationLine: 'underline' },
+}));

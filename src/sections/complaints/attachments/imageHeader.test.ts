@@ -27,7 +27,7 @@ async function phoneJpeg(orientation = 1, { progressive = false } = {}): Promise
 
 /** A JPEG whose only metadata is an EXIF orientation tag in the given byte order ("II" little-endian, "MM" big-endian). */
 async function exifOrientedJpeg(order: 'II' | 'MM', orientation: number): Promise<Uint8Array> {
-  const plain = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#808080' } }).jpeg().toBuffer();
+  const plain = await sharp({ create: { width: 400, height: 300, channels: 3, background: { r: 128, g: 128, b: 128 } } }).jpeg().toBuffer();
   const tiff = Buffer.alloc(26);
   const little = order === 'II';
   const u16 = (value: number, at: number) => (little ? tiff.writeUInt16LE(value, at) : tiff.writeUInt16BE(value, at));
@@ -89,8 +89,8 @@ describe('readImageHeader', () => {
   });
 
   it('reads a PNG’s size, and nothing of what is not a JPEG or a PNG', async () => {
-    const png = await sharp({ create: { width: 5, height: 7, channels: 4, background: '#fff0' } }).png().toBuffer();
-    const webp = await sharp({ create: { width: 5, height: 7, channels: 3, background: '#fff' } }).webp().toBuffer();
+    const png = await sharp({ create: { width: 5, height: 7, channels: 4, background: { r: 255, g: 255, b: 255, alpha: 0 } } }).png().toBuffer();
+    const webp = await sharp({ create: { width: 5, height: 7, channels: 3, background: { r: 255, g: 255, b: 255 } } }).webp().toBuffer();
     expect(readImageHeader(new Uint8Array(png))).toEqual({ width: 5, height: 7, orientation: 1 });
     expect(readImageHeader(new Uint8Array(webp))).toBeNull();
     expect(readImageHeader(new TextEncoder().encode('%PDF-1.7'))).toBeNull();
