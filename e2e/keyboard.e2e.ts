@@ -126,8 +126,13 @@ test('by keyboard alone: sign-in, every tile and back, the dues tabs and paging,
   const appartmentsShown = () => page.getByRole('rowheader').allInnerTexts();
   const firstPage = await appartmentsShown();
   await tabTo(page, /^rowgroup/);
-  const ring = await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineOffset);
-  assert.equal(ring, '-3px', 'the rows area draws its ring inside');
+  // The rows cover their own edges: the ring is drawn over the grid's box, above them.
+  const ring = await page.evaluate(() => {
+    const box = document.activeElement?.closest('[data-ring-box]');
+    return box ? getComputedStyle(box, '::after').boxShadow : 'no ring box';
+  });
+  assert.match(ring, /inset.*inset/, 'the rows area shows no ring');
+  await screenshot(page, 'keyboard-dues-rows-focused');
   for (let press = 0; press < 8 && (await appartmentsShown()).at(-1) === firstPage.at(-1); press += 1) {
     await page.keyboard.press('End');
     await page.waitForTimeout(300);

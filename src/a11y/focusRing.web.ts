@@ -19,6 +19,20 @@ const ring = (colors: ColorRoles) => `
   outline: 3px solid ${colors.focusOuter} !important;
   outline-offset: -3px !important;
   box-shadow: inset 0 0 0 6px ${colors.focusInner} !important;
+}
+/* A scrolling area whose rows cover its edges (the dues grid, wider than the screen): the
+   ring is drawn over the box that shows it, marked data-ring-box, above the rows. */
+[data-ring-box]:has(:focus-visible)::after {
+  content: '';
+  position: absolute;
+  inset: 0;
+  pointer-events: none;
+  z-index: 10;
+  box-shadow: inset 0 0 0 3px ${colors.focusOuter}, inset 0 0 0 6px ${colors.focusInner};
+}
+[data-ring-box] :focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
 }`;
 
 const css = `

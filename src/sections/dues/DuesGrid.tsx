@@ -143,7 +143,8 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   // The last row, or the footer under it, ends above the home indicator.
   const bottomInset = useBottomInset();
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    // The rows' focus ring is drawn over this box: the rows themselves hide any ring of their own.
+    <View style={styles.fill} onLayout={onLayout} {...({ dataSet: { ringBox: '' } } as object)}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
       <View role="table" aria-label={t('dues.table')} style={[styles.columns, { width: total }]}>
         <HeadingRow headings={headings} widths={widths} />
