@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { amountBoxes, bestPracticeViolations, seriousViolations, textSpacing } from './accessibility';
-import { createCoOwner, demoAccount, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, type Credentials } from './harness';
+import { createCoOwner, demoAccount, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, signIn, type Credentials } from './harness';
 import { smallJpeg } from './phonePhotos';
 
 // Every task by keyboard alone: where the focus is after each step, the page's name per
@@ -144,14 +144,17 @@ test('by keyboard alone: sign-in, every tile and back, the dues tabs and paging,
   await tabTo(page, 'button: Menu', { back: true });
   await page.keyboard.press('Enter');
   await focusIs(page, 'menuitem: Accueil');
-  await page.keyboard.press('ArrowDown');
-  await focusIs(page, 'menuitem: Mon compte');
-  await page.keyboard.press('End');
-  await focusIs(page, 'menuitem: Déconnexion');
-  await page.keyboard.press('Home');
-  await focusIs(page, 'menuitem: Accueil');
-  await page.keyboard.press('ArrowUp');
-  await focusIs(page, 'menuitem: Déconnexion');
+  const menuSteps = [
+    ['ArrowDown', 'Mon compte'],
+    ['End', 'Déconnexion'],
+    ['Home', 'Accueil'],
+    // From the first entry, up goes round to the last.
+    ['ArrowUp', 'Déconnexion'],
+  ] as const;
+  for (const [key, entry] of menuSteps) {
+    await page.keyboard.press(key);
+    await focusIs(page, `menuitem: ${entry}`);
+  }
   await page.keyboard.press('Escape');
   await focusIs(page, 'button: Menu');
   await page.keyboard.press('Enter');
@@ -309,11 +312,7 @@ async function signedInPage(options: { viewport?: { width: number; height: numbe
   const page = await newPage(browser);
   if (options.viewport) await page.setViewportSize(options.viewport);
   if (options.colorScheme) await page.emulateMedia({ colorScheme: options.colorScheme });
-  await openApp(page);
-  await page.getByPlaceholder('Email').fill(demoAccount.email);
-  await page.getByPlaceholder('Mot de passe').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await page.getByRole('heading', { name: 'Accueil' }).waitFor({ state: 'attached' });
+  await signIn(page);
   return page;
 }
 
