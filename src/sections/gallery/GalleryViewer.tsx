@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -113,11 +113,11 @@ function Page({
   index,
   width,
   height,
-  shown,
   Image,
   open,
-}: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
+}: { picture: Picture; index: number; width: number; height: number } & Shared) {
   const styles = useStyles();
+  const shown = useContext(ShownSlide) === index;
   const tap = useTapNotSwipe(() => open(picture.url));
   // The pictures beside the one in front are out of reach of Tab and of screen readers.
   const hidden = shown
@@ -169,6 +169,52 @@ function useDialogKeys(previous: () => void, next: () => void, close: () => void
   }, []);
 }
 
+/** The picture in front; the others are out of reach (read by each page, not by the carousel). */
+const ShownSlide = createContext(0);
+
+interface SlidesProps extends Shared {
+  carousel: RefObject<CarouselRef | null>;
+  pages: readonly Picture[];
+  width: number;
+  height: number;
+  playing: boolean;
+  onSnap: (index: number) => void;
+}
+
+/**
+ * The carousel, drawn again only when what it shows changes: drawn again on every slide, it
+ * would restart its own timer and slide on under a finger held to stop it.
+ */
+const Slides = memo(function Slides({ carousel, pages, width, height, playing, onSnap, Image, open }: SlidesProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: Picture; index: number }) => <Page picture={item} index={index} width={width} height={height} Image={Image} open={open} />,
+    [width, height, Image, open],
+  );
+  const style = useMemo(() => ({ width, height }), [width, height]);
+  const layout = useMemo(() => ({ type: 'parallax' as const, scale: 1, adjacentScale: 0.8, offset: width * 0.28 }), [width]);
+  return (
+    <Carousel
+      ref={carousel}
+      onSnapToItem={onSnap}
+      data={pages as Picture[]}
+      renderItem={renderItem}
+      style={style}
+      defaultIndex={0}
+      loop
+      autoplay={playing}
+      autoplayInterval={PAUSE_MS}
+      animation={SLIDE_ANIMATION}
+      layout={layout}
+      snapMode="page"
+    />
+  );
+});
+
+const SLIDE_ANIMATION = { type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn } as const;
+
+/** Room above and below the dialog. */
+const FRAME_PADDING = 8;
+
 export default function GalleryViewer({ title, files, onClose, Image, open }: GalleryViewerProps) {
   const styles = useStyles();
   const screenSize = useWindowDimensions();
@@ -198,6 +244,26 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
     log(`gallery viewer: opened on ${files.length} pictures`);
   }, [files]);
 
+  // Taller than the window (a short screen, a large zoom): then, and only then, it scrolls;
+  // elsewhere a finger held on the pictures stays theirs.
+  const [dialogHeight, setDialogHeight] = useState(0);
+  const tall = dialogHeight + 2 * FRAME_PADDING > screenSize.height - insets.top - insets.bottom;
+  // Behind the dialog, inside what scrolls: a tap beside the dialog closes it.
+  const backdrop = <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />;
+  const dialog = (
+      <View style={[styles.dialog, { width }]} testID="image-dialog" onLayout={(event) => setDialogHeight(event.nativeEvent.layout.height)}>
+        <Slides carousel={carousel} pages={pages} width={width} height={height} playing={playing} onSnap={setCurrent} Image={Image} open={open} />
+    <View style={styles.controls}>
+          <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
+          <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
+            {`${current + 1} / ${count}`}
+          </Text>
+          <Step forward label={t('gallery.next')} onPress={() => step(1)} />
+        </View>
+        <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
+      </View>
+  );
+
   return (
     <Modal
       visible
@@ -207,36 +273,20 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
       {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}
     >
       <GestureHandlerRootView style={styles.root}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
-        {/* On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
-        <View style={[styles.dialog, { width }]} testID="image-dialog">
-          <Carousel
-            ref={carousel}
-            onSnapToItem={setCurrent}
-            data={pages}
-            renderItem={({ item, index }) => (
-              <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
-            )}
-            style={{ width, height }}
-            defaultIndex={0}
-            loop
-            autoplay={playing}
-            autoplayInterval={PAUSE_MS}
-            animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
-            layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: width * 0.28 }}
-            snapMode="page"
-          />
-          <View style={styles.controls}>
-            <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
-            <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
-              {`${current + 1} / ${count}`}
-            </Text>
-            <Step forward label={t('gallery.next')} onPress={() => step(1)} />
+        <ShownSlide.Provider value={current}>
+        {tall ? (
+          // On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach.
+          <ScrollView style={styles.fill} contentContainerStyle={styles.centred}>
+            {backdrop}
+            {dialog}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, styles.centred]}>
+            {backdrop}
+            {dialog}
           </View>
-          <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
-        </View>
-        </ScrollView>
+        )}
+        </ShownSlide.Provider>
       </GestureHandlerRootView>
     </Modal>
   );
@@ -244,8 +294,8 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
 
 const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   root: { flex: 1 },
-  scroll: { flex: 1 },
-  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
+  fill: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: FRAME_PADDING },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, marginTop: spacing.sm },
   step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   turned: { transform: [{ scaleX: -1 }] },
