@@ -83,6 +83,8 @@ export const blockedAndroidPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // The camera takes photos only, never sound.
   'android.permission.RECORD_AUDIO',
+  // The network state library reads Wi-Fi details (name, strength) only with it; reachability needs none.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** The link schemes handed to the launcher (documents and pictures). */

@@ -31,15 +31,22 @@ const timeLimitMs = 3000;
 const root = path.resolve(__dirname, '..');
 const failedText = 'Impossible de charger les données.';
 
-// What the user is told of each fault, word for word.
+// What the user is told of each fault, word for word: an HTML page where a form's JSON was
+// expected is a network asking to sign in first.
 const toldOf: Record<Exclude<FaultMode, 'pass'>, string> = {
   refused: 'Le service est injoignable. Vérifiez votre connexion.',
-  'status 500': 'Le service a répondu par une erreur (500).',
+  'status 500': 'Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant.',
   'status 403': 'Le service a répondu par une erreur (403).',
-  'HTML body': 'La réponse du service est illisible.',
+  'HTML body': 'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.',
   'JSON cut': 'La réponse du service est illisible.',
   'too slow': 'Le service ne répond pas. Réessayez plus tard.',
 };
+
+/** A complaint sent with its files whose answer is a page: the body went out, the outcome is unknown. */
+const toldOfUpload = (fault: Exclude<FaultMode, 'pass'>) => (fault === 'HTML body' ? 'La réponse du service est illisible.' : toldOf[fault]);
+
+/** The banner over a section's last answer, shown when a later load fails. */
+const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d$/;
 
 let browser: Browser;
 let proxy: FaultProxy;
@@ -110,9 +117,10 @@ async function pressUnderFault(
 
 const cases = faultModes.flatMap((fault) => sections.map((section) => ({ fault, section })));
 
-test('each section shows its failure under each fault, and its content after "Réessayer"', async (t) => {
+test('each section shows its failure under each fault (its last answer, marked, once read), and its content after "Réessayer"', async (t) => {
   const page = await newPage(browser);
   await signInThroughProxy(page, demoAccount);
+  const read = new Set<string>();
   // Each case starts on the home menu: where the last one left it, or opened afresh after a failure.
   let onHomeMenu = true;
   for (const { fault, section } of cases) {
@@ -125,7 +133,13 @@ test('each section shows its failure under each fault, and its content after "R�
       await proxy.setMode(fault);
       try {
         await page.getByRole('button', { name: section.tile, exact: true }).first().click();
-        await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 60_000 });
+        if (read.has(section.title)) {
+          // Read earlier in this visit: its answer, with how old it is.
+          await page.getByText(staleBanner).waitFor({ timeout: timeLimitMs + 60_000 });
+          await frameWhenVisible(page, sectionContent(section), 60_000);
+        } else {
+          await page.getByText(failedText, { exact: true }).waitFor({ timeout: timeLimitMs + 60_000 });
+        }
         // The frame stays, so the user can leave or retry.
         await page.getByRole('heading', { name: section.title, exact: true }).waitFor();
         await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
@@ -135,6 +149,8 @@ test('each section shows its failure under each fault, and its content after "R�
       }
       await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
       await frameWhenVisible(page, sectionContent(section), 60_000);
+      await page.getByText(staleBanner).waitFor({ state: 'detached', timeout: 60_000 });
+      read.add(section.title);
       await page.goBack();
       await frameWhenVisible(page, homeMenu, 60_000);
       onHomeMenu = true;
@@ -225,8 +241,11 @@ test('the new-complaint, update and change-password screens keep what was typed 
     await label.waitFor();
     await label.fill('Interphone muet, entrée B');
     for (const fault of faultModes) {
-      await pressUnderFault(page, fault, () =>
-        page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click(),
+      await pressUnderFault(
+        page,
+        fault,
+        () => page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click(),
+        toldOfUpload,
       );
       assert.equal(await label.inputValue(), 'Interphone muet, entrée B', fault);
     }

@@ -28,6 +28,9 @@ const face = (family, url, display, ranges) =>
 // appBackground (src/theme/colors.ts; its test holds the two to each other).
 const lightGround = '#ffffff';
 const darkGround = '#121212';
+// The "Chargement…" line and its ring over that ground: the theme's text and primaryText.
+const lightInk = { text: '#212121', ring: '#004fa3' };
+const darkInk = { text: '#e6e6e6', ring: '#8ab4f8' };
 
 const preload = (url, as) =>
   `    <link rel="preload" href="${url}" as="${as}"${as === 'font' ? ' type="font/woff2" crossorigin' : ''} />`;
@@ -82,11 +85,52 @@ ${faces.join('\n')}
         flex: 1;
       }
     </style>
+    <!-- Painted before any script: the app's background and a line saying it is on its way.
+         The app replaces the contents of #root when it takes over. -->
+    <style id="first-paint">
+      #first-paint {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 16px;
+        font: 18px/1.4 Regular, system-ui, sans-serif;
+        color: ${lightInk.text};
+      }
+      #first-paint .ring {
+        width: 40px;
+        height: 40px;
+        border-radius: 50%;
+        border: 4px solid ${lightInk.ring}40;
+        border-top-color: ${lightInk.ring};
+        animation: first-paint-turn 1s linear infinite;
+      }
+      @media (prefers-color-scheme: dark) {
+        #first-paint {
+          color: ${darkInk.text};
+        }
+        #first-paint .ring {
+          border-color: ${darkInk.ring}40;
+          border-top-color: ${darkInk.ring};
+        }
+      }
+      @keyframes first-paint-turn {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        #first-paint .ring {
+          animation: none;
+        }
+      }
+    </style>
   </head>
 
   <body>
     <noscript>Activez JavaScript pour utiliser l’application.</noscript>
-    <div id="root"></div>
+    <div id="root"><div id="first-paint" role="status"><div class="ring" aria-hidden="true"></div>Chargement…</div></div>
   </body>
 </html>
 `;

@@ -1,3 +1,4 @@
+import { statusProblem } from './answerKind';
 import { loadAnswerReader } from './answerReader';
 import type { FieldValue } from './formEncoding';
 import type { FormAction, MultipartAction } from './actions';
@@ -6,6 +7,7 @@ import type { readAnswer } from './readAnswer';
 import type { Act, AnswerOf } from './schemas';
 import { ApiEndpoint } from './settings';
 import { ServiceRequest, type UploadWatch } from './serviceRequest';
+import { isOnline } from '../network/reachability';
 import { getPreference } from '../storage/preferences';
 
 /** Fetches the reader ahead, so that the first answer does not wait for it. */
@@ -17,12 +19,12 @@ export function preloadAnswerReader(): void {
  * The reader comes before the request: a request whose answer could not be read is
  * never sent (a complaint filed without the app knowing).
  */
-async function withReader<A extends Act>(send: (read: typeof readAnswer) => Promise<Result<AnswerOf<A>>>) {
+export async function withReader<A extends Act>(send: (read: typeof readAnswer) => Promise<Result<AnswerOf<A>>>) {
   let read: typeof readAnswer;
   try {
     read = await loadAnswerReader();
   } catch {
-    return failure<AnswerOf<A>>({ kind: 'cannot-connect' });
+    return failure<AnswerOf<A>>(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
   }
   return send(read);
 }
@@ -35,7 +37,7 @@ export function sendForm<A extends Act>(
   return withReader<A>(async (read) => {
     const http = new ServiceRequest(ApiEndpoint, action.fields);
     const answer = sender === 'postForm' ? await http.postForm() : await http.postFormKeepingRefusal();
-    return answer.ok ? read(action.act, answer.value) : answer;
+    return answer.ok ? read(action.act, answer.value) : failure(answer.problem);
   });
 }
 
@@ -43,13 +45,14 @@ export function sendForm<A extends Act>(
 export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?: UploadWatch): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
     const response = await new ServiceRequest(ApiEndpoint).postMultipart(action.args, watch);
-    if (!response.ok) return response;
+    if (!response.ok) return failure(response.problem);
     const { status, body } = response.value;
-    if (status !== 200) return failure({ kind: 'bad-status', status });
+    if (status !== 200) return failure(statusProblem(status));
     let decoded: unknown;
     try {
       decoded = JSON.parse(body);
     } catch {
+      // Whatever it is (a portal's page included), the body went out: the outcome is unknown.
       return failure({ kind: 'bad-json' });
     }
     return read(action.act, decoded);

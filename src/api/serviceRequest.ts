@@ -10,8 +10,10 @@ import {
   type FieldValue,
   type FormFields,
 } from './formEncoding';
+import { isOnline } from '../network/reachability';
+import { decodeJsonText, statusProblem } from './answerKind';
 import { log } from './log';
-import { failure, success, type Problem, type Result } from './problems';
+import { failure, success, type Result } from './problems';
 import { postForm, postUpload, requestTimeLimitMs } from './transport';
 import type { UploadOutcome } from './uploadTransport';
 
@@ -61,19 +63,15 @@ async function send(endpoint: string, init: RequestInit, read: (response: Respon
     const response = await postForm(endpoint, { ...init, signal: controller.signal });
     return await read(response);
   } catch (error) {
-    return failure(isAbort(error) ? { kind: 'timeout' } : { kind: 'cannot-connect' });
+    if (isAbort(error)) return failure({ kind: 'timeout' });
+    return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
   } finally {
     clearTimeout(timer);
   }
 }
 
 async function decodeJson(response: Response): Promise<Result<unknown>> {
-  const text = await response.text();
-  try {
-    return success(JSON.parse(text) as unknown);
-  } catch {
-    return failure({ kind: 'bad-json' });
-  }
+  return decodeJsonText(await response.text(), response.headers.get('content-type'));
 }
 
 // An answer whose body is not wanted: let the connection go at once.
@@ -107,7 +105,7 @@ export class ServiceRequest {
     return send(this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
       discard(response);
-      return failure({ kind: 'bad-status', status: response.status });
+      return failure(statusProblem(response.status));
     });
   }
 
@@ -117,8 +115,7 @@ export class ServiceRequest {
     if (absent !== null) return missing(absent);
     return send(this.endpoint, this.formInit(), async (response) => {
       if (response.status === 200) return decodeJson(response);
-      const problem: Problem = { kind: 'bad-status', status: response.status, body: await response.text() };
-      return failure(problem);
+      return failure(statusProblem(response.status, await response.text()));
     });
   }
 
@@ -172,7 +169,7 @@ export class ServiceRequest {
       case 'aborted':
         return failure({ kind: 'cancelled' });
       case 'network':
-        return failure({ kind: 'cannot-connect' });
+        return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
     }
   }
 }

@@ -13,7 +13,10 @@ import {
   type RecordingServer,
 } from '../test-utils/recordingServer';
 
-jest.mock('react-native', () => ({ Platform: { OS: 'ios' } }));
+jest.mock('react-native', () => ({
+  Platform: { OS: 'ios' },
+  AppState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
+}));
 
 declare const nodeFetch: typeof fetch;
 
@@ -88,11 +91,14 @@ describe('form requests', () => {
   it.each([
     ['postForm', 200, '{"data":{"a":1}}', { ok: true, value: { data: { a: 1 } } }],
     ['postForm', 200, 'pas du JSON', { ok: false, problem: { kind: 'bad-json' } }],
-    ['postForm', 500, '{"res":false}', { ok: false, problem: { kind: 'bad-status', status: 500 } }],
+    ['postForm', 500, '{"res":false}', { ok: false, problem: { kind: 'unavailable', status: 500 } }],
+    ['postForm', 503, '<html>Maintenance</html>', { ok: false, problem: { kind: 'unavailable', status: 503 } }],
+    ['postForm', 511, '<html>Wi-Fi</html>', { ok: false, problem: { kind: 'captive-portal' } }],
+    ['postForm', 200, '  <!doctype html><title>Hotspot</title>', { ok: false, problem: { kind: 'captive-portal' } }],
     ['postForm', 403, 'interdit', { ok: false, problem: { kind: 'bad-status', status: 403 } }],
     ['postFormKeepingRefusal', 200, '{"res":true,"data":"ok"}', { ok: true, value: { res: true, data: 'ok' } }],
-    ['postFormKeepingRefusal', 200, '<html>', { ok: false, problem: { kind: 'bad-json' } }],
-    ['postFormKeepingRefusal', 500, 'panne', { ok: false, problem: { kind: 'bad-status', status: 500, body: 'panne' } }],
+    ['postFormKeepingRefusal', 200, '<html>', { ok: false, problem: { kind: 'captive-portal' } }],
+    ['postFormKeepingRefusal', 502, 'panne', { ok: false, problem: { kind: 'unavailable', status: 502 } }],
     ['postFormKeepingRefusal', 403, '{"res":false}', { ok: false, problem: { kind: 'bad-status', status: 403, body: '{"res":false}' } }],
   ] as const)('%s answered %i %s', async (sender, status, body, expected) => {
     server.answer(reply(status, body));

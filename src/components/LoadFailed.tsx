@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from '../a11y/ScaledText';
 
-import { describeProblem, type Problem } from '../api/problems';
+import { describeProblem, namesItsCause, type Problem } from '../api/problems';
 import { signOutAndLeave } from '../shell/navigation';
 import { makeStyles } from '../theme';
 import { useBottomInset } from '../hooks/useBottomInset';
@@ -35,6 +35,7 @@ export function LoadFailed({
   return (
     <ScrollView contentContainerStyle={[centredMessage.centre, bottomInset]} refreshControl={refreshControl}>
       <Text style={centredMessage.message}>{refused ? describeProblem(problem) : t('common.loadFailed')}</Text>
+      {problem && namesItsCause(problem) ? <Text style={[centredMessage.message, styles.cause]}>{describeProblem(problem)}</Text> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={button}
@@ -48,6 +49,7 @@ export function LoadFailed({
 }
 
 const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
+  cause: { marginTop: spacing.sm, maxWidth: 480 },
   retry: {
     minHeight: 44,
     minWidth: 44,

@@ -1,9 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { makeStyles, useTheme, type ColorRole } from '../theme';
-import { announce } from '../a11y/announce';
+import { useTheme, type ColorRole } from '../theme';
 import { useReduceMotion } from '../a11y/useReduceMotion';
 import { t } from '../texts';
 
@@ -57,26 +55,3 @@ export function FadingCircle({ size = 50, colour = 'primaryText' }: { size?: num
     </View>
   );
 }
-
-/** Past this, a load is said to be under way; a quicker one is not worth a word. */
-const SAY_LOADING_MS = 700;
-
-/** The full-screen page shown until a screen's first answer; a long wait is said as reading. */
-export function FullScreenSpinner() {
-  const styles = useStyles();
-  const { statusBarOverPage } = useTheme();
-  useEffect(() => {
-    const later = setTimeout(() => announce(t('common.stillLoading')), SAY_LOADING_MS);
-    return () => clearTimeout(later);
-  }, []);
-  return (
-    <View style={styles.page} testID="full-screen-spinner">
-      <StatusBar style={statusBarOverPage} />
-      <FadingCircle />
-    </View>
-  );
-}
-
-const useStyles = makeStyles(({ colors }) => ({
-  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-}));

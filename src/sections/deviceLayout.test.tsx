@@ -178,9 +178,9 @@ describe('the status bar', () => {
     expect(shownStyle()).toBe(barStyle);
   });
 
-  it('has dark icons over the white loading page', async () => {
+  it('has light icons over a loading section, its blue bar drawn at once', async () => {
     await open('/projets', { projets: new Promise(() => undefined) });
-    await screen.findByTestId('full-screen-spinner');
-    expect(shownStyle()).toBe('dark-content');
+    await screen.findByLabelText('Chargement');
+    expect(shownStyle()).toBe('light-content');
   });
 });

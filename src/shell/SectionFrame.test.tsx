@@ -70,15 +70,26 @@ async function pullToRefresh() {
 }
 
 describe('the loading cycle', () => {
-  it('shows only the spinner until the first answer, then the frame with the content', async () => {
+  it('shows the title bar and the spinner until the first answer, then the content', async () => {
     const answer = deferred<Answer>();
     const { service } = await openProbe(() => answer.promise);
-    expect(await screen.findByTestId('full-screen-spinner')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
+    // A way out while it waits: the menu, and the drawer behind it.
+    expect(screen.getByRole('header', { name: 'Projets' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(service.requests.map((request) => request.entries)).toEqual([[['act', 'projets'], ['idu', 'tok']]]);
     answer.resolve(answerWith('Ravalement'));
     expect(await screen.findByText('Ravalement')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Projets' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+
+  it('says it is still waiting after a few seconds without an answer, its menu still there', async () => {
+    await openProbe(() => new Promise(() => undefined));
+    await screen.findByLabelText('Chargement');
+    const waiting = 'Toujours en attente du service… Vous pouvez revenir en arrière ou ouvrir le menu.';
+    expect(screen.queryByText(waiting)).toBeNull();
+    expect(await screen.findByText(waiting, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
   });
 
@@ -199,7 +210,7 @@ describe('the drawer', () => {
     const { app, service } = await openProbe(() => answers.shift());
     await screen.findByText('Avant');
     await choose('Projets');
-    expect(await screen.findByTestId('full-screen-spinner')).toBeTruthy();
+    expect(await screen.findByLabelText('Chargement')).toBeTruthy();
     second.resolve(answerWith('Après'));
     expect(await screen.findByText('Après')).toBeTruthy();
     expect(service.requests).toHaveLength(2);

@@ -1,11 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
+import { Platform, RefreshControl, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
 import { LoadFailed, useCentredMessage } from '../components/LoadFailed';
-import { FullScreenSpinner } from '../components/Spinner';
-import { TitleBar } from '../components/TitleBar';
+import { KeptContentBanner } from '../components/StaleBanner';
+import { IconButton, TitleBar } from '../components/TitleBar';
+import { WaitingBody } from '../components/WaitingBody';
+import { t } from '../texts';
 import { useBottomInset } from '../hooks/useBottomInset';
+import { useRefreshNotice } from '../hooks/useRefreshNotice';
 import type { SectionLoad } from '../hooks/useSectionLoad';
 import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
@@ -25,18 +28,20 @@ export interface SectionFrameProps<C> {
 export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
+  useRefreshNotice(load);
   const styles = useStyles();
   const centredMessage = useCentredMessage();
   const { colors } = useTheme();
   const { state } = load;
-  if (state.phase === 'loading') return <FullScreenSpinner />;
 
   const refreshControl = (
     <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} colors={[colors.primary]} tintColor={colors.primaryText} progressBackgroundColor={colors.surfaceRaised} />
   );
 
   let body: ReactNode;
-  if (state.phase === 'content') {
+  if (state.phase === 'loading') {
+    body = <WaitingBody />;
+  } else if (state.phase === 'content') {
     body = children(state.content, refreshControl);
   } else if (state.phase === 'empty') {
     body = (
@@ -52,11 +57,28 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
     <SectionDrawer>
       {({ openMenu, menuButtonRef }) => (
         <>
-          <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={end} />
+          <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
+          <KeptContentBanner load={load} />
           <View role="main" style={[styles.body, sides]}>{body}</View>
         </>
       )}
     </SectionDrawer>
+  );
+}
+
+/**
+ * The bar's own buttons, and on the web, where nothing pulls to refresh, a button that does
+ * once something is shown.
+ */
+function BarEnd<C>({ load, end }: { load: SectionLoad<C>; end?: ReactNode }) {
+  const shown = load.state.phase === 'content' || load.state.phase === 'empty';
+  // The same two places whatever the phase: the section's own buttons are never drawn anew
+  // (a press that spans the answer's arrival still counts).
+  return (
+    <>
+      {Platform.OS === 'web' && shown ? <IconButton icon="refresh" label={t('offline.refresh')} onPress={load.refresh} /> : null}
+      {end ?? null}
+    </>
   );
 }
 

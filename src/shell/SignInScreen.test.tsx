@@ -114,8 +114,10 @@ describe('sending the form', () => {
 
   it.each([
     ['unreachable service', reply.fail(), 'Le service est injoignable. Vérifiez votre connexion.'],
-    ['status 500', reply.raw('boom', 500), 'Le service a répondu par une erreur (500).'],
-    ['an answer that is not JSON', reply.raw('<html>'), 'La réponse du service est illisible.'],
+    ['status 503', reply.raw('boom', 503), 'Le service est indisponible pour le moment (erreur 503). Réessayez dans un instant.'],
+    ['a refusal by status', reply.raw('interdit', 403), 'Le service a répondu par une erreur (403).'],
+    ['a network sign-in page', reply.raw('<html>'), 'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.'],
+    ['an answer that is not JSON', reply.raw('pas du JSON'), 'La réponse du service est illisible.'],
   ])('%s: the form says why, the form stays', async (_, answer, message) => {
     freshStore();
     scriptService({ login: answer });

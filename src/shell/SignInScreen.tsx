@@ -18,6 +18,7 @@ import { PrivacyLink } from '../components/PrivacyLink';
 import { columns, useSideInsets } from '../theme/layout';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
+import { keptStore } from '../storage/keptStore';
 import { removePreference, getPreference, setPreference, storeRemembers } from '../storage/preferences';
 import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
@@ -105,6 +106,7 @@ export function SignInScreen() {
       if (!answer.res) return say(refusal(answer.message));
       if (auto) void setPreference('idUser', answer.data);
       void setPreference('token', answer.data);
+      void keptStore.signIn(email);
       router.replace('/home');
     });
 

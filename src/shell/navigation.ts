@@ -3,6 +3,7 @@ import { router, type Href } from 'expo-router';
 import type { SectionRoute } from './sectionRegistry';
 import { session } from './session';
 import { signOut } from '../storage/preferences';
+import { wipeDevice } from '../storage/wipeDevice';
 
 
 /** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
@@ -16,6 +17,7 @@ export function openPrivacy(): void {
 /** Forgets the user and leaves the sign-in form as the only screen. */
 export function signOutAndLeave(): void {
   signOut();
+  void wipeDevice();
   session.forget();
   if (router.canDismiss()) router.dismissAll();
   router.replace('/');

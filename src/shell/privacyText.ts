@@ -54,6 +54,7 @@ function sectionsOf({ serviceHost, encrypted, web }: PrivacyContext): PrivacySec
       lines: [
         web ? t('privacy.kept.tokenWeb') : t('privacy.kept.tokenDevice'),
         t('privacy.kept.automatic'),
+        web ? t('privacy.kept.answersWeb') : t('privacy.kept.answersDevice'),
         web ? t('privacy.kept.imagesWeb') : t('privacy.kept.imagesDevice'),
       ],
     },

@@ -71,6 +71,18 @@ export function formatDate(value: TextLike): string {
   return hours === undefined ? date : `${date} ${clockTime.format(moment)}`;
 }
 
+const dayOfMonth = new Intl.DateTimeFormat(LOCALE, { day: '2-digit', month: '2-digit' });
+const localClockTime = new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit' });
+
+/**
+ * A moment this device lived (ms since the epoch), as a short day and time in the device's
+ * own zone: "20/12 à 14:32". For what the app itself records, such as when an answer came.
+ */
+export function formatMoment(at: number): string {
+  const moment = new Date(at);
+  return t('dates.dayAtTime', { day: dayOfMonth.format(moment), time: localClockTime.format(moment) });
+}
+
 const KiB = 1024;
 const MiB = 1024 * 1024;
 

@@ -3,6 +3,7 @@
 // caller gives (see `t` in ./index.ts).
 export const fr = {
   common: {
+    appName: 'Copropriétaires',
     missing: '—',
     loading: 'Chargement',
     /** Said when a section is still being read after a moment. */
@@ -22,6 +23,9 @@ export const fr = {
     onlineVersion: 'Version en ligne',
     /** What failed, then why: the service's refusal or what went wrong on the way. */
     failure: '{what} {reason}',
+  },
+  dates: {
+    dayAtTime: '{day} à {time}',
   },
   units: {
     currency: 'DH',
@@ -251,6 +255,23 @@ export const fr = {
     badStatus: 'Le service a répondu par une erreur ({status}).',
     unreadable: 'La réponse du service est illisible.',
     sessionEnded: "Votre session n'est plus valide.",
+    offline: "Hors ligne : cet appareil n'a pas de connexion. Vérifiez le Wi-Fi ou les données mobiles.",
+    captivePortal: 'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.',
+    unavailable: 'Le service est indisponible pour le moment (erreur {status}). Réessayez dans un instant.',
+  },
+  offline: {
+    /** "Hors ligne — données du 20/12 à 14:32": why the answer is old, then when it came. */
+    staleBanner: '{cause} — données du {time}',
+    causeOffline: 'Hors ligne',
+    causeCaptivePortal: 'Réseau à connecter',
+    causeUnavailable: 'Service indisponible',
+    causeNoAnswer: 'Le service ne répond pas',
+    causeUnreachable: 'Service injoignable',
+    /** The web's button where phones pull to refresh. */
+    refresh: 'Actualiser',
+    refreshFailed: 'Actualisation impossible : {cause}. Les données affichées sont conservées.',
+    stillWaiting: 'Toujours en attente du service… Vous pouvez revenir en arrière ou ouvrir le menu.',
+    nextPageFailed: "La suite du tableau n'a pas pu être chargée.",
   },
   privacy: {
     title: 'Confidentialité',
@@ -289,10 +310,22 @@ export const fr = {
         'Quand le service met fin à la session, « Se reconnecter » l’efface.',
       automatic:
         'Si vous cochez « Se connecter auto » : une marque de connexion automatique, au même endroit, effacée elle aussi à la déconnexion.',
-      imagesWeb: 'Les images des réclamations et de la galerie, dans le cache du navigateur, qui les efface selon ses propres règles.',
+      answersWeb:
+        'Les dernières données consultées (compte, cotisations, réclamations, projets, banques, événements, documents, galerie), ' +
+        'en mémoire pour cette visite seulement, afin de les relire sans réseau : rien n’en reste dans le navigateur ' +
+        'une fois l’onglet fermé ou la page rechargée, et « Déconnexion » les efface aussitôt.',
+      answersDevice:
+        'Les dernières données consultées (compte, cotisations, réclamations, projets, banques, événements, documents, galerie), ' +
+        'afin de les relire sans réseau : chiffrées sur l’appareil, leur clé dans le stockage sécurisé du système, ' +
+        'pour votre compte seulement. Elles ne sont plus montrées au-delà de 30 jours, et « Déconnexion » ou la fin de la session ' +
+        'les efface avec leur clé.',
+      imagesWeb:
+        'Les images de la galerie, partagées par toute la résidence, dans le cache du navigateur, qui les efface selon ses propres règles. ' +
+        'Les photos des réclamations n’y sont pas gardées.',
       imagesDevice:
         'Les images des réclamations et de la galerie, dans le cache d’images de l’application, pour qu’elles s’affichent plus vite : ' +
-        'le système les efface quand la place vient à manquer, et toutes disparaissent avec l’application.',
+        '« Déconnexion » et la fin de la session le vident, le système l’efface quand la place vient à manquer, ' +
+        'et tout disparaît avec l’application.',
     },
     photos: {
       heading: 'Photos et fichiers joints',

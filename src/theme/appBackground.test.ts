@@ -25,4 +25,14 @@ describe("the ground before the first screen is the theme's", () => {
     expect(light).toContain(`background-color: ${lightColors.appBackground};`);
     expect(dark).toContain(`background-color: ${darkColors.appBackground};`);
   });
+
+  it('in the web page\'s "Chargement…" line, by the browser\'s scheme: the text and ring colours', () => {
+    const page = read('public/index.html');
+    const firstPaint = /<style id="first-paint">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+    const [light, dark] = firstPaint.split('@media (prefers-color-scheme: dark)');
+    expect(light).toContain(`color: ${lightColors.text};`);
+    expect(light).toContain(`border-top-color: ${lightColors.primaryText};`);
+    expect(dark).toContain(`color: ${darkColors.text};`);
+    expect(dark).toContain(`border-top-color: ${darkColors.primaryText};`);
+  });
 });

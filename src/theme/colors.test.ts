@@ -69,6 +69,8 @@ const pairs: [ColorRole, Ground[], number][] = [
   ['primaryText', cardGrounds, TEXT],
   ['dangerText', cardGrounds, TEXT],
   ['onTitleBar', ['titleBar'], TEXT],
+  // The kept-content banner's text and icon.
+  ['onNotice', ['notice'], TEXT],
   ['onField', ['field'], TEXT],
   ['placeholder', ['field'], TEXT],
   // The selected segment: the bar's colours turned round.

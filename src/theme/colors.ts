@@ -63,6 +63,10 @@ export interface ColorRoles {
   highlight: string;
   /** The dues grid's top-left cell, behind its heading. */
   gridCorner: string;
+  /** A banner over content kept from earlier (not current): its ground, its text and icon, its edge. */
+  notice: string;
+  onNotice: string;
+  noticeEdge: string;
   /** The upload progress bar's empty track. */
   track: string;
   cardShadow: string;
@@ -124,6 +128,9 @@ export const lightColors: ColorRoles = {
   iconDanger: '#f44336',
   highlight: '#448aff',
   gridCorner: '#448aff',
+  notice: '#fff4cc',
+  onNotice: '#3d2e00',
+  noticeEdge: '#e0c060',
   track: '#dfe6ee',
   cardShadow: '#e9ebf095',
   buttonShadow: '#ff6e40',
@@ -177,6 +184,9 @@ export const darkColors: ColorRoles = {
   iconDanger: '#ff6659',
   highlight: '#4f83cc',
   gridCorner: '#2d5a96',
+  notice: '#3a2f0b',
+  onNotice: '#ffe08a',
+  noticeEdge: '#6b5a1e',
   track: '#3a4450',
   cardShadow: '#00000099',
   buttonShadow: '#000000',

@@ -31,12 +31,15 @@ export const sectionTexts = {
   loading: 'Chargement',
 };
 
-/** A banner saying the content shown is not current ("Hors ligne — données du 20/12 à 14:32"). */
-export const staleBanner = /hors ligne|données du \d/i;
+/**
+ * The banner saying the content shown is not current, with its cause and age ("Hors ligne —
+ * données du 20/12 à 14:32"); the failure's own "Hors ligne : …" line is not one.
+ */
+export const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d/;
 
 /** Texts that tell the user something about the network or a send, wherever they stand. */
 export const noticeWords =
-  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul/i;
+  /impossible|injoignable|illisible|erreur|hors ligne|données du|connexion|réseau|indisponible|attente|patient|toujours|réessayez|portail|wi-?fi|enregistrée|envoyée|envoi|annul|pas pu/i;
 
 /** The offer to keep a complaint on the device until the network is back. */
 const sendLater = 'Envoyer dès que possible';
@@ -81,6 +84,21 @@ export const filingOutcomes = {
 };
 
 export const dues = { tile: 'Cotisations', title: 'Cotisations' };
+
+/** Scrolls the dues rows' own scrolling box to its bottom; false when there is none. */
+// Kept as text: the TypeScript runner would wrap named functions in a helper the page lacks.
+export const scrollRowsToBottom = `(() => {
+  const rows = [...document.querySelectorAll('[role="row"]')];
+  for (let el = rows[rows.length - 1]; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
+      el.scrollTop = el.scrollHeight;
+      return true;
+    }
+  }
+  return false;
+})()`;
+
 
 /** What one frame of the page shows, as the user would read it. */
 export interface Screen {
@@ -164,10 +182,14 @@ export async function readScreen(page: Page): Promise<Screen> {
   return (await page.evaluate(`(${snapshot})(${JSON.stringify(names)})`)) as Screen;
 }
 
-/** The messages on screen: alerts, and the short texts that speak of the network or a send. */
+/**
+ * The messages on screen: alerts, and the short texts that speak of the network or a send
+ * (a button's own label, "Déconnexion", is none).
+ */
 export function notices(screen: Screen): string[] {
   const found = [...screen.alerts];
   for (const text of screen.texts) {
+    if (screen.buttons.includes(text)) continue;
     if (text.length <= 240 && noticeWords.test(text) && !found.some((seen) => seen.includes(text))) found.push(text);
   }
   return found;

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import { log } from '../../api/log';
 import type { ConnectData } from '../../api/schemas';
 import { asText, type Identifier, type TextLike } from '../../api/values';
@@ -28,7 +28,7 @@ type Infos = ConnectData['infos'];
 type Due = ConnectData['cotisations'][number];
 type Complaint = ConnectData['reclamations'][number];
 
-const getData = () => sendWithToken(actions.connect);
+const getData = () => loadKept(actions.connect);
 // Every answer that passes its schema is shown: the dashboard has no empty state.
 const acceptAll = (answer: { data: ConnectData }) => answer.data;
 

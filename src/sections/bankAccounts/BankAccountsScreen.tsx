@@ -1,5 +1,5 @@
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import { log } from '../../api/log';
 import type { AnswerOf, BanksData } from '../../api/schemas';
 import { asText, type TextLike } from '../../api/values';
@@ -11,7 +11,7 @@ import { sectionAt } from '../../shell/sectionRegistry';
 
 type Account = BanksData['banks'][number];
 
-const getData = () => sendWithToken(actions.banks);
+const getData = () => loadKept(actions.banks);
 
 function acceptBanks(answer: AnswerOf<'banks'>): RecordCardProps[] | null {
   log(answer.data ? `banks: ${answer.data.banks.length} accounts in the answer` : 'banks: no data in the answer');

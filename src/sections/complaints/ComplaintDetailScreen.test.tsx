@@ -186,7 +186,7 @@ describe('ComplaintDetailScreen deletion', () => {
   it.each([
     ['a refusal shows its message exactly', { res: false, data: 'Suppression impossible' }, 'Suppression impossible'],
     ['a refusal without message', { res: false }, "La réclamation n'a pas été supprimée."],
-    ['a failed request', reply.raw('down', 503), 'Le service a répondu par une erreur (503).'],
+    ['a failed request', reply.raw('down', 503), 'Le service est indisponible pour le moment (erreur 503). Réessayez dans un instant.'],
   ])('%s and keeps the page', async (_name, answer, message) => {
     scriptService({ show_reclamation: complaint(), delete_reclamation: answer });
     answerConfirmation('Supprimer');

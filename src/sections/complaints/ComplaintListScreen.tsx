@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, ComplaintSummary } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { formatDate } from '../../texts/format';
@@ -27,7 +27,7 @@ const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
-const load = () => sendWithToken(actions.reclamations);
+const load = () => loadKept(actions.reclamations);
 
 /** The three groups in segment order; a group the service left out is empty. */
 function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {

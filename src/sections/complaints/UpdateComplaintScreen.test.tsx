@@ -175,7 +175,7 @@ describe('UpdateComplaintScreen', () => {
 
   it.each([
     ['a refusal', { res: false }, "La réclamation n'a pas été mise à jour."],
-    ['a failed request', reply.raw('x', 502), "La réclamation n'a pas été mise à jour. Le service a répondu par une erreur (502)."],
+    ['a failed request', reply.raw('x', 502), "La réclamation n'a pas été mise à jour. Le service est indisponible pour le moment (erreur 502). Réessayez dans un instant."],
   ])('%s of the change: the form says why, and the typed texts are sent again', async (_name, failure, message) => {
     const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
     await openUpdate();

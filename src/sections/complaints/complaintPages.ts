@@ -1,7 +1,7 @@
 import { router, useRoute } from 'expo-router';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import { describeProblem, type Result } from '../../api/problems';
 import type { CommandOutcome, ComplaintDetail } from '../../api/schemas';
 import { ImageEndpoint } from '../../api/settings';
@@ -11,7 +11,7 @@ import { t } from '../../texts';
 // each page leads and how a refused command is told.
 
 export function loadComplaint(idr: string) {
-  return () => sendWithToken((idu) => actions.show_reclamation(idu, idr));
+  return () => loadKept((idu) => actions.show_reclamation(idu, idr));
 }
 
 export function complaintOf(answer: { data: { reclamation: ComplaintDetail } }): ComplaintDetail {

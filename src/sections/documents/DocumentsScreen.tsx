@@ -3,7 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, DocumentsData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { launchFromTap } from '../../shell/launchUrl';
@@ -22,7 +22,7 @@ export interface DocumentTile {
   url: string;
 }
 
-const loadDocuments = () => sendWithToken(actions.documents);
+const loadDocuments = () => loadKept(actions.documents);
 
 const acceptDocuments = (answer: AnswerOf<'documents'>) => (answer.data ? documentTiles(answer.data.folders) : null);
 

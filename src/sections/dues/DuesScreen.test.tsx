@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { t } from '../../texts';
@@ -229,6 +230,29 @@ describe('DuesScreen paging', () => {
     await screen.findByText('B-1');
     expect(pagesAsked(service)).toEqual(['1', '2', '2']);
     expect(rowTexts()).toEqual(['A-1', 'B-1']);
+  });
+
+  it.each([
+    ['its retry is pressed', async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }))],
+    [
+      'the network comes back',
+      async () => {
+        const [listener] = (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1) as [(state: NetInfoState) => void];
+        await act(async () => {
+          listener({ isConnected: false, isInternetReachable: false } as NetInfoState);
+          listener({ isConnected: true, isInternetReachable: true } as NetInfoState);
+        });
+      },
+    ],
+  ])('a failed page is a row to retry; it is asked again when %s', async (_name, recover) => {
+    const service = serve({ 1: grid('A-1'), 2: [reply.fail(), grid('B-1')] });
+    await opened();
+    await scrollEnd();
+    expect(await screen.findByText("La suite du tableau n'a pas pu être chargée.")).toBeTruthy();
+    await recover();
+    await screen.findByText('B-1');
+    expect(pagesAsked(service)).toEqual(['1', '2', '2']);
+    expect(screen.queryByText("La suite du tableau n'a pas pu être chargée.")).toBeNull();
   });
 
   it('switching to "Promoteur" and back keeps the appended pages and sends nothing', async () => {

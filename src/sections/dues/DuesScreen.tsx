@@ -4,9 +4,9 @@ import { ScrollView, View, type LayoutChangeEvent, type RefreshControlProps } fr
 import { makeStyles } from '../../theme';
 
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import { log } from '../../api/log';
-import { success, type Result } from '../../api/problems';
+import { failure, success, type Result } from '../../api/problems';
 import type { AnswerOf } from '../../api/schemas';
 import { DuesGrid } from './DuesGrid';
 import { DuesLegend } from './DuesLegend';
@@ -15,6 +15,7 @@ import { SectionFrame } from '../../shell/SectionFrame';
 import { SegmentedSelector } from '../../components/SegmentedSelector';
 import { FadingCircle } from '../../components/Spinner';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
+import { PageFailed } from './DuesPageFailed';
 import { gridFontScale, useDuesPaging } from './useDuesPaging';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
@@ -33,13 +34,24 @@ interface DuesGrids {
 
 const SEGMENTS = [t('dues.owners'), t('dues.developer')] as const;
 
-/** The co-owners' first page, then (only once it is there) the developer's grid. */
+/**
+ * The co-owners' first page, then (only once it is there) the developer's grid. Offline,
+ * the pair kept from earlier, when both halves are.
+ */
 async function getData(): Promise<Result<DuesPair>> {
-  const owners = await sendWithToken((idu) => actions.cotisations(idu, 1));
-  if (!owners.ok) return owners;
-  const developer = await sendWithToken(actions.cotisationsPromoteur);
-  if (!developer.ok) return developer;
-  return success({ owners: owners.value, developer: developer.value });
+  const owners = await loadKept((idu) => actions.cotisations(idu, 1));
+  if (!owners.ok && !owners.kept) return failure(owners.problem);
+  const developer = await loadKept(actions.cotisationsPromoteur);
+  if (owners.ok && developer.ok) return success({ owners: owners.value, developer: developer.value });
+  const problem = !owners.ok ? owners.problem : !developer.ok ? developer.problem : null;
+  const keptOwners = owners.ok ? null : owners.kept;
+  const keptDeveloper = developer.ok ? null : developer.kept;
+  // A fresh half beside a kept one shows as kept: the older time is the pair's.
+  const ownersPart = owners.ok ? { value: owners.value, savedAt: Infinity } : keptOwners;
+  const developerPart = developer.ok ? { value: developer.value, savedAt: Infinity } : keptDeveloper;
+  if (problem === null || !ownersPart || !developerPart) return failure(problem ?? { kind: 'cannot-connect' });
+  const savedAt = Math.min(ownersPart.savedAt, developerPart.savedAt);
+  return { ok: false, problem, kept: { value: { owners: ownersPart.value, developer: developerPart.value }, savedAt } };
 }
 
 let builtGrids = 0;
@@ -65,9 +77,17 @@ function PageSpinner() {
   );
 }
 
-function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl: ReactElement<RefreshControlProps> }) {
+function DuesBody({
+  grids,
+  stale,
+  refreshControl,
+}: {
+  grids: DuesGrids;
+  stale: boolean;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
   const [selected, setSelected] = useState(0);
-  const owners = useDuesPaging(grids.owners);
+  const owners = useDuesPaging(grids.owners, stale);
   const select = (index: number) => {
     log(`dues: "${SEGMENTS[index] ?? index}" chosen`);
     setSelected(index);
@@ -77,7 +97,7 @@ function DuesBody({ grids, refreshControl }: { grids: DuesGrids; refreshControl:
         <DuesGrid
           key="owners"
           table={owners.table}
-          footer={owners.loading ? <PageSpinner /> : null}
+          footer={owners.loading ? <PageSpinner /> : owners.failed ? <PageFailed onRetry={owners.retry} /> : null}
           onScrollEnd={owners.onScrollEnd}
           onUnfilled={owners.onUnfilled}
           refreshControl={refreshControl}
@@ -127,7 +147,9 @@ export function DuesScreen() {
   const load = useSectionLoad(getData, acceptPair);
   return (
     <SectionFrame title={sectionAt('/cotisation').title} load={load} emptyText={t('dues.empty')}>
-      {(grids, refreshControl) => <DuesBody key={grids.id} grids={grids} refreshControl={refreshControl} />}
+      {(grids, refreshControl) => (
+        <DuesBody key={grids.id} grids={grids} stale={load.state.phase === 'content' && !!load.state.stale} refreshControl={refreshControl} />
+      )}
     </SectionFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { actions } from '../../api/actions';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AgendaData, AnswerOf } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
@@ -10,7 +10,7 @@ import { sectionAt } from '../../shell/sectionRegistry';
 
 type Event = NonNullable<AgendaData['agendas']>[number];
 
-const loadAgenda = () => sendWithToken(actions.agenda);
+const loadAgenda = () => loadKept(actions.agenda);
 
 // Any `data` is shown, even one without events; only an absent `data` is the empty state.
 const acceptAgenda = (answer: AnswerOf<'agenda'>) => (answer.data ? getAgenda(answer.data.agendas) : null);

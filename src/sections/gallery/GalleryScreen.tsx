@@ -5,7 +5,7 @@ import { Text } from '../../a11y/ScaledText';
 
 import { actions } from '../../api/actions';
 import { log } from '../../api/log';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, GalleryData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import { launchFromTap } from '../../shell/launchUrl';
@@ -25,7 +25,7 @@ export type GalleryFolder = GalleryData['folders'][number];
 const COLUMNS = 3;
 const GAP = 10;
 
-const loadGallery = () => sendWithToken(actions.gallery);
+const loadGallery = () => loadKept(actions.gallery);
 
 const acceptGallery = (answer: AnswerOf<'gallery'>) => {
   log(answer.data ? `gallery: ${answer.data.folders.length} folders in the answer` : 'gallery: no data in the answer');

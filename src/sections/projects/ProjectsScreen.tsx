@@ -1,6 +1,6 @@
 import { actions } from '../../api/actions';
 import { log } from '../../api/log';
-import { sendWithToken } from '../../api/client';
+import { loadKept } from '../../api/keptLoads';
 import type { AnswerOf, ProjectsData } from '../../api/schemas';
 import { asText } from '../../api/values';
 import type { RecordCardProps } from '../../components/RecordCard';
@@ -11,7 +11,7 @@ import { sectionAt } from '../../shell/sectionRegistry';
 
 type Project = ProjectsData['projets'][number];
 
-const loadProjects = () => sendWithToken(actions.projets);
+const loadProjects = () => loadKept(actions.projets);
 
 const acceptProjects = (answer: AnswerOf<'projets'>) => (answer.data ? projectCards(answer.data.projets) : null);
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { pageNow, pressTile, screenshot, signedInPage, waitForScreen } from '../flows';
 import type { NetworkCase } from '../networkCase';
 import { seconds, secondsOrNever } from '../report';
-import { describeScreen, dues, notices, readScreen, titleBar, watchedButtons } from '../ui';
+import { describeScreen, dues, notices, readScreen, scrollRowsToBottom, titleBar, watchedButtons } from '../ui';
 import { apiPath } from '../../../../service/src/server';
 
 // The co-owners' dues grid, its first page read; then offline, the grid scrolled to its
@@ -11,19 +11,6 @@ import { apiPath } from '../../../../service/src/server';
 // network back: whether the page is asked for again, and its rows drawn, without a touch.
 
 const GIVE_UP_MS = 20_000;
-
-// Kept as text: the TypeScript runner would wrap named functions in a helper the page lacks.
-const scrollRowsToBottom = `(() => {
-  const rows = [...document.querySelectorAll('[role="row"]')];
-  for (let el = rows[rows.length - 1]; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) {
-      el.scrollTop = el.scrollHeight;
-      return true;
-    }
-  }
-  return false;
-})()`;
 
 /** How tall the rows' scrolling content is: it grows when a page of rows is appended. */
 const rowsExtent = `(() => {

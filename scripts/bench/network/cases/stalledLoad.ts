@@ -5,7 +5,8 @@ import { describeScreen, notices, readScreen, type Screen, sectionFor, sectionOf
 
 // A section opened while the link is frozen (no byte moves, nothing is closed): whether its
 // title bar, with back or menu, is there at once (within half a second), whether the screen
-// says it is still waiting, and how long until some in-app way out (back, menu, retry).
+// says it is still waiting (and when), and how long until some in-app way out (back, menu,
+// retry).
 
 const AT_ONCE_MS = 500;
 const GIVE_UP_MS = 45_000;
@@ -33,11 +34,12 @@ export const stalledLoad: NetworkCase = {
         if (titleAt === null && titleBarShown(last, section.title)) titleAt = since;
         const told = notices(last);
         if (noticeAt === null && told.length > 0) noticeAt = { at: since, text: told.join(' ') };
-        if (waysOut.some((name) => last.buttons.includes(name))) {
+        if (wayOut === null && waysOut.some((name) => last.buttons.includes(name))) {
           wayOut = { at: since, screen: last };
           await screenshot(page, 'stalled-load-way-out');
-          break;
         }
+        // Watched on past the way out until the screen has said something of the wait.
+        if (wayOut !== null && noticeAt !== null && atOnce !== null) break;
         if (since >= GIVE_UP_MS) break;
         await page.waitForTimeout(40);
       }
