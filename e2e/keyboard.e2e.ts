@@ -176,7 +176,8 @@ test('by keyboard alone: sign-in, every tile and back, the dues tabs and paging,
 
   // The viewer: focus inside, the pictures beside out of reach, arrows step, Escape returns.
   await openTile(page, 'Gallerie', 'Galerie');
-  await tabTo(page, /^button: /);
+  // Past the bar's own buttons, the first folder.
+  await tabTo(page, /^button: (?!Actualiser$|Menu$)/);
   const folder = await focused(page);
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: /^Images de / });

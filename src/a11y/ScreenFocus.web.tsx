@@ -40,6 +40,7 @@ function settle(path: string): () => void {
   const movesAtStart = moves;
   const until = Date.now() + HEADING_WAIT_MS;
   let frame = 0;
+  let watch: MutationObserver | null = null;
   const look = () => {
     const heading = shownHeading();
     if (heading === null) {
@@ -47,7 +48,14 @@ function settle(path: string): () => void {
       return;
     }
     appName ??= document.title;
-    document.title = screenTitle(heading.innerText, appName);
+    const name = appName;
+    document.title = screenTitle(heading.innerText, name);
+    // A page's bar may show a general title while its content loads ("Réclamation", then its
+    // reference): the page's name follows the heading.
+    watch = new MutationObserver(() => {
+      document.title = screenTitle(heading.innerText, name);
+    });
+    watch.observe(heading, { subtree: true, childList: true, characterData: true });
     // What the screen focused itself, or the user meanwhile, stays focused.
     if (moves !== movesAtStart && shown(document.activeElement) && document.activeElement !== document.body) return;
     const before = lastFocused.get(path);
@@ -56,7 +64,10 @@ function settle(path: string): () => void {
     target.focus();
   };
   frame = requestAnimationFrame(look);
-  return () => cancelAnimationFrame(frame);
+  return () => {
+    cancelAnimationFrame(frame);
+    watch?.disconnect();
+  };
 }
 
 interface RouteState {
