@@ -1,7 +1,6 @@
 const shared = {
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.afterEnv.js'],
-  resolver: 'react-native-reanimated/jest/resolver.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/dist/'],
   // The Node fetched for this project (scripts/node.mjs).
   modulePathIgnorePatterns: ['<rootDir>/.node/'],

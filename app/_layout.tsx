@@ -10,8 +10,6 @@ import { LiveRegion } from '../src/a11y/LiveRegion';
 import { ScreenFocus } from '../src/a11y/ScreenFocus';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/shell/AppErrorPage';
-import { GestureRoot } from '../src/components/GestureRoot';
-import { KeyboardRoot } from '../src/components/KeyboardRoot';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
@@ -45,19 +43,15 @@ export default function RootLayout() {
   }, [fontsReady]);
   if (!fontsReady) return null;
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <KeyboardRoot>
-          <RootSiblingParent>
-            <SignedInGate>
-              <Stack screenOptions={{ headerShown: false }} />
-            </SignedInGate>
-            <LiveRegion />
-            <ScreenFocus />
-            <ToastHost />
-          </RootSiblingParent>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <SignedInGate>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SignedInGate>
+        <LiveRegion />
+        <ScreenFocus />
+        <ToastHost />
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }

@@ -138,9 +138,10 @@ test('the gallery shows its folders; the viewer starts at the first picture, mov
         src: image.currentSrc || image.src,
         rect: image.getBoundingClientRect(),
       }));
-      // Settled: the largest picture sits in the middle of the dialog.
-      const centre = images.sort((a, b) => b.rect.width - a.rect.width)[0];
-      const middle = centre ? centre.rect.left + centre.rect.width / 2 - (box.left + box.width / 2) : Infinity;
+      // Settled: the picture nearest the middle of the dialog sits right in it.
+      const offsets = images.map((image) => ({ src: image.src, off: image.rect.left + image.rect.width / 2 - (box.left + box.width / 2) }));
+      const centre = offsets.sort((a, b) => Math.abs(a.off) - Math.abs(b.off))[0];
+      const middle = centre ? centre.off : Infinity;
       return centre?.src === next && Math.abs(middle) < 2;
     },
     urls[1],

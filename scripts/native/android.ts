@@ -146,6 +146,11 @@ export async function androidChecks(projectRoot: string, androidDir: string, wan
     check('rotation on large screens: the main activity locks no orientation', [
       orientation !== undefined && lockedOrientations.includes(orientation) && `screenOrientation="${orientation}"`,
     ]),
+    // The forms leave room for the keyboard where the window was not resized for it, and count on it where it was.
+    check('the window resized for the keyboard (adjustResize)', [
+      !(activity.$['android:windowSoftInputMode'] ?? '').includes('adjustResize') &&
+        `windowSoftInputMode="${activity.$['android:windowSoftInputMode'] ?? ''}"`,
+    ]),
     check('code and resource shrinking in release builds', [
       properties.get('android.enableMinifyInReleaseBuilds') !== 'true' && 'android.enableMinifyInReleaseBuilds is not true',
       properties.get('android.enableShrinkResourcesInReleaseBuilds') !== 'true' && 'android.enableShrinkResourcesInReleaseBuilds is not true',

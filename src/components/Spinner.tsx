@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { useTheme, type ColorRole } from '../theme';
 import { useReduceMotion } from '../a11y/useReduceMotion';
+import { useTheme, type ColorRole } from '../theme';
 import { t } from '../texts';
 
 const DOTS = 12;

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import RootLayout from '../../app/_layout';
-import { KEYBOARD_GAP } from '../components/KeyboardAwareForm';
 import { validAnswers } from '../test-utils/answers';
 import { freshStore, propsOf, reply, scriptService, signedIn, stopScript, type Answer } from '../test-utils/index';
 import { NewComplaintScreen } from './complaints/NewComplaintScreen';
@@ -94,7 +93,8 @@ describe('the four forms', () => {
     await open(url, validAnswers, { signed });
     const form = await screen.findByRole('button', { name: button });
     const keyboardAware = screen.getByTestId('keyboard-aware-scroll');
-    expect(keyboardAware.props.bottomOffset).toBe(KEYBOARD_GAP);
+    // Taps on the form's buttons land while the keyboard is up.
+    expect(keyboardAware.props.keyboardShouldPersistTaps).toBe('handled');
     for (const field of fields) expect(within(keyboardAware).getByLabelText(field)).toBeTruthy();
     expect(within(keyboardAware).getByRole('button', { name: button })).toBe(form);
     expect(endPadding(scrollHolding(form))).toBe(HOME_INDICATOR);

@@ -1,8 +1,8 @@
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, View, type ViewInstance } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { Text } from '../a11y/ScaledText';
+import { useReduceMotion } from '../a11y/useReduceMotion';
 import { Images } from '../assets/images';
 import { useBottomInset } from '../hooks/useBottomInset';
 import { makeStyles } from '../theme';
@@ -10,6 +10,7 @@ import { useSideInsets } from '../theme/layout';
 import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigation';
 import { sections } from './sectionRegistry';
 import { useBackClosesDrawer, useDrawerFocus } from './useDrawerFocus';
+import { useDrawerMotion } from './useDrawerMotion';
 import { useRovingFocus } from '../a11y/keys';
 import { t } from '../texts';
 
@@ -36,31 +37,68 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
   const [entryAt, setEntryAt] = useState(0);
   const rove = useRovingFocus(drawerEntries.length, entryAt, 'vertical', setEntryAt);
   // It opens on its first entry.
-  const openMenu = () => {
+  const openMenu = useCallback(() => {
     setEntryAt(0);
     setOpen(true);
-  };
+  }, []);
+  const openOrClose = useCallback((opened: boolean) => (opened ? openMenu() : close()), [openMenu, close]);
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, close);
   useBackClosesDrawer(open, close);
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
   const styles = useStyles();
 
+  // Its entries keep clear of a notch on the left of a phone held sideways; a narrow window keeps a strip of the page.
+  const windowWidth = useWindowDimensions().width;
+  const width = Math.min(DRAWER_WIDTH + sides.paddingLeft, Math.max(0, windowWidth - PAGE_STRIP));
+  const reduceMotion = useReduceMotion();
+  const { progress, edgeSwipe, closingSwipe } = useDrawerMotion(open, width, reduceMotion, openOrClose);
+  // Drawn while open or sliding; off the screen and out of reach when closed.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+  useEffect(() => {
+    if (open) return;
+    const id = progress.addListener(({ value }) => {
+      if (value === 0) setShown(false);
+    });
+    return () => progress.removeListener(id);
+  }, [open, progress]);
+
   const choose = (entry: DrawerEntry) => {
     setOpen(false);
     entry.go();
   };
 
+  // Closed, the drawer is hidden from screen readers; open, it is modal and the page is hidden.
+  const hiddenFromReaders = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+
   return (
-    <Drawer
-      open={open}
-      onOpen={openMenu}
-      onClose={close}
-      drawerType="front"
-      // Its entries keep clear of a notch on the left of a phone held sideways.
-      drawerStyle={[styles.drawer, { width: DRAWER_WIDTH + sides.paddingLeft }]}
-      overlayAccessibilityLabel={t('common.closeMenu')}
-      renderDrawerContent={() => (
+    <View style={styles.fill}>
+      {/* Phones open the drawer with a swipe from the left edge as well. */}
+      <View ref={pageRef} style={styles.page} {...(open ? hiddenFromReaders : null)} {...(Platform.OS === 'web' ? null : edgeSwipe)}>
+        {children({ openMenu, menuButtonRef })}
+      </View>
+      <View pointerEvents={open ? 'auto' : 'none'} style={[StyleSheet.absoluteFill, shown ? null : styles.gone]} {...closingSwipe}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.closeMenu')}
+          onPress={close}
+          style={StyleSheet.absoluteFill}
+          {...(open ? null : hiddenFromReaders)}
+        >
+          <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
+        </Pressable>
+      </View>
+      <Animated.View
+        pointerEvents={open ? 'auto' : 'none'}
+        // Modal for VoiceOver (the backdrop is out of its reach): its escape gesture closes the drawer.
+        accessibilityViewIsModal={open}
+        onAccessibilityEscape={close}
+        {...(open ? null : hiddenFromReaders)}
+        style={[styles.drawer, { width, transform: [{ translateX }] }, shown ? null : styles.gone]}
+        {...closingSwipe}
+      >
         <View ref={drawerRef} role="navigation" aria-label={t('common.menu')} style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
           <ScrollView contentContainerStyle={bottomInset}>
             <View style={styles.drawerHeader}>
@@ -89,21 +127,21 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
             </View>
           </ScrollView>
         </View>
-      )}
-    >
-      <View ref={pageRef} style={styles.page}>
-        {children({ openMenu, menuButtonRef })}
-      </View>
-    </Drawer>
+      </Animated.View>
+    </View>
   );
 }
 
 const DRAWER_WIDTH = 304;
+// What stays of the page beside the open drawer on a narrow window, to tap it closed.
+const PAGE_STRIP = 56;
 
 const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
-  drawer: { backgroundColor: colors.surfaceRaised, elevation: 16 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.surfaceRaised, elevation: 16 },
+  backdrop: { backgroundColor: colors.scrim },
+  gone: { display: 'none' },
   drawerHeader: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
   logo: { width: 500, maxWidth: '100%', height: 100, borderRadius: radius.card, backgroundColor: colors.logoPlate },
   entry: { paddingHorizontal: spacing.lg, paddingVertical: 14 },

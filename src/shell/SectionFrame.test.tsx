@@ -1,7 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform, ScrollView, Text } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -9,7 +8,7 @@ import type { AnswerOf } from '../api/schemas';
 import { asText } from '../api/values';
 import { t } from '../texts';
 import { appRoutes } from '../test-utils/routes';
-import { captureLog, deferred, freshStore, propsOf, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils/index';
+import { captureLog, deferred, freshStore, reply, scriptService, signedIn, stopScript, storedKeys, type Answer } from '../test-utils/index';
 import { SectionFrame } from './SectionFrame';
 import { useSectionLoad } from '../hooks/useSectionLoad';
 
@@ -204,6 +203,19 @@ describe('the drawer', () => {
     ]);
   });
 
+  it("open, it alone is within the screen reader's reach; a tap on the backdrop closes it", async () => {
+    await openProbe({ projets: answerWith('Un') });
+    await screen.findByText('Un');
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(11);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByText('Un')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Fermer le menu', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+
   it('"Projets" on the projects screen builds a fresh copy that loads again', async () => {
     const second = deferred<Answer>();
     const answers = [Promise.resolve(answerWith('Avant') as Answer), second.promise];
@@ -223,11 +235,12 @@ describe('the drawer', () => {
   (Platform.OS === 'android' ? it : it.skip)('Android back closes an open drawer first, then leaves the section', async () => {
     const { app } = await openProbe({ projets: answerWith('Un') });
     await screen.findByText('Un');
-    const drawerOpen = () => propsOf(Drawer)[0]?.open;
+    // Closed, its entries are out of the screen reader's reach.
+    const drawerOpen = () => screen.queryAllByRole('menuitem').length > 0;
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(drawerOpen()).toBe(true);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(drawerOpen()).toBe(false);
+    await waitFor(() => expect(drawerOpen()).toBe(false));
     expect(app.getPathname()).toBe('/projets');
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await screen.findByText('Menu')).toBeTruthy();

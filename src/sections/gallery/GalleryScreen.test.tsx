@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { AccessibilityInfo } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { AccessibilityInfo, FlatList, StyleSheet } from 'react-native';
 
-import { propsOf, renderScreen, signedIn, scriptService, stopScript } from '../../test-utils/index';
+import { renderScreen, signedIn, scriptService, stopScript } from '../../test-utils/index';
 import { GalleryScreen } from './GalleryScreen';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
@@ -97,13 +96,12 @@ describe('GalleryScreen', () => {
     expect(logged).toEqual([[`gallery viewer: opened on ${jardin.files.length} pictures`]]);
   });
 
-  it('a folder with one picture repeats that picture', async () => {
+  it('a folder with one picture shows that picture alone, "1 / 1"', async () => {
     await openGallery({ folders: [piscine] });
     await fireEvent.press(screen.getByRole('button', { name: 'Piscine' }));
     await screen.findByTestId('image-dialog');
-    const shown = viewerPictures();
-    expect(shown.length).toBeGreaterThan(1);
-    expect(new Set(shown)).toEqual(new Set([piscine.files[0].url]));
+    expect(viewerPictures()).toEqual([piscine.files[0].url]);
+    expect(screen.getByLabelText('Image 1 sur 1')).toBeTruthy();
   });
 
   it('a tap on a picture hands its address to the launcher; a tap outside closes the viewer', async () => {
@@ -135,20 +133,77 @@ describe('GalleryScreen', () => {
     expect(screen.queryByTestId('image-dialog')).toBeNull();
   });
 
+  /** The viewer's pages: where it scrolls to, and a swipe by hand that ends on page `at`. */
+  function pages() {
+    const list = screen.getByTestId('viewer-pages');
+    const { width } = StyleSheet.flatten(list.props.style) as { width: number };
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    return {
+      shownAt: () => scrolls.mock.calls.map(([{ offset }]) => offset / width),
+      swipeTo: async (at: number) => {
+        await fireEvent(list.parent!, 'touchStart');
+        await fireEvent(list.parent!, 'touchEnd');
+        await fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: at * width, y: 0 } } });
+      },
+    };
+  }
+
   it.each([
-    ['slides by itself', false, true],
-    ['under reduced motion stays put', true, false],
+    ['slides by itself, round to the first', false, [1, 2, 0]],
+    ['under reduced motion stays put', true, []],
   ])('the viewer %s until its button says otherwise', async (_name, reduceMotion, slides) => {
-    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
-    await openGallery({ folders: [jardin] });
-    await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
-    await screen.findByTestId('image-dialog');
-    const autoplay = () => propsOf(Carousel)[0]?.autoplay;
-    const button = (playing: boolean) => screen.getByRole('button', { name: playing ? 'Mettre en pause' : 'Lire le diaporama' });
-    await waitFor(() => expect(autoplay()).toBe(slides));
-    await fireEvent.press(button(slides));
-    expect(autoplay()).toBe(!slides);
-    await fireEvent.press(button(!slides));
-    expect(autoplay()).toBe(slides);
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+      await openGallery({ folders: [jardin] });
+      await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+      await screen.findByTestId('image-dialog');
+      const { shownAt } = pages();
+      const button = (playing: boolean) => screen.getByRole('button', { name: playing ? 'Mettre en pause' : 'Lire le diaporama' });
+      await waitFor(() => expect(button(slides.length > 0)).toBeTruthy());
+      for (let slide = 0; slide < 3; slide += 1) await act(() => jest.advanceTimersByTime(3000));
+      expect(shownAt()).toEqual(slides);
+      expect(screen.getByLabelText(`Image ${(slides.at(-1) ?? 0) + 1} sur 3`)).toBeTruthy();
+
+      // The button turns the slide off (or on); the pictures then stay (or move on).
+      await fireEvent.press(button(slides.length > 0));
+      const before = shownAt().length;
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(shownAt().length - before).toBe(slides.length > 0 ? 0 : 1);
+      expect(button(slides.length === 0)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a swipe by hand says where it stopped; a finger held stops the slide', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+      const said = [
+        jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined),
+        jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined),
+      ];
+      await openGallery({ folders: [jardin] });
+      await fireEvent.press(screen.getByRole('button', { name: 'Jardin' }));
+      await screen.findByTestId('image-dialog');
+      const { shownAt, swipeTo } = pages();
+      await swipeTo(2);
+      expect(screen.getByLabelText('Image 3 sur 3')).toBeTruthy();
+      expect(said.flatMap((speaker) => speaker.mock.calls.map(([message]) => message))).toEqual(['Image 3 sur 3']);
+      // Only the picture in front is within reach.
+      expect(within(screen.getByTestId('image-dialog')).getAllByRole('button', { name: /^Ouvrir l'image/ }).map((page) => page.props.accessibilityLabel)).toEqual([
+        "Ouvrir l'image 3",
+      ]);
+
+      await fireEvent(screen.getByTestId('viewer-pages').parent!, 'touchStart');
+      await act(() => jest.advanceTimersByTime(6000));
+      expect(shownAt()).toEqual([]);
+      await fireEvent(screen.getByTestId('viewer-pages').parent!, 'touchEnd');
+      await act(() => jest.advanceTimersByTime(3000));
+      expect(shownAt()).toEqual([0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

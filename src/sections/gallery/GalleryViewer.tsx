@@ -1,8 +1,18 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../../a11y/announce';
@@ -12,9 +22,9 @@ import { log } from '../../api/log';
 import { Icon } from '../../components/Icon';
 import type { NetworkImage } from '../../components/NetworkImage';
 import type { launchFromTap } from '../../shell/launchUrl';
+import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 import type { GalleryFolder } from './GalleryScreen';
-import { makeStyles, useTheme } from '../../theme';
 
 type Picture = GalleryFolder['files'][number];
 
@@ -38,10 +48,8 @@ const MIN_VIEWER_HEIGHT = 160;
 const BELOW_PICTURES = 64;
 const DIALOG_MARGIN = 16;
 const PAGE_FRACTION = 0.8;
-const SLIDE_MS = 800;
-// A slide starts every 3 s: the carousel waits this long after each slide ends.
-const PAUSE_MS = 3000 - SLIDE_MS;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+/** The slide moves on every 3 s while it plays. */
+export const SLIDE_EVERY_MS = 3000;
 
 /** The dialog's width, with the usual margins of a dialog on a phone. */
 function dialogWidth(windowWidth: number): number {
@@ -56,7 +64,7 @@ function viewerHeight(windowHeight: number, topInset: number, bottomInset: numbe
 
 const holdOnly = () => undefined;
 
-// Farther than this between press and release, the pointer swiped the carousel.
+// Farther than this between press and release, the pointer swiped the pictures.
 const TAP_SLOP = 10;
 
 // A press without a pointer (a key, an assistive technology) has no place: it is a tap.
@@ -108,16 +116,19 @@ function Step({ forward, label, onPress }: { forward: boolean; label: string; on
   );
 }
 
+/** Room above and below the dialog. */
+const FRAME_PADDING = 8;
+
 function Page({
   picture,
   index,
   width,
   height,
+  shown,
   Image,
   open,
-}: { picture: Picture; index: number; width: number; height: number } & Shared) {
+}: { picture: Picture; index: number; width: number; height: number; shown: boolean } & Shared) {
   const styles = useStyles();
-  const shown = useContext(ShownSlide) === index;
   const tap = useTapNotSwipe(() => open(picture.url));
   // The pictures beside the one in front are out of reach of Tab and of screen readers.
   const hidden = shown
@@ -134,7 +145,7 @@ function Page({
         onLongPress={holdOnly}
         style={[styles.page, { width: width * PAGE_FRACTION, height }]}
       >
-        {/* Not the picture itself under the pointer: the browser would drag it instead of the carousel. */}
+        {/* Not the picture itself under the pointer: the browser would drag it instead of the pictures. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <Image uri={picture.url} style={StyleSheet.absoluteFill} accessibilityLabel={t('gallery.picture', { number: index + 1 })} />
         </View>
@@ -143,11 +154,6 @@ function Page({
   );
 }
 
-/**
- * A folder's pictures sliding by themselves in a dialog over the dimmed gallery.
- * Each slot is the dialog's width with its page centred, so the neighbours,
- * drawn smaller, show at the sides.
- */
 /** The arrow keys step through the pictures while the dialog is open, Escape closes it (the web's keyboard). */
 function useDialogKeys(previous: () => void, next: () => void, close: () => void) {
   const keys = useRef({ previous, next, close });
@@ -169,99 +175,153 @@ function useDialogKeys(previous: () => void, next: () => void, close: () => void
   }, []);
 }
 
-/** The picture in front; the others are out of reach (read by each page, not by the carousel). */
-const ShownSlide = createContext(0);
+const pageKey = (picture: Picture, index: number) => `${index}:${picture.url}`;
 
-interface SlidesProps extends Shared {
-  carousel: RefObject<CarouselRef | null>;
-  pages: readonly Picture[];
-  width: number;
-  height: number;
-  playing: boolean;
-  onSnap: (index: number) => void;
+/** The picture after `at` (by +1) or before it (by -1), round the ends. */
+export function stepFrom(at: number, by: -1 | 1, count: number): number {
+  return (at + by + count) % count;
+}
+
+// A mouse drag farther than this (px) on the web turns the page; a finger swipe is the list's own.
+const DRAG_TURNS = 40;
+
+/**
+ * The web's mouse has no swipe of its own: a drag across the pictures turns them, and a
+ * pointer held on them stops the slide as a finger does.
+ */
+function useMouseSwipe(step: (by: -1 | 1) => void, hold: (held: boolean) => void) {
+  // Made again only when a step would go elsewhere, which a held pointer stops.
+  return useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? PanResponder.create({
+            onMoveShouldSetPanResponderCapture: (_, gesture) => Math.abs(gesture.dx) > TAP_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+            onPanResponderGrant: () => hold(true),
+            onPanResponderRelease: (_, gesture) => {
+              hold(false);
+              if (Math.abs(gesture.dx) > DRAG_TURNS) step(gesture.dx < 0 ? 1 : -1);
+            },
+            onPanResponderTerminate: () => hold(false),
+          }).panHandlers
+        : null,
+    [step, hold],
+  );
 }
 
 /**
- * The carousel, drawn again only when what it shows changes: drawn again on every slide, it
- * would restart its own timer and slide on under a finger held to stop it.
+ * A folder's pictures in a dialog over the dimmed gallery, one page each, swiped by hand
+ * or sliding by themselves. Each page is the dialog's width with its picture centred.
  */
-const Slides = memo(function Slides({ carousel, pages, width, height, playing, onSnap, Image, open }: SlidesProps) {
-  const renderItem = useCallback(
-    ({ item, index }: { item: Picture; index: number }) => <Page picture={item} index={index} width={width} height={height} Image={Image} open={open} />,
-    [width, height, Image, open],
-  );
-  const style = useMemo(() => ({ width, height }), [width, height]);
-  const layout = useMemo(() => ({ type: 'parallax' as const, scale: 1, adjacentScale: 0.8, offset: width * 0.28 }), [width]);
-  return (
-    <Carousel
-      ref={carousel}
-      onSnapToItem={onSnap}
-      data={pages as Picture[]}
-      renderItem={renderItem}
-      style={style}
-      defaultIndex={0}
-      loop
-      autoplay={playing}
-      autoplayInterval={PAUSE_MS}
-      animation={SLIDE_ANIMATION}
-      layout={layout}
-      snapMode="page"
-    />
-  );
-});
-
-const SLIDE_ANIMATION = { type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn } as const;
-
-/** Room above and below the dialog. */
-const FRAME_PADDING = 8;
-
 export default function GalleryViewer({ title, files, onClose, Image, open }: GalleryViewerProps) {
   const styles = useStyles();
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = dialogWidth(screenSize.width);
   const height = viewerHeight(screenSize.height, insets.top, insets.bottom);
-  // A new list on every render would look like new data to the carousel.
   const pages = useMemo(() => [...files], [files]);
-  // Under reduced motion the pictures stay put until the user starts the slide.
+  const count = pages.length;
+  // Under reduced motion the pictures stay put until the user starts the slide, and turn without sliding.
   const reduceMotion = useReduceMotion();
   const [choice, setChoice] = useState<boolean | null>(null);
   const playing = choice ?? !reduceMotion;
-  const carousel = useRef<CarouselRef>(null);
+  const list = useRef<FlatList<Picture>>(null);
   const [current, setCurrent] = useState(0);
-  const count = pages.length;
-  // A step by hand stops the slide: the user has taken over.
-  const step = (by: -1 | 1) => {
-    setChoice(false);
-    const to = (current + by + count) % count;
-    if (by < 0) carousel.current?.prev();
-    else carousel.current?.next();
-    announce(t('gallery.position', { at: to + 1, count }));
-  };
+  // A finger (or the mouse) on the pictures stops the slide until it lifts.
+  const [held, setHeld] = useState(false);
+  const byHand = useRef(false);
+
+  const show = useCallback(
+    (index: number) => list.current?.scrollToOffset({ offset: index * width, animated: !reduceMotion }),
+    [width, reduceMotion],
+  );
+  // A step by hand says where it is.
+  const step = useCallback(
+    (by: -1 | 1) => {
+      const to = stepFrom(current, by, count);
+      show(to);
+      setCurrent(to);
+      announce(t('gallery.position', { at: to + 1, count }));
+    },
+    [current, count, show],
+  );
   useDialogKeys(() => step(-1), () => step(1), onClose);
+  const mouseSwipe = useMouseSwipe(step, setHeld);
 
   useEffect(() => {
     log(`gallery viewer: opened on ${files.length} pictures`);
   }, [files]);
 
-  // Taller than the window (a short screen, a large zoom): then, and only then, it scrolls;
-  // elsewhere a finger held on the pictures stays theirs.
+  useEffect(() => {
+    if (!playing || held || count < 2) return;
+    const timer = setTimeout(() => {
+      byHand.current = false;
+      const to = stepFrom(current, 1, count);
+      show(to);
+      setCurrent(to);
+    }, SLIDE_EVERY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  // The page in front, once a swipe or a slide has settled on it.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
+      if (at === current || Math.abs(event.nativeEvent.contentOffset.x - at * width) > 1) return;
+      setCurrent(at);
+      if (byHand.current) announce(t('gallery.position', { at: at + 1, count }));
+      byHand.current = false;
+    },
+    [count, width, current],
+  );
+  // The list draws again only when the page in front or the sizes change.
+  const renderPage = useCallback(
+    ({ item, index }: { item: Picture; index: number }) => (
+      <Page picture={item} index={index} width={width} height={height} shown={index === current} Image={Image} open={open} />
+    ),
+    [width, height, current, Image, open],
+  );
+  const pageLayout = useCallback((_: unknown, index: number) => ({ length: width, offset: width * index, index }), [width]);
+  const listSize = useMemo(() => ({ width, height }), [width, height]);
+  const touching = (on: boolean) => {
+    setHeld(on);
+    if (on) byHand.current = true;
+  };
+
+  // Taller than the window (a short screen, a large zoom): then, and only then, it scrolls.
   const [dialogHeight, setDialogHeight] = useState(0);
   const tall = dialogHeight + 2 * FRAME_PADDING > screenSize.height - insets.top - insets.bottom;
   // Behind the dialog, inside what scrolls: a tap beside the dialog closes it.
   const backdrop = <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />;
   const dialog = (
-      <View style={[styles.dialog, { width }]} testID="image-dialog" onLayout={(event) => setDialogHeight(event.nativeEvent.layout.height)}>
-        <Slides carousel={carousel} pages={pages} width={width} height={height} playing={playing} onSnap={setCurrent} Image={Image} open={open} />
-    <View style={styles.controls}>
-          <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
-          <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
-            {`${current + 1} / ${count}`}
-          </Text>
-          <Step forward label={t('gallery.next')} onPress={() => step(1)} />
-        </View>
-        <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
+    <View style={[styles.dialog, { width }]} testID="image-dialog" onLayout={(event) => setDialogHeight(event.nativeEvent.layout.height)}>
+      <View onTouchStart={() => touching(true)} onTouchEnd={() => touching(false)} onTouchCancel={() => touching(false)} {...mouseSwipe}>
+        <FlatList
+          ref={list}
+          data={pages}
+          keyExtractor={pageKey}
+          renderItem={renderPage}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={pageLayout}
+          initialScrollIndex={0}
+          // A folder's pictures are few: all drawn at once, so a swipe never shows an empty page.
+          initialNumToRender={count}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          style={listSize}
+          testID="viewer-pages"
+        />
       </View>
+      <View style={styles.controls}>
+        <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
+        <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
+          {`${current + 1} / ${count}`}
+        </Text>
+        <Step forward label={t('gallery.next')} onPress={() => step(1)} />
+      </View>
+      <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
+    </View>
   );
 
   return (
@@ -272,37 +332,32 @@ export default function GalleryViewer({ title, files, onClose, Image, open }: Ga
       onRequestClose={onClose}
       {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}
     >
-      <GestureHandlerRootView style={styles.root}>
-        <ShownSlide.Provider value={current}>
-        {tall ? (
-          // On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach.
-          <ScrollView style={styles.fill} contentContainerStyle={styles.centred}>
-            {backdrop}
-            {dialog}
-          </ScrollView>
-        ) : (
-          <View style={[styles.fill, styles.centred]}>
-            {backdrop}
-            {dialog}
-          </View>
-        )}
-        </ShownSlide.Provider>
-      </GestureHandlerRootView>
+      {tall ? (
+        // On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach.
+        <ScrollView style={styles.root} contentContainerStyle={styles.centred}>
+          {backdrop}
+          {dialog}
+        </ScrollView>
+      ) : (
+        <View style={[styles.root, styles.centred]}>
+          {backdrop}
+          {dialog}
+        </View>
+      )}
     </Modal>
   );
 }
 
 const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   root: { flex: 1 },
-  fill: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: FRAME_PADDING },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, marginTop: spacing.sm },
   step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
   turned: { transform: [{ scaleX: -1 }] },
-  position: { ...typeScale.button, minWidth: 56, textAlign: 'center', color: colors.text },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
   dialog: { borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   slot: { alignItems: 'center', justifyContent: 'center' },
+  position: { ...typeScale.button, minWidth: 56, textAlign: 'center', color: colors.text },
   page: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceSunken },
   playPause: {
     minHeight: 48,
