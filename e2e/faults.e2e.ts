@@ -81,25 +81,35 @@ async function signInThroughProxy(page: Page, account: Credentials): Promise<voi
   await frameWhenVisible(page, homeMenu, 60_000);
 }
 
-/** A filing whose answer was lost may have been stored: the toast says so instead. */
+/** A filing whose answer was lost may have been stored: the form says so instead. */
 function filingToast(fault: Exclude<FaultMode, 'pass'>): string {
   const answerLost: FaultMode[] = ['too slow', 'HTML body', 'JSON cut'];
   return answerLost.includes(fault) ? 'la réclamation a peut-être été enregistrée' : toldOf[fault];
 }
 
-/** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
+/** The turn of the form's message now showing (each new message has its own), null when none. */
+const messageTurn = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="form-message"]')?.dataset.turn ?? null);
+
+/** Presses a command under a fault and waits for the form's new message saying why it failed. */
 async function pressUnderFault(
   page: Page,
   fault: Exclude<FaultMode, 'pass'>,
   press: () => Promise<void>,
   expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
-  const toast = page.getByText(expected(fault), { exact: false }).first();
-  await toast.waitFor({ state: 'hidden' });
+  const before = await messageTurn(page);
   await proxy.setMode(fault);
   try {
     await press();
-    await toast.waitFor({ timeout: timeLimitMs + 60_000 });
+    await page.waitForFunction(
+      ([last, words]) => {
+        const box = document.querySelector<HTMLElement>('[data-testid="form-message"]');
+        return box !== null && box.dataset.turn !== last && (box.textContent ?? '').includes(words);
+      },
+      [before, expected(fault)] as const,
+      { timeout: timeLimitMs + 60_000 },
+    );
   } finally {
     await proxy.setMode('pass');
   }

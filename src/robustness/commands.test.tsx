@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import * as v from 'valibot';
 
 import { type Act, answerSchemas } from '../api/schemas';
-import { toasts } from '../test-utils/index';
+import { formMessageShown, toasts } from '../test-utils/index';
 import { NewComplaintScreen } from '../sections/complaints/NewComplaintScreen';
 import { ChangePasswordScreen } from '../shell/ChangePasswordScreen';
 import { ComplaintDetailScreen } from '../sections/complaints/ComplaintDetailScreen';
@@ -159,11 +159,11 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           const toastsBefore = toasts().length;
           const movesOn = succeeds(answer);
           await press();
-          // Waits for what this answer must bring: the next page, or a toast that says why not.
+          // Waits for what this answer must bring: the next page, or a toast or the form's message saying why not.
           await waitFor(
             () => {
               if (opened.errors.length > 0 || movedOnShown(movedOn)) return;
-              if (movesOn || toasts().length === toastsBefore) throw new Error('nothing happened yet');
+              if (movesOn || (toasts().length === toastsBefore && !formMessageShown())) throw new Error('nothing happened yet');
             },
             { timeout: SETTLE_TIMEOUT_MS },
           );
@@ -188,7 +188,7 @@ it('regression: a filed complaint answered with an empty identifier opens no pag
     await settled(opened, hinted('Libellé'));
     await fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
     await pressButton('Ajouter Réclamation');
-    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await waitFor(() => expect(formMessageShown()).toBe(true));
     expect(described(opened.errors)).toEqual([]);
     expect(screen.getByPlaceholderText('Libellé')).toBeTruthy();
     expect(movedOnShown('détail')).toBe(false);

@@ -59,7 +59,7 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
         <>
           <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
           <KeptContentBanner load={load} />
-          <View style={[styles.body, sides]}>{body}</View>
+          <View role="main" style={[styles.body, sides]}>{body}</View>
         </>
       )}
     </SectionDrawer>

@@ -12,7 +12,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
 import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
-import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
+import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
@@ -175,7 +175,7 @@ describe('NewComplaintScreen on the wire', () => {
   it('sends empty texts as they are, and shows the service’s refusal', async () => {
     await openForm();
     await send();
-    await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
     const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
@@ -197,14 +197,33 @@ describe('NewComplaintScreen', () => {
     expect(await screen.findByText('liste')).toBeTruthy();
   });
 
-  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off', async () => {
+  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off; each change said once', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 1 } } });
+    const said = spyOnSpoken();
+    const fileWords = () => said.mock.calls.map(([words]) => words).filter((words) => /fichiers? (ajouté|retiré)/i.test(words));
+    // The second photo is still being readied when the first is listed: nothing is said yet.
+    const second = deferred<void>();
+    const realPreparation = preparation.getMockImplementation()!;
+    preparation.mockImplementationOnce(realPreparation).mockImplementationOnce(async (source) => {
+      const prepared = await realPreparation(source);
+      return second.promise.then(() => prepared);
+    });
     await openForm();
     await pick(picked('a.jpg', 'b.jpg'));
+    expect(screen.getByRole('button', { name: 'Retirer a.jpg' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retirer b.jpg' })).toBeNull();
+    expect(fileWords()).toEqual([]);
+    await act(async () => second.resolve());
     await pick(cancelled);
     await pick(picked('c.jpg'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
     expect(screen.queryByText(/b\.jpg$/)).toBeNull();
+    // The photos of one pick are readied one by one, and said together.
+    expect(fileWords()).toEqual([
+      '2 fichiers ajoutés : a.jpg, b.jpg.',
+      'Fichier ajouté : c.jpg.',
+      'Fichier retiré : b.jpg.',
+    ]);
     await send();
     await screen.findByText('détail 1');
     expect(picker).toHaveBeenCalledWith({ multiple: true, type: '*/*', copyToCacheDirectory: true });
@@ -234,13 +253,13 @@ describe('NewComplaintScreen', () => {
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
     ['a body that is not JSON', reply.raw('<html>'), t('complaints.uncertainFiling')],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
-  ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
+  ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
     await openForm();
     await type('Ascenseur', 'En panne');
     await pick(picked('a.jpg'));
     await send();
-    await waitForToast(message);
+    await waitForFormMessage(message);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(screen.getByText('a.jpg')).toBeTruthy();
     await send();
@@ -393,6 +412,21 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     expect(screen.getByText('Envoyé à 100 %, attente de la réponse du service…')).toBeTruthy();
     await act(async () => uploads[0]!.answer({ res: true, data: { idr: 12 } }));
     expect(await screen.findByText('détail 12')).toBeTruthy();
+  });
+
+  it('says the progress at each quarter passed and at the end, not at every step', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    const said = spyOnSpoken();
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    for (const share of [0.05, 0.1, 0.2, 0.26, 0.3, 0.49, 0.8, 0.9, 1]) await uploads[0]!.progress(share);
+    expect(said.mock.calls.map(([words]) => words).filter((words) => words.startsWith('Envo'))).toEqual([
+      'Envoi en cours',
+      'Envoi en cours : 25 %',
+      'Envoi en cours : 75 %',
+      'Envoyé à 100 %, attente de la réponse du service…',
+    ]);
   });
 
   it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {

@@ -11,13 +11,13 @@ import { Card } from '../../components/Card';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../../theme/layout';
 import { IconButton, TitleBar } from '../../components/TitleBar';
-import { showToast } from '../../shell/toast';
 import { SendButton } from './SendButton';
 import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useUpload, type Upload } from './useUpload';
 import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { complaintsChanged } from './complaintChanges';
 import { complaintPages, failureText } from './complaintPages';
 import { makeStyles } from '../../theme';
@@ -34,10 +34,12 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
   const [description, setDescription] = useState('');
   const attachments = useAttachments();
   const [sending, runSend] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
 
   const sendComplaint = () =>
     runSend(async () => {
+      unsay();
       const token = await getPreference('token');
       const action = actions.add_reclamation(token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
@@ -54,8 +56,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
         return;
       }
       // Filed without a usable identifier, or the answer was lost: it may be in the list already.
-      const message = maybeFiled ? t('complaints.uncertainFiling') : failureText(t('complaints.notSent'), result);
-      showToast(message, { tone: 'error', place: 'center', long: true });
+      say(maybeFiled ? t('complaints.uncertainFiling') : failureText(t('complaints.notSent'), result));
     });
 
   return (
@@ -71,6 +72,7 @@ function NewComplaintForm({ upload }: { upload: Upload }) {
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
       </Card>
     </KeyboardAwareForm>
   );
@@ -88,7 +90,7 @@ export function NewComplaintScreen() {
         title={t('complaints.newTitle')}
         end={<IconButton icon="refresh" label={t('complaints.restart')} onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
       />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         <NewComplaintForm key={round} upload={upload} />
       </View>
     </View>

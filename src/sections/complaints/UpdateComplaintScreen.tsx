@@ -14,7 +14,6 @@ import { columns } from '../../theme/layout';
 import { AttachedFileRow } from './AttachedFileRow';
 import { confirmDeletion } from '../../shell/confirm';
 import { PageFrame } from '../../shell/PageFrame';
-import { showToast } from '../../shell/toast';
 import { SendButton } from './SendButton';
 import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
@@ -22,6 +21,8 @@ import { useUpload } from './useUpload';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
+import { announce } from '../../a11y/announce';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
@@ -47,6 +48,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
   const attachments = useAttachments();
   const upload = useUpload();
@@ -54,19 +56,22 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
 
   const removeFile = (file: ComplaintFile) =>
     run(async () => {
+      unsay();
       const sure = await confirmDeletion(t('complaints.deleteFileTitle'), t('complaints.deleteFileQuestion', { name: asText(file.name) }));
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
         // A fresh page in place of this one, which loads the complaint again.
         ifStillFocused(() => router.replace(complaintPages.update(idr)));
+        announce(t('complaints.fileDeleted', { name: asText(file.name) }));
         return;
       }
-      showToast(failureText(t('complaints.fileNotDeleted'), result), { tone: 'error', place: 'center', long: true });
+      say(failureText(t('complaints.fileNotDeleted'), result));
     });
 
   const sendChanges = () =>
     run(async () => {
+      unsay();
       const token = await getPreference('token');
       const action = actions.update_reclamation(idr, token, label, description, attachments.files);
       const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
@@ -80,7 +85,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
         complaintsChanged();
         return;
       }
-      showToast(failureText(t('complaints.notUpdated'), result), { tone: 'error', place: 'center', long: true });
+      say(failureText(t('complaints.notUpdated'), result));
     });
 
   return (
@@ -108,6 +113,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
       </Card>
     </KeyboardAwareForm>
   );

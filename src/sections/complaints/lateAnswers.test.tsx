@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { deferred, scriptService, signedInScreenTests, toasts, type Answer, type SentRequest } from '../../test-utils/index';
+import { deferred, scriptService, signedInScreenTests, waitForFormMessage, type Answer, type SentRequest } from '../../test-utils/index';
 import { NewComplaintScreen } from './NewComplaintScreen';
 import { t } from '../../texts';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
@@ -147,7 +147,7 @@ it.each([
   await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
-  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual([t('complaints.uncertainFiling')]));
+  await waitForFormMessage(t('complaints.uncertainFiling'));
   // The form stays as typed; the list beneath shows what was filed.
   expect(app.getPathname()).toBe('/addreclamation');
   expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
