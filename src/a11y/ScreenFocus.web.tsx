@@ -62,6 +62,20 @@ function settle(path: string): () => void {
     const target = shown(before ?? null) ? (before as HTMLElement) : heading;
     if (target === heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     target.focus();
+    // A screen whose code was still loading showed a stand-in bar; when the real screen
+    // replaces it the focused heading goes with it and the focus falls to the page: place it
+    // again, unless the user moved it meanwhile.
+    const keep = () => {
+      if (Date.now() >= until) return;
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (!target.isConnected && lost) {
+        watch?.disconnect();
+        look();
+        return;
+      }
+      frame = requestAnimationFrame(keep);
+    };
+    frame = requestAnimationFrame(keep);
   };
   frame = requestAnimationFrame(look);
   return () => {
