@@ -317,6 +317,12 @@ async function signedInPage(options: { viewport?: { width: number; height: numbe
   return page;
 }
 
+function screenNamed(name: string): (typeof screens)[number] {
+  const screen = screens.find((each) => each.name === name);
+  assert.ok(screen, `no screen named ${name}`);
+  return screen;
+}
+
 async function open(page: Page, screen: (typeof screens)[number]): Promise<void> {
   await openApp(page, screen.route);
   await page.getByRole('heading', { name: screen.heading, level: 1 }).first().waitFor({ state: 'attached' });
@@ -326,7 +332,7 @@ async function open(page: Page, screen: (typeof screens)[number]): Promise<void>
 // Every screen's last element at 400 % zoom is reached in e2e/screenSizes.e2e.ts (its 320 × 256 size).
 test('at 400 % zoom (320 × 256) the dues rows keep a height of their own under the tabs and the legend', async () => {
   const page = await signedInPage({ viewport: { width: 320, height: 256 } });
-  await open(page, screens[2]!);
+  await open(page, screenNamed('dues'));
   await page.getByTestId('dues-row').first().waitFor();
   const rows = await page.getByTestId('dues-rows').boundingBox();
   assert.ok(rows && rows.height >= 100, `the dues rows are ${rows?.height} px tall`);
@@ -337,7 +343,7 @@ test('at 400 % zoom (320 × 256) the dues rows keep a height of their own under 
 
 test('with the text-spacing override the dues amounts keep boxes a line high, and no text is cut', async () => {
   const page = await signedInPage();
-  await open(page, screens[2]!);
+  await open(page, screenNamed('dues'));
   await page.getByTestId('dues-row').first().waitFor();
   await page.addStyleTag({ content: textSpacing });
   await page.waitForTimeout(500);
@@ -347,7 +353,7 @@ test('with the text-spacing override the dues amounts keep boxes a line high, an
   assert.deepEqual(short, []);
   await screenshot(page, 'text-spacing-dues');
   // The projects' labels widen rather than break inside a word.
-  await open(page, screens[4]!);
+  await open(page, screenNamed('projects'));
   await page.addStyleTag({ content: textSpacing });
   await page.waitForTimeout(300);
   const label = page.getByText('Libellé :', { exact: true }).first();
@@ -370,13 +376,13 @@ describe('axe-core, with the dialog-name and region rules, finds nothing serious
         await open(page, screen);
         await check(screen.name);
       }
-      await open(page, screens[8]!);
+      await open(page, screenNamed('gallery'));
       await page.getByRole('img', { name: /^Première image de/ }).first().click();
       await page.getByRole('dialog').waitFor();
       await page.waitForTimeout(500);
       await check('viewer');
       await page.keyboard.press('Escape');
-      await open(page, screens[1]!);
+      await open(page, screenNamed('dashboard'));
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Accueil' }).waitFor();
       await check('drawer');
