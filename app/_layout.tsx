@@ -7,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFocusRing } from '../src/a11y/focusRing';
 import { LiveRegion } from '../src/a11y/LiveRegion';
+import { ScreenFocus } from '../src/a11y/ScreenFocus';
 import { preloadAnswerReader } from '../src/api/client';
 import { AppErrorPage } from '../src/shell/AppErrorPage';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
 import { keepFilingOnDevice } from '../src/sections/complaints/filing/keptFiling';
+import { ToastHost } from '../src/shell/ToastHost';
 import { useTheme } from '../src/theme';
 
 installFocusRing();
@@ -50,6 +52,8 @@ export default function RootLayout() {
           <Stack screenOptions={{ headerShown: false }} />
         </SignedInGate>
         <LiveRegion />
+        <ScreenFocus />
+        <ToastHost />
       </RootSiblingParent>
     </SafeAreaProvider>
   );

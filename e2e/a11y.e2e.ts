@@ -193,10 +193,11 @@ test('Tab walks a section in reading order with a visible ring, past the closed 
   const page = await newPage(browser);
   await signIn(page);
   await openTile(page, 'Mon compte', 'Mon compte');
-  const walked = await tabThrough(page, 5);
-  // The bar (its menu, then the web's refresh), then the page.
-  assert.deepEqual(walked.slice(0, 4), ['Menu', 'Actualiser', 'Modifier mon mot de pass', walked[3]]);
-  assert.match(walked[3] ?? '', /^Réclamation REC-/);
+  // The new screen puts the focus on its heading, between the menu button and the bar's refresh.
+  await page.waitForFunction(() => document.activeElement?.matches('h1, [role="heading"]') ?? false);
+  const walked = await tabThrough(page, 4);
+  assert.deepEqual(walked.slice(0, 3), ['Actualiser', 'Modifier mon mot de pass', walked[2]]);
+  assert.match(walked[2] ?? '', /^Réclamation REC-/);
   assert.ok(!walked.some((name) => ['Accueil', 'Déconnexion'].includes(name)), `the closed drawer was reached: ${walked.join(' | ')}`);
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement as Element);

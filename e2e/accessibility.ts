@@ -25,6 +25,19 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
 }
 
 /**
+ * Violations, whatever their impact, of two best-practice rules outside the WCAG tags: every
+ * dialog has a name, and all content sits in a landmark.
+ */
+export async function bestPracticeViolations(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withRules(['aria-dialog-name', 'region']).analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? '',
+    targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim()),
+  }));
+}
+
+/**
  * Texts on screen that do not fit: their scroll size beyond their own box (cut, ellipsis
  * included, or spilling out), or their box beyond a clipping box around them. A scrolling
  * area ends the search upwards; text hidden from everyone is not looked at.
@@ -60,3 +73,23 @@ const findClippedTexts = `(() => {
 export function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(findClippedTexts);
 }
+
+/** The WCAG 1.4.12 values, as the text-spacing bookmarklet sets them. */
+export const textSpacing = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
+p { margin-bottom: 2em !important; }`;
+
+/** Every amount under a part-paid mark: its box at least one line high, nothing of it cut. */
+export const amountBoxes = `(() => [...document.querySelectorAll('[data-testid="dues-row"] [role="cell"]')].flatMap((cell) => {
+  const amount = [...cell.querySelectorAll('[dir="auto"]')].find((text) => text.innerText.trim() !== '');
+  if (!amount) return [];
+  const box = amount.getBoundingClientRect();
+  const frame = cell.getBoundingClientRect();
+  const style = getComputedStyle(amount);
+  const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+  return [{
+    text: amount.innerText.trim(),
+    height: box.height,
+    line,
+    cut: amount.scrollHeight > amount.clientHeight + 1 || box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5,
+  }];
+}))()`;

@@ -98,19 +98,29 @@ async function signInThroughProxy(page: Page, account: Credentials): Promise<voi
  */
 const filingRefusedBy = faultModes.filter((fault) => !['too slow', 'HTML body', 'JSON cut'].includes(fault));
 
-/** Presses a command under a fault and waits for its failure toast (a stale one first goes). */
+/** The turn of the form's message now showing (each new message has its own), null when none. */
+const messageTurn = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="form-message"]')?.dataset.turn ?? null);
+
+/** Presses a command under a fault and waits for the form's new message saying why it failed. */
 async function pressUnderFault(
   page: Page,
   fault: Exclude<FaultMode, 'pass'>,
   press: () => Promise<void>,
   expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
-  const toast = page.getByText(expected(fault), { exact: false }).first();
-  await toast.waitFor({ state: 'hidden' });
+  const before = await messageTurn(page);
   await proxy.setMode(fault);
   try {
     await press();
-    await toast.waitFor({ timeout: timeLimitMs + 60_000 });
+    await page.waitForFunction(
+      ([last, words]) => {
+        const box = document.querySelector<HTMLElement>('[data-testid="form-message"]');
+        return box !== null && box.dataset.turn !== last && (box.textContent ?? '').includes(words);
+      },
+      [before, expected(fault)] as const,
+      { timeout: timeLimitMs + 60_000 },
+    );
   } finally {
     await proxy.setMode('pass');
   }

@@ -5,8 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { askService, expectNoPageErrors, newPage, openApp, openBrowser, screenshot, sectionTiles, serviceToken, signIn } from './harness';
 import { wheelIntoView } from './reach';
 
-// The app on other screens than a phone held upright: a phone turned sideways and a
-// tablet's or a laptop's window. Everything is reached with the mouse wheel, as a user
+// The app on other screens than a phone held upright: a phone turned sideways, a tablet's
+// or a laptop's window, and a window zoomed to 400 %. Everything is reached with the mouse wheel, as a user
 // would, and each screen scrolls to its last element.
 
 let browser: Browser;
@@ -19,6 +19,8 @@ const sizes = [
   { name: 'landscape', width: 844, height: 390 },
   { name: 'tablet', width: 1280, height: 800 },
   { name: 'phone', width: 390, height: 844 },
+  // A phone's width at 400 % zoom: 1280 × 1024 seen as 320 × 256.
+  { name: 'zoom-400', width: 320, height: 256 },
 ] as const;
 type Size = (typeof sizes)[number];
 

@@ -212,7 +212,8 @@ test('a changed password is the one that signs in', async () => {
   await page.getByPlaceholder('Nouveaux Mot de Pass').fill('court');
   await page.getByPlaceholder('Confirmer Votre Mot de Pass').fill('court');
   await page.getByRole('button', { name: 'Modifier mot de pass', exact: true }).click();
-  await page.getByText('Vérifier Votre Champs / Mot de Pass doit étre plus que 6', { exact: true }).waitFor();
+  // Five characters: the field says the rule it breaks, and nothing is sent.
+  await page.getByText('Le nouveau mot de passe doit avoir au moins 6 caractères.', { exact: true }).waitFor();
   await screenshot(page, 'shell-change-password-check');
 
   const fresh = `${account.password}-neuf`;

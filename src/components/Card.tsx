@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { headingProps } from '../a11y/heading';
 import { Text } from '../a11y/ScaledText';
 import { makeStyles } from '../theme';
 
@@ -9,12 +10,12 @@ export interface CardProps {
   children?: ReactNode;
 }
 
-/** A card's title: underlined blue, a heading for screen readers. */
+/** A card's title: bold blue, a second-level heading under the screen's title (no underline: it is no link). */
 function CardHeading({ title }: { title: string }) {
   const styles = useStyles();
   return (
     <View style={styles.headingRow}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...headingProps(2)} style={styles.heading}>
         {title}
       </Text>
     </View>
@@ -56,7 +57,6 @@ const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
   heading: {
     ...typeScale.bodyStrong,
     color: colors.heading,
-    textDecorationLine: 'underline',
     textAlign: 'left',
   },
 }));

@@ -39,13 +39,11 @@ describe('form fields', () => {
     expect(screen.getByLabelText('Mot de Pass').props.secureTextEntry).toBe(hidden);
   });
 
-  it.each([
-    [1, 0],
-    [1.5, 1],
-  ])('at text size %s writes the hint above a one-line field %s times, out of the screen reader’s way', async (scale, above) => {
+  it.each([1, 1.5])('at text size %s writes the label above the field, kept while typing, out of the screen reader’s way', async (scale) => {
     const spied = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     await render(<FormField hint="Confirmer Votre Mot de Pass" onChangeText={() => undefined} secret />);
-    expect(screen.queryAllByText('Confirmer Votre Mot de Pass', { includeHiddenElements: true })).toHaveLength(above);
+    await fireEvent.changeText(screen.getByLabelText('Confirmer Votre Mot de Pass'), 'secret');
+    expect(screen.queryAllByText('Confirmer Votre Mot de Pass', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryAllByText('Confirmer Votre Mot de Pass')).toHaveLength(0);
     expect(screen.getByLabelText('Confirmer Votre Mot de Pass').props.placeholder).toBe('Confirmer Votre Mot de Pass');
     spied.mockRestore();

@@ -1,16 +1,24 @@
-import type { Ref } from 'react';
-import { View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { useId, type Ref } from 'react';
+import { Platform, View, type TextInputInstance, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text, TextInput } from '../a11y/ScaledText';
 import { fontScale } from '../a11y/fontScale';
 import { makeStyles, useTheme } from '../theme';
+import { Icon } from './Icon';
 
 // The grey filled inputs of the forms: the sign-in fields, and the fields of the other forms.
 
 type Change = (value: string) => void;
 
-/** What a form adds to an input: autofill hints, its return key and where it leads. */
-export type FieldProps = TextInputProps & { ref?: Ref<TextInputInstance> };
+/**
+ * What a form adds to an input: autofill hints, its return key and where it leads; a rule
+ * shown under it before typing (`rule`), and the error that holds until it is mended.
+ */
+export type FieldProps = TextInputProps & {
+  ref?: Ref<TextInputInstance>;
+  rule?: string;
+  error?: string | null;
+};
 
 interface FilledInputProps {
   hint: string;
@@ -20,21 +28,33 @@ interface FilledInputProps {
   field: FieldProps;
 }
 
+/** Web attributes tying a field to its rule and its error; devices read them as the field's hint. */
+function describedField(ids: string[], words: string[], invalid: boolean): Record<string, unknown> {
+  if (Platform.OS !== 'web') return words.length > 0 ? { accessibilityHint: words.join(' ') } : {};
+  return { ...(ids.length > 0 ? { 'aria-describedby': ids.join(' ') } : null), ...(invalid ? { 'aria-invalid': true } : null) };
+}
+
 /**
- * The grey filled input every form uses; the fields below differ in shape only. With
- * larger text a one-line field cannot show its whole hint, so the hint is also written
- * above it, where it wraps (the field itself already says it to screen readers).
+ * The grey filled input every form uses; the fields below differ in shape only. Its label
+ * (`hint`) stays written above it while the user types; under it, the rule, then the error
+ * in words and with a mark (never by colour alone).
  */
 function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps) {
+  const { rule, error, ...input } = field;
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const ruleId = `${id}-rule`;
+  const errorId = `${id}-error`;
+  const invalid = error != null && error !== '';
+  const ids = [...(invalid ? [errorId] : []), ...(rule ? [ruleId] : [])];
+  const words = [...(invalid ? [error] : []), ...(rule ? [rule] : [])];
   const styles = useStyles();
   const { colors, scheme } = useTheme();
   return (
     <View style={box}>
-      {fontScale() > 1 ? (
-        <Text aria-hidden accessible={false} importantForAccessibility="no" style={styles.fieldHint}>
-          {hint}
-        </Text>
-      ) : null}
+      {/* The field carries the same words as its name. */}
+      <Text aria-hidden accessible={false} importantForAccessibility="no" style={styles.fieldLabel}>
+        {hint}
+      </Text>
       <TextInput
         accessibilityLabel={hint}
         placeholder={hint}
@@ -42,9 +62,23 @@ function FilledInput({ hint, onChangeText, box, look, field }: FilledInputProps)
         // The caret, the selection and the browser's own autofill follow the scheme too.
         keyboardAppearance={scheme}
         onChangeText={onChangeText}
-        style={[styles.input, look]}
-        {...field}
+        style={[styles.input, look, invalid ? styles.invalidInput : null]}
+        {...describedField(ids, words, invalid)}
+        {...input}
       />
+      {rule ? (
+        <Text nativeID={ruleId} style={styles.fieldRule}>
+          {rule}
+        </Text>
+      ) : null}
+      {invalid ? (
+        <View style={styles.errorRow}>
+          <Icon name="error" size={18} color={colors.dangerText} />
+          <Text nativeID={errorId} style={styles.fieldError}>
+            {error}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -119,5 +153,9 @@ const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
     // Eight lines show; more scroll inside the field.
     lineHeight: TEXT_AREA_LINE_HEIGHT,
   },
-  fieldHint: { ...typeScale.body, marginBottom: spacing.sm, color: colors.text },
+  fieldLabel: { ...typeScale.button, marginBottom: spacing.sm, color: colors.text },
+  fieldRule: { ...typeScale.small, marginTop: spacing.sm, color: colors.text },
+  invalidInput: { borderWidth: 2, borderColor: colors.dangerText },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.sm },
+  fieldError: { ...typeScale.small, fontFamily: 'Medium', flexShrink: 1, color: colors.dangerText },
 }));

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { openPrivacy } from '../shell/navigation';
 import { makeStyles } from '../theme';
 import { Text } from '../a11y/ScaledText';
+import { linkTo } from '../a11y/keys';
 import { t } from '../texts';
 
 /** "Confidentialité" under the sign-in form and the home tiles, over their pictures. */
@@ -12,7 +13,7 @@ export function PrivacyLink() {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={t('common.privacyLink')}
-      onPress={openPrivacy}
+      {...linkTo('/confidentialite', openPrivacy)}
       style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
     >
       <Text style={styles.text}>{t('common.privacyLink')}</Text>

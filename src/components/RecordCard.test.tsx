@@ -27,16 +27,18 @@ describe('RecordCard', () => {
       'une valeur bien trop longue pour tenir sur une seule ligne de la carte',
       'Salle commune, bâtiment B',
     ]);
-    expect(styleOf('Date de Début :')).toMatchObject({ width: 130, fontWeight: '700', fontSize: 16, paddingLeft: spacing.md, paddingBottom: spacing.sm });
+    expect(styleOf('Date de Début :')).toMatchObject({ minWidth: 130, fontWeight: '700', fontSize: 16, paddingLeft: spacing.md, paddingBottom: spacing.sm });
     // Values wrap inside the rest of the row.
     const value = screen.getByText(/bien trop longue/);
     expect(value.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(value.props.style)).toMatchObject({ flex: 1, fontSize: 16 });
   });
 
-  it.each([65, 120])('keeps the label column %i wide', async (labelWidth) => {
+  it.each([65, 120])('keeps the label column at least %i wide, growing rather than breaking a word', async (labelWidth) => {
     await render(<RecordCard title="P-01" labels={['Libellé :']} values={['Toiture']} note="" labelWidth={labelWidth} />);
-    expect(styleOf('Libellé :').width).toBe(labelWidth);
+    expect(styleOf('Libellé :')).toMatchObject({ minWidth: labelWidth, maxWidth: '50%' });
+    expect(styleOf('Libellé :').width).toBeUndefined();
+
   });
 
   it('with no rows shows only its heading and note, and an empty note shows no text', async () => {

@@ -19,7 +19,8 @@ export function RecordCard({ title, labels, values, note, labelWidth }: RecordCa
     <Card title={title}>
       {labels.map((label, index) => (
         <View key={index} style={styles.row}>
-          <Text style={[styles.label, { width: labelWidth }]}>{label}</Text>
+          {/* At least its column's width: wider letter or word spacing widens it rather than break a word. */}
+          <Text style={[styles.label, { minWidth: labelWidth }]}>{label}</Text>
           <Text style={styles.value}>{values[index] ?? ''}</Text>
         </View>
       ))}
@@ -30,7 +31,7 @@ export function RecordCard({ title, labels, values, note, labelWidth }: RecordCa
 
 const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { ...typeScale.bodyStrong, paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
+  label: { ...typeScale.bodyStrong, maxWidth: '50%', paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
   value: { ...typeScale.body, flex: 1, paddingLeft: spacing.md, paddingBottom: spacing.sm, color: colors.text },
   note: { ...typeScale.body, paddingLeft: spacing.md, paddingBottom: spacing.sm, textAlign: 'left', color: colors.text },
 }));

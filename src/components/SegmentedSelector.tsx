@@ -3,6 +3,7 @@ import { PanResponder, Pressable, View, type LayoutChangeEvent, type ViewInstanc
 import { Text } from '../a11y/ScaledText';
 
 import { makeStyles } from '../theme';
+import { useRovingFocus } from '../a11y/keys';
 
 export interface SegmentedSelectorProps {
   labels: readonly string[];
@@ -19,6 +20,10 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
   // Where the bar starts on the screen, measured when a drag begins.
   const [barLeft, setBarLeft] = useState<number | null>(null);
   const count = labels.length;
+  // The arrows move along the tabs and select the one they reach, as a tab list's do.
+  const rove = useRovingFocus(count, selected, 'horizontal', (index) => {
+    if (index !== selected) onSelect(index);
+  });
   const styles = useStyles();
 
   // Dragging along the bar selects the segment under the finger. The finger is placed
@@ -52,16 +57,18 @@ export function SegmentedSelector({ labels, selected, onSelect }: SegmentedSelec
     >
       {labels.map((label, index) => {
         const isSelected = index === selected;
+        const press = () => {
+          if (index !== selected) onSelect(index);
+        };
         return (
           <Pressable
             key={label}
+            {...rove(index, press)}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
-            onPress={() => {
-              if (index !== selected) onSelect(index);
-            }}
+            onPress={press}
             style={[styles.segment, isSelected ? styles.selected : null]}
           >
             <Text style={[styles.label, isSelected ? styles.selectedLabel : null]}>

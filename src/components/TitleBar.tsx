@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useTheme } from '../theme';
 import { useSideInsets } from '../theme/layout';
+import { headingProps } from '../a11y/heading';
 import { t } from '../texts';
 
 export interface TitleBarProps {
@@ -48,13 +49,14 @@ export function TitleBar({ title, onMenu, onBack, menuButtonRef, end }: TitleBar
   const plain = onMenu === undefined;
   const back = onBack ?? (() => (router.canGoBack() ? router.back() : router.replace('/home')));
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       {/* Light icons over the blue bar, dark in both schemes. */}
       <StatusBar style="light" />
       <View style={[styles.row, sides]}>
         {plain ? <IconButton icon="arrow-back" label={t('common.back')} onPress={back} /> : <IconButton icon="menu" label={t('common.menu')} onPress={onMenu} ref={menuButtonRef} />}
         <Text
-          accessibilityRole="header"
+          // The screen's one first-level heading: the page is named after it.
+          {...headingProps(1)}
           // Long titles (a complaint's reference) wrap rather than lose their end.
           style={[styles.title, plain ? styles.centred : null]}
         >

@@ -10,10 +10,17 @@ import { FadingCircle } from './Spinner';
 /** After this long without an answer, the page says it is still waiting. */
 export const STILL_WAITING_MS = 5000;
 
+/** Past this, the load is said to be under way (as reading); a quicker one is not worth a word. */
+const SAY_LOADING_MS = 700;
+
 /** A section's body while its first answer is on its way: the spinner, then a line. */
 export function WaitingBody() {
   const styles = useStyles();
   const [long, setLong] = useState(false);
+  useEffect(() => {
+    const loading = setTimeout(() => announce(t('common.stillLoading')), SAY_LOADING_MS);
+    return () => clearTimeout(loading);
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => {
       setLong(true);

@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import * as v from 'valibot';
 
 import { type Act, answerSchemas } from '../api/schemas';
-import { toasts } from '../test-utils/index';
+import { formMessageShown, toasts } from '../test-utils/index';
 import { NewComplaintScreen } from '../sections/complaints/NewComplaintScreen';
 import { ChangePasswordScreen } from '../shell/ChangePasswordScreen';
 import { ComplaintDetailScreen } from '../sections/complaints/ComplaintDetailScreen';
@@ -152,9 +152,9 @@ afterEach(() => {
 
 const movedOnShown = (movedOn: string) => screen.queryByText(new RegExp(`^${movedOn}`)) !== null;
 
-// A complaint's form tells what became of an unclear send in a line of its own, under the button.
-const filingLines = [t('filing.checking'), t('filing.cannotCheck'), t('filing.lookYourself'), t('filing.absent'), t('filing.updateAbsent'), t('filing.offerLater')];
-const formSaid = () => filingLines.some((line) => screen.queryByText(line) !== null) || screen.queryByText(/enregistrée \d+ fois/) !== null;
+// A form says its failures in its own message; a complaint's form says an unclear send's check in a line under the button.
+const filingLines = [t('filing.checking'), t('filing.cannotCheck'), t('filing.lookYourself'), t('filing.offerLater')];
+const formSaid = () => formMessageShown() || filingLines.some((line) => screen.queryByText(line) !== null) || screen.queryByText(/enregistrée \d+ fois/) !== null;
 
 describe.each(commandScreens)('$name under generated answers', ({ screens, url, act, others = {}, signed, ready, press, movedOn, succeeds }) => {
   it('lets no error out, and moves on only when the answer says it was done', async () => {
@@ -166,7 +166,7 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           const toastsBefore = toasts().length;
           const movesOn = succeeds(answer);
           await press();
-          // Waits for what this answer must bring: the next page, or a toast that says why not.
+          // Waits for what this answer must bring: the next page, or a toast or the form's message saying why not.
           await waitFor(
             () => {
               if (opened.errors.length > 0 || movedOnShown(movedOn)) return;

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import * as RootLayout from '../../app/_layout';
 import { captureLog, deferred, reply, scriptService, signedIn, stopScript, toasts, waitForToast, type Answer, type Script } from '../test-utils/index';
@@ -41,20 +41,49 @@ async function type(newPass: string, confirmation: string) {
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Modifier mot de pass' }));
 
+const rule = t('changePassword.rule');
+const tooShort = t('changePassword.tooShort');
+const confirmationMissing = t('changePassword.confirmationMissing');
+const mismatch = t('changePassword.mismatch');
+
+it('shows the rule under the new password before anything is typed', async () => {
+  await openScreen();
+  expect(screen.getByText(rule)).toBeTruthy();
+  expect(screen.getByLabelText('Nouveaux Mot de Pass').props.accessibilityHint).toBe(rule);
+});
+
 it.each([
-  ['both empty', '', ''],
-  ['five characters', 'abcde', 'abcde'],
-  ['differ in the last character', 'abcdef', 'abcdeg'],
-  ['differ in case only', 'Abcdef', 'abcdef'],
-  ['no confirmation', 'abcdef', ''],
-])('%s: the red notice, nothing sent, the screen stays', async (_, newPass, confirmation) => {
+  ['both empty', '', '', tooShort, confirmationMissing],
+  ['five characters', 'abcde', 'abcde', tooShort, null],
+  ['differ in the last character', 'abcdef', 'abcdeg', null, mismatch],
+  ['differ in case only', 'Abcdef', 'abcdef', null, mismatch],
+  ['no confirmation', 'abcdef', '', null, confirmationMissing],
+])('%s: each field says what is wrong with it, the first wrong one is focused, nothing sent', async (_, newPass, confirmation, newError, confirmationError) => {
   const { app, service } = await openScreen();
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
   await type(newPass, confirmation);
   await press();
-  const toast = await waitForToast(t('changePassword.checkFields'));
-  expect(toast.options).toMatchObject({ backgroundColor: lightColors.danger, position: -20, duration: 4000 });
+  const hintOf = (label: string) => screen.getByLabelText(label).props.accessibilityHint as string | undefined;
+  expect(hintOf('Nouveaux Mot de Pass')).toBe(newError === null ? rule : `${newError} ${rule}`);
+  expect(hintOf('Confirmer Votre Mot de Pass')).toBe(confirmationError ?? undefined);
+  for (const error of [newError, confirmationError]) if (error !== null) expect(screen.getByText(error)).toBeTruthy();
+  const focused = focus.mock.contexts.map((field) => (field as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+  expect(focused).toEqual([newError !== null ? 'Nouveaux Mot de Pass' : 'Confirmer Votre Mot de Pass']);
+  expect(toasts()).toHaveLength(0);
   expect(service.requests).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
+});
+
+it('an error stays until its field is mended, then goes as the user types', async () => {
+  await openScreen();
+  await type('abcdef', 'abcdeg');
+  await press();
+  expect(screen.getByText(mismatch)).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Confirmer Votre Mot de Pass'), 'abcde');
+  expect(screen.getByText(mismatch)).toBeTruthy();
+  await fireEvent.changeText(screen.getByLabelText('Confirmer Votre Mot de Pass'), 'abcdef');
+  expect(screen.queryByText(mismatch)).toBeNull();
 });
 
 it.each([
@@ -77,13 +106,14 @@ it.each([
 it.each([
   ['status 500', reply.raw('<h1>Erreur</h1>', 500)],
   ['unreachable service', reply.fail()],
-])('%s: a red notice says the change was not made; the screen stays', async (_, answer) => {
+])('%s: the form says the change was not made, as an alert; the screen stays', async (_, answer) => {
   const { app } = await openScreen({ updatePassword: answer });
   await type('abcdef', 'abcdef');
   await press();
-  await waitFor(() => expect(toasts()).toHaveLength(1));
-  expect(toasts()[0]?.message.startsWith(t('changePassword.failed'))).toBe(true);
-  expect(toasts()[0]?.options.backgroundColor).toBe(lightColors.danger);
+  const alert = await screen.findByTestId('form-message');
+  expect(alert.props.role).toBe('alert');
+  expect(screen.getByText(new RegExp(`^${t('changePassword.failed')}`))).toBeTruthy();
+  expect(toasts()).toHaveLength(0);
   expect(app.getPathname()).toBe('/change-passe');
 });
 

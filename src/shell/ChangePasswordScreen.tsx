@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, type TextInputInstance } from 'react-native';
 
 import { actions } from '../api/actions';
 import { sendWithToken } from '../api/client';
@@ -8,6 +8,7 @@ import { log } from '../api/log';
 import { describeProblem } from '../api/problems';
 import { Busy } from '../components/Busy';
 import { Card } from '../components/Card';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../theme/layout';
 import { TitleBar } from '../components/TitleBar';
@@ -19,9 +20,26 @@ import { FormField, type FieldProps } from '../components/FormField';
 import { TextBlock } from '../components/TextBlock';
 import { t } from '../texts';
 
+const MIN_LENGTH = 6;
+
+export interface PasswordErrors {
+  newPass: string | null;
+  confirmation: string | null;
+}
+
+/** What is wrong with each entry, field by field: at least 6 characters, and the same twice exactly. */
+export function passwordErrors(newPass: string, confirmation: string): PasswordErrors {
+  return {
+    newPass: [...newPass].length >= MIN_LENGTH ? null : t('changePassword.tooShort'),
+    confirmation:
+      confirmation === '' ? t('changePassword.confirmationMissing') : confirmation !== newPass ? t('changePassword.mismatch') : null,
+  };
+}
+
 /** The pair is sent only when both entries agree exactly and have at least 6 characters. */
 export function acceptablePassword(newPass: string, confirmation: string): boolean {
-  return newPass === confirmation && [...newPass].length >= 6;
+  const errors = passwordErrors(newPass, confirmation);
+  return errors.newPass === null && errors.confirmation === null;
 }
 
 // Password managers offer a new password here, not the stored one.
@@ -42,11 +60,11 @@ function close() {
   else router.replace('/dashboard');
 }
 
-/** Sends the new password with the stored token; says whether the service answered. */
-async function sendNewPassword({ newPass }: { newPass: string }): Promise<boolean> {
+/** Sends the new password with the stored token; says whether the service answered (else `fail` says why). */
+async function sendNewPassword({ newPass, fail }: { newPass: string; fail: (text: string) => void }): Promise<boolean> {
   const result = await sendWithToken((idu) => actions.updatePassword(idu, newPass), 'postFormKeepingRefusal');
   if (!result.ok) {
-    notice(t('common.failure', { what: t('changePassword.failed'), reason: describeProblem(result.problem) }), 'error');
+    fail(t('common.failure', { what: t('changePassword.failed'), reason: describeProblem(result.problem) }));
     return false;
   }
   const answer = result.value;
@@ -58,26 +76,55 @@ async function sendNewPassword({ newPass }: { newPass: string }): Promise<boolea
 export function ChangePasswordScreen() {
   const [newPass, setNewPass] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  // Shown once a send was tried, then kept in step with what is typed until mended.
+  const [checked, setChecked] = useState(false);
+  const [message, say, unsay] = useFormMessage();
+  const [newField, setNewField] = useState<TextInputInstance | null>(null);
+  const [confirmationField, setConfirmationField] = useState<TextInputInstance | null>(null);
   const [busy, run] = useOneAtATime();
   const ifStillFocused = useIfStillFocused();
   const sides = useSideInsets();
+  const errors = checked ? passwordErrors(newPass, confirmation) : { newPass: null, confirmation: null };
   const styles = useStyles();
 
   const submit = () =>
     run(async () => {
-      if (!acceptablePassword(newPass, confirmation)) return notice(t('changePassword.checkFields'), 'error');
+      unsay();
+      const found = passwordErrors(newPass, confirmation);
+      if (found.newPass !== null || found.confirmation !== null) {
+        setChecked(true);
+        // The first field to mend takes the focus; its error is read with it.
+        (found.newPass !== null ? newField : confirmationField)?.focus();
+        return;
+      }
       log('password change: sending the new password');
-      if (await sendNewPassword({ newPass })) ifStillFocused(close);
+      if (await sendNewPassword({ newPass, fail: say })) ifStillFocused(close);
     });
 
   return (
     <View style={styles.page}>
       <TitleBar title={t('changePassword.title')} />
-      <View style={[styles.fill, sides]}>
+      <View role="main" style={[styles.fill, sides]}>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.body]}>
           <Card title={t('changePassword.card')}>
-            <FormField hint={t('changePassword.newPassword')} onChangeText={setNewPass} secret {...newPasswordHints} />
-            <FormField hint={t('changePassword.confirmation')} onChangeText={setConfirmation} secret {...newPasswordHints} />
+            <FormField
+              hint={t('changePassword.newPassword')}
+              onChangeText={setNewPass}
+              secret
+              {...newPasswordHints}
+              ref={setNewField}
+              rule={t('changePassword.rule')}
+              error={errors.newPass}
+            />
+            <FormField
+              hint={t('changePassword.confirmation')}
+              onChangeText={setConfirmation}
+              secret
+              {...newPasswordHints}
+              ref={setConfirmationField}
+              error={errors.confirmation}
+            />
+            <FormMessage message={message} />
             <View style={styles.buttonBox}>
               <Busy busy={busy}>
                 <Pressable

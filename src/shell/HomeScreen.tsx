@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { fontScale } from '../a11y/fontScale';
+import { HiddenHeading } from '../a11y/HiddenHeading';
 
 import { Backdrop } from '../components/Backdrop';
 import { FitLabel } from '../components/FitLabel';
@@ -103,7 +104,8 @@ export function HomeScreen() {
   return (
     <Backdrop background={Images.homeBackground}>
       <StatusBar style={statusBarOverPage} />
-      <View style={[styles.page, sides]}>
+      <View role="main" style={[styles.page, sides]}>
+        <HiddenHeading>{t('sections.home')}</HiddenHeading>
         <View style={short ? styles.gapShort : styles.gap50} />
         <Image
           source={Images.logo}

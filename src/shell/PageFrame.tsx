@@ -39,7 +39,7 @@ export function PageFrame<C>({ title, failedTitle, load, children }: PageFramePr
     <View style={styles.page}>
       <TitleBar title={content !== null ? title(content) : failedTitle} />
       <KeptContentBanner load={load} />
-      <View style={[styles.body, sides]}>{body}</View>
+      <View role="main" style={[styles.body, sides]}>{body}</View>
     </View>
   );
 }

@@ -76,6 +76,7 @@ export function PrivacyScreen() {
     <View style={styles.page}>
       <TitleBar title={t('privacy.title')} />
       <ScrollView
+        role="main"
         testID="privacy"
         // Reached by Tab on the web, so a keyboard scrolls a text that holds no control.
         focusable

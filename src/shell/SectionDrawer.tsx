@@ -11,6 +11,7 @@ import { goHome, openPrivacy, replaceSection, signOutAndLeave } from './navigati
 import { sections } from './sectionRegistry';
 import { useBackClosesDrawer, useDrawerFocus } from './useDrawerFocus';
 import { useDrawerMotion } from './useDrawerMotion';
+import { useRovingFocus } from '../a11y/keys';
 import { t } from '../texts';
 
 type DrawerEntry = { label: string; go: () => void };
@@ -32,6 +33,15 @@ export interface DrawerHandle {
 export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  // The menu is one tab stop; the arrows go from entry to entry.
+  const [entryAt, setEntryAt] = useState(0);
+  const rove = useRovingFocus(drawerEntries.length, entryAt, 'vertical', setEntryAt);
+  // It opens on its first entry.
+  const openMenu = useCallback(() => {
+    setEntryAt(0);
+    setOpen(true);
+  }, []);
+  const openOrClose = useCallback((opened: boolean) => (opened ? openMenu() : close()), [openMenu, close]);
   const { drawerRef, pageRef, firstEntryRef, menuButtonRef } = useDrawerFocus(open, close);
   useBackClosesDrawer(open, close);
   const bottomInset = useBottomInset();
@@ -42,7 +52,7 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
   const windowWidth = useWindowDimensions().width;
   const width = Math.min(DRAWER_WIDTH + sides.paddingLeft, Math.max(0, windowWidth - PAGE_STRIP));
   const reduceMotion = useReduceMotion();
-  const { progress, edgeSwipe, closingSwipe } = useDrawerMotion(open, width, reduceMotion, setOpen);
+  const { progress, edgeSwipe, closingSwipe } = useDrawerMotion(open, width, reduceMotion, openOrClose);
   // Drawn while open or sliding; off the screen and out of reach when closed.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -67,7 +77,7 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
     <View style={styles.fill}>
       {/* Phones open the drawer with a swipe from the left edge as well. */}
       <View ref={pageRef} style={styles.page} {...(open ? hiddenFromReaders : null)} {...(Platform.OS === 'web' ? null : edgeSwipe)}>
-        {children({ openMenu: () => setOpen(true), menuButtonRef })}
+        {children({ openMenu, menuButtonRef })}
       </View>
       <View pointerEvents={open ? 'auto' : 'none'} style={[StyleSheet.absoluteFill, shown ? null : styles.gone]} {...closingSwipe}>
         <Pressable
@@ -89,23 +99,32 @@ export function SectionDrawer({ children }: { children: (drawer: DrawerHandle) =
         style={[styles.drawer, { width, transform: [{ translateX }] }, shown ? null : styles.gone]}
         {...closingSwipe}
       >
-        <View ref={drawerRef} role="menu" aria-label={t('common.menu')} style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
+        <View ref={drawerRef} role="navigation" aria-label={t('common.menu')} style={[styles.fill, { paddingLeft: sides.paddingLeft }]}>
           <ScrollView contentContainerStyle={bottomInset}>
             <View style={styles.drawerHeader}>
               <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             </View>
-            {drawerEntries.map((entry, index) => (
-              <Pressable
-                key={entry.label}
-                ref={index === 0 ? firstEntryRef : undefined}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                onPress={() => choose(entry)}
-                style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
-              >
-                <Text style={styles.entryText}>{entry.label}</Text>
-              </Pressable>
-            ))}
+            <View role="menu" aria-label={t('common.menu')}>
+              {drawerEntries.map((entry, index) => {
+                const { ref: roveRef, ...roving } = rove(index, () => choose(entry));
+                return (
+                  <Pressable
+                    key={entry.label}
+                    {...roving}
+                    ref={(item) => {
+                      roveRef(item);
+                      if (index === 0) firstEntryRef.current = item;
+                    }}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={entry.label}
+                    onPress={() => choose(entry)}
+                    style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
+                  >
+                    <Text style={styles.entryText}>{entry.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
         </View>
       </Animated.View>

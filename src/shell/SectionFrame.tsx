@@ -61,8 +61,10 @@ export function SectionFrame<C>({ title, load, emptyText, end, top, children }: 
         <>
           <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
           <KeptContentBanner load={load} />
-          {top ? <View style={sides}>{top}</View> : null}
-          <View style={[styles.body, sides]}>{body}</View>
+          <View role="main" style={styles.body}>
+            {top ? <View style={sides}>{top}</View> : null}
+            <View style={[styles.body, sides]}>{body}</View>
+          </View>
         </>
       )}
     </SectionDrawer>

@@ -1,12 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text, TextInput } from 'react-native';
 
 import Layout from '../../app/_layout';
-import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, waitForToast, deferred } from '../test-utils/index';
+import { captureLog, reply, scriptService, freshStore, spyOnSpoken, stopScript, storedKeys, toasts, deferred } from '../test-utils/index';
 // Not a React hook, whatever its name says.
 import { replaceStoreBackend } from '../test-utils/replaceableStore';
-import { lightColors } from '../theme';
 import { SignInScreen } from './SignInScreen';
 import { t } from '../texts';
 
@@ -29,6 +28,13 @@ async function fillAndSend(email: string, pass: string, tick = false) {
   await fireEvent.changeText(screen.getByLabelText('Mot de passe'), pass);
   if (tick) await fireEvent.press(screen.getByRole('checkbox', { name: 'Se connecter auto' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+}
+
+/** The form's message, once it shows: an alert holding these words. */
+async function expectFormMessage(message: string): Promise<void> {
+  const box = await screen.findByTestId('form-message');
+  expect(box.props.role).toBe('alert');
+  expect(within(box).getByText(message)).toBeTruthy();
 }
 
 describe('automatic sign-in check', () => {
@@ -80,7 +86,7 @@ describe('sending the form', () => {
       states.push(screen.getByRole('checkbox', { name: 'Se connecter auto' }).props.accessibilityState?.checked === true);
     }
     expect(states).toEqual([true, false, true]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    await fillAndSend('a@b.fr', 'x');
     expect(await screen.findByText('Menu')).toBeTruthy();
     expect(await storedKeys()).toEqual({ token: '42', idUser: '42' });
   });
@@ -92,15 +98,15 @@ describe('sending the form', () => {
     ['res true with an object', { res: true, data: { id: 3 } }, t('signIn.refused')],
     ['res as the text "true"', { res: 'true', data: 'abc' }, 'abc'],
     ['refusal without a message', { res: false }, t('signIn.refused')],
-  ])('refusal (%s): red centred toast of 4 s, said aloud, nothing stored, form kept', async (_, answer, message) => {
+  ])('refusal (%s): the form says it until the next try, said aloud, nothing stored, form kept', async (_, answer, message) => {
     freshStore();
     const said = spyOnSpoken();
     scriptService({ login: answer });
     const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x', true);
-    const toast = await waitForToast(message);
-    expect(toast.options).toMatchObject({ backgroundColor: lightColors.danger, textColor: lightColors.onDanger, duration: 4000, position: 0 });
+    await expectFormMessage(message);
     expect(said).toHaveBeenCalledWith(message);
+    expect(toasts()).toHaveLength(0);
     expect(await storedKeys()).toEqual({ token: null, idUser: null });
     expect(app.getPathname()).toBe('/');
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
@@ -112,14 +118,35 @@ describe('sending the form', () => {
     ['a refusal by status', reply.raw('interdit', 403), 'Le service a répondu par une erreur (403).'],
     ['a network sign-in page', reply.raw('<html>'), 'Ce réseau demande une connexion (page du Wi-Fi) : ouvrez-la dans le navigateur, puis réessayez.'],
     ['an answer that is not JSON', reply.raw('pas du JSON'), 'La réponse du service est illisible.'],
-  ])('%s: a red toast says why, the form stays', async (_, answer, message) => {
+  ])('%s: the form says why, the form stays', async (_, answer, message) => {
     freshStore();
     scriptService({ login: answer });
     const app = await renderRouter(routes, { initialUrl: '/' });
     await fillAndSend('a@b.fr', 'x');
-    await waitForToast(message);
+    await expectFormMessage(message);
     expect(screen.getByDisplayValue('a@b.fr')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['nothing typed', '', '', 'Email'],
+    ['only spaces as e-mail', '   ', 'x', 'Email'],
+    ['no password', 'a@b.fr', '', 'Mot de passe'],
+  ])('%s: the empty field says so and takes the focus; nothing is sent', async (_, email, pass, field) => {
+    freshStore();
+    const service = scriptService({});
+    await renderRouter(routes, { initialUrl: '/' });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await fillAndSend(email, pass);
+    const error = field === 'Email' ? t('signIn.emailMissing') : t('signIn.passwordMissing');
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(screen.getByLabelText(field).props.accessibilityHint).toBe(error);
+    expect(focus.mock.contexts.map((input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel)).toEqual([field]);
+    expect(service.requests).toEqual([]);
+    // Typed in, the error goes.
+    await fireEvent.changeText(screen.getByLabelText(field), 'quelque chose');
+    expect(screen.queryByText(error)).toBeNull();
   });
 
   it('sends once while the request is under way', async () => {
@@ -136,9 +163,8 @@ describe('sending the form', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     answer.resolve({ res: false, data: 'Non' });
-    await waitForToast('Non');
+    await expectFormMessage('Non');
     expect(service.requests).toHaveLength(1);
-    expect(toasts()).toHaveLength(1);
     // Free again once answered.
     await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
     await waitFor(() => expect(service.requests).toHaveLength(2));
@@ -214,6 +240,7 @@ describe('the fields on a phone', () => {
     freshStore();
     const service = scriptService({ login: { res: true, data: 'abc' } });
     const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
     await renderRouter(routes, { initialUrl: '/' });
     const email = await screen.findByLabelText('Email');
     const password = screen.getByLabelText('Mot de passe');

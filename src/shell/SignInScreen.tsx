@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, View, type TextInputInstance } from 'react-native';
+import { HiddenHeading } from '../a11y/HiddenHeading';
+import { spacePresses } from '../a11y/keys';
 import { Text } from '../a11y/ScaledText';
 
 import { actions } from '../api/actions';
@@ -14,7 +16,6 @@ import { Busy } from '../components/Busy';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import { PrivacyLink } from '../components/PrivacyLink';
 import { columns, useSideInsets } from '../theme/layout';
-import { showToast } from './toast';
 import { useOneAtATime } from '../hooks/useOneAtATime';
 import { Images } from '../assets/images';
 import { keptStore } from '../storage/keptStore';
@@ -22,6 +23,7 @@ import { removePreference, getPreference, setPreference, storeRemembers } from '
 import { makeStyles, useTheme } from '../theme';
 import { SignInField } from '../components/FormField';
 import { PillButton } from '../components/RaisedButton';
+import { FormMessage, useFormMessage } from '../components/FormMessage';
 import { t } from '../texts';
 
 /**
@@ -61,14 +63,14 @@ function refusal(message: string | null): string {
   return message !== null && message.trim() !== '' ? message : t('signIn.refused');
 }
 
-function toastError(message: string) {
-  showToast(message, { tone: 'error', place: 'center' });
-}
-
 export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [pass, setPass] = useState('');
   const [auto, setAuto] = useState(false);
+  // What is missing, once a send was tried; it goes as the field is filled.
+  const [checked, setChecked] = useState(false);
+  const [message, say, unsay] = useFormMessage();
+  const [emailField, setEmailField] = useState<TextInputInstance | null>(null);
   const [busy, run] = useOneAtATime();
   // Held in state, not a ref: the builder below receives it while the form is drawn.
   const [passwordField, setPasswordField] = useState<TextInputInstance | null>(null);
@@ -85,12 +87,23 @@ export function SignInScreen() {
   };
 
   // What counts is the form as it is at the moment of the press.
+  const missing = {
+    email: checked && email.trim() === '' ? t('signIn.emailMissing') : null,
+    pass: checked && pass === '' ? t('signIn.passwordMissing') : null,
+  };
   const signIn = () =>
     run(async () => {
+      unsay();
+      if (email.trim() === '' || pass === '') {
+        setChecked(true);
+        // The first empty field takes the focus; its error is read with it.
+        (email.trim() === '' ? emailField : passwordField)?.focus();
+        return;
+      }
       const result = await sendForm(actions.login(email, pass));
-      if (!result.ok) return toastError(describeProblem(result.problem));
+      if (!result.ok) return say(describeProblem(result.problem));
       const answer = result.value;
-      if (!answer.res) return toastError(refusal(answer.message));
+      if (!answer.res) return say(refusal(answer.message));
       if (auto) void setPreference('idUser', answer.data);
       void setPreference('token', answer.data);
       void keptStore.signIn(email);
@@ -104,13 +117,16 @@ export function SignInScreen() {
   return (
     <Backdrop background={Images.signInBackground}>
       <StatusBar style={statusBarOverPage} />
-      <View style={[styles.veil, sides]}>
+      <View role="main" style={[styles.veil, sides]}>
+        <HiddenHeading>{t('signIn.heading')}</HiddenHeading>
         <KeyboardAwareForm contentContainerStyle={[columns.form, styles.column]}>
           <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('common.logo')} />
           <View style={styles.gap} />
           <SignInField
             hint={t('signIn.email')}
             onChangeText={setEmail}
+            ref={setEmailField}
+            error={missing.email}
             autoComplete="username"
             textContentType="username"
             returnKeyType={onWeb ? 'go' : 'next'}
@@ -123,6 +139,7 @@ export function SignInScreen() {
             onChangeText={setPass}
             secret
             ref={setPasswordField}
+            error={missing.pass}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
@@ -134,6 +151,7 @@ export function SignInScreen() {
             accessibilityState={{ checked: auto }}
             aria-checked={auto}
             onPress={toggle}
+            {...spacePresses(toggle)}
             style={styles.autoRow}
           >
             <Icon
@@ -148,6 +166,7 @@ export function SignInScreen() {
               {t('signIn.notRemembered')}
             </Text>
           )}
+          <FormMessage message={message} />
           <View style={styles.button}>
             <Busy busy={busy}><PillButton label={t('signIn.submit')} onPress={signIn} /></Busy>
           </View>

@@ -4,9 +4,11 @@ import Toast from 'react-native-root-toast';
 import { announce } from '../a11y/announce';
 import { fontScale } from '../a11y/fontScale';
 import { currentTheme, fontSize } from '../theme';
+import { reduceMotionNow } from '../a11y/reducedMotion';
 
-export type ToastTone = 'error' | 'success';
-export type ToastPlace = 'center' | 'bottom';
+import { toastOnPage, type ToastPlace, type ToastTone } from './toastPage';
+
+export type { ToastPlace, ToastTone } from './toastPage';
 
 /** Long enough to be read, or heard, before it goes. */
 export const ERROR_TOAST_MS = 4000;
@@ -20,15 +22,19 @@ export function showToast(
   { tone = 'error', place = 'center', long = false }: { tone?: ToastTone; place?: ToastPlace; long?: boolean } = {},
 ): void {
   const described = long ? LONG_MS : SHORT_MS;
+  const duration = tone === 'error' ? Math.max(described, ERROR_TOAST_MS) : described;
+  // The web draws its own: the library's holds a focusable box with no name.
+  if (Platform.OS === 'web' && toastOnPage(message, tone, place, duration)) return;
   const { colors } = currentTheme();
   Toast.show(message, {
-    duration: tone === 'error' ? Math.max(described, ERROR_TOAST_MS) : described,
+    duration,
     position: place === 'center' ? Toast.positions.CENTER : Toast.positions.BOTTOM,
     backgroundColor: tone === 'error' ? colors.danger : colors.success,
     textColor: tone === 'error' ? colors.onDanger : colors.onSuccess,
     opacity: 1,
     shadow: false,
-    animation: true,
+    // It fades in and out, unless the user asked for less motion.
+    animation: !reduceMotionNow(),
     // The toast's own text is not ours: on the web its size follows the user's here.
     textStyle: { fontSize: Platform.OS === 'web' ? TEXT_SIZE * fontScale() : TEXT_SIZE },
   });

@@ -1,6 +1,6 @@
 // Shared helpers for screen tests: a memory preference store, a scripted
 // service client that records what was sent, and a watch on the toasts.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -208,6 +208,20 @@ export async function waitForToast(message: string): Promise<ShownToast> {
     if (!found) throw new Error(`no toast "${message}"; shown: ${JSON.stringify(shown.map((toast) => toast.message))}`);
   });
   return found as ShownToast;
+}
+
+/** Waits for the form's message (an alert that stays under the form) with this exact text. */
+export async function waitForFormMessage(message: string): Promise<void> {
+  await waitFor(() => {
+    const box = screen.getByTestId('form-message');
+    expect(box.props.role).toBe('alert');
+    expect(within(box).getByText(message)).toBeTruthy();
+  });
+}
+
+/** Whether a form's message shows now. */
+export function formMessageShown(): boolean {
+  return screen.queryByTestId('form-message') !== null;
 }
 
 // ---------------------------------------------------------------- reading a screen

@@ -16,7 +16,7 @@ export function ComplaintFilesScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={title} />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         <NetworkImage uri={url} contentFit="contain" style={styles.picture} accessibilityLabel={t('complaints.attachmentOf', { title })} />
       </View>
     </View>

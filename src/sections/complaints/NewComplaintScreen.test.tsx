@@ -12,7 +12,7 @@ import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
 import { alreadyListedText, CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
-import { reply, scriptService, signedIn, stopScript, toasts, waitForToast } from '../../test-utils/index';
+import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
@@ -94,11 +94,11 @@ async function press(name: string) {
   await act(async () => {});
 }
 
-async function pick(result: DocumentPickerResult) {
+async function pick(result: DocumentPickerResult, { untilReady = true } = {}) {
   picker.mockResolvedValueOnce(result);
   await press('Parcourir les fichier');
   // Each file is copied into the app's folder on its turn.
-  await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
+  if (untilReady) await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
@@ -187,7 +187,7 @@ describe('NewComplaintScreen on the wire', () => {
   it('sends empty texts as they are, and shows the service’s refusal', async () => {
     await openForm();
     await send();
-    await waitForToast("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le libellé est obligatoire.");
     const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.body.toString('utf8')])).toEqual([
       ['act', 'add_reclamation'],
@@ -209,14 +209,34 @@ describe('NewComplaintScreen', () => {
     expect(await screen.findByText('liste')).toBeTruthy();
   });
 
-  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off', async () => {
+  it('a cancelled pick changes nothing, a further pick adds, a listed file can be taken off; each change said once', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 1 } } });
+    const said = spyOnSpoken();
+    const fileWords = () => said.mock.calls.map(([words]) => words).filter((words) => /fichiers? (ajouté|retiré)/i.test(words));
+    // The second photo is still being readied when the first is listed: nothing is said yet.
+    const second = deferred<void>();
+    const realPreparation = preparation.getMockImplementation()!;
+    preparation.mockImplementationOnce(realPreparation).mockImplementationOnce(async (source) => {
+      const prepared = await realPreparation(source);
+      return second.promise.then(() => prepared);
+    });
     await openForm();
-    await pick(picked('a.jpg', 'b.jpg'));
+    await pick(picked('a.jpg', 'b.jpg'), { untilReady: false });
+    await screen.findByRole('button', { name: 'Retirer a.jpg' });
+    expect(screen.queryByRole('button', { name: 'Retirer b.jpg' })).toBeNull();
+    expect(fileWords()).toEqual([]);
+    await act(async () => second.resolve());
+    await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
     await pick(cancelled);
     await pick(picked('c.jpg'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
     expect(screen.queryByText(/b\.jpg$/)).toBeNull();
+    // The photos of one pick are readied one by one, and said together.
+    expect(fileWords()).toEqual([
+      '2 fichiers ajoutés : a.jpg, b.jpg.',
+      'Fichier ajouté : c.jpg.',
+      'Fichier retiré : b.jpg.',
+    ]);
     await send();
     await screen.findByText('détail 1');
     expect(picker).toHaveBeenCalledWith({ multiple: true, type: '*/*', copyToCacheDirectory: true });
@@ -253,13 +273,13 @@ describe('NewComplaintScreen', () => {
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
-  ])('when %s: a red toast, and a second press sends the same texts and files', async (_name, failure, message) => {
+  ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
     await openForm();
     await type('Ascenseur', 'En panne');
     await pick(picked('a.jpg'));
     await send();
-    await waitForToast(message);
+    await waitForFormMessage(message);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(screen.getByText('a.jpg')).toBeTruthy();
     await send();
@@ -444,6 +464,21 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     expect(await screen.findByText('détail 12')).toBeTruthy();
   });
 
+  it('says the progress at each quarter passed and at the end, not at every step', async () => {
+    await openForm();
+    await pick(picked('a.pdf'));
+    const said = spyOnSpoken();
+    await send();
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    for (const share of [0.05, 0.1, 0.2, 0.26, 0.3, 0.49, 0.8, 0.9, 1]) await uploads[0]!.progress(share);
+    expect(said.mock.calls.map(([words]) => words).filter((words) => words.startsWith('Envo'))).toEqual([
+      'Envoi en cours',
+      'Envoi en cours : 25 %',
+      'Envoi en cours : 75 %',
+      'Envoyé à 100 %, attente de la réponse du service…',
+    ]);
+  });
+
   it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
     const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
@@ -508,7 +543,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
       await waitForToast(told);
       expect(await screen.findByText(page)).toBeTruthy();
     } else {
-      expect(await screen.findByText(t('filing.absent'))).toBeTruthy();
+      await waitForFormMessage(t('filing.absent'));
       expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
     }
     expect(service.sent('add_reclamation')).toHaveLength(1);
@@ -551,7 +586,8 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    await waitForToast("La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion.");
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion.");
+    expect(toasts()).toHaveLength(0);
     await press('Envoyer dès que possible');
     expect(await screen.findByText('liste')).toBeTruthy();
     expect(readDraft(draftKeys.newComplaint)).toBeNull();

@@ -8,15 +8,16 @@ import { useAttachments, type Attachment } from './attachments/useAttachments';
 import { AttachmentPicker } from './attachments/AttachmentPicker';
 import { Card } from '../../components/Card';
 import { confirmDeletion } from '../../shell/confirm';
+import { showToast } from '../../shell/toast';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../../theme/layout';
 import { IconButton, TitleBar } from '../../components/TitleBar';
-import { showToast } from '../../shell/toast';
 import { SendButton } from './SendButton';
 import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useUpload, type Upload } from './useUpload';
 import { FormField, FormTextArea } from '../../components/FormField';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { clearDraft, draftKeys, isEmptyDraft, readDraft, writeDraft } from './filing/drafts';
 import { FilingStatus } from './filing/FilingStatus';
 import { outbox, type Waiting } from './filing/outbox';
@@ -41,6 +42,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
   const [description, setDescription] = useState(initial?.description ?? '');
   const attachments = useAttachments(initial?.files ?? []);
   const [sending, runSend] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
   const waitingId = waiting?.id;
 
@@ -66,6 +68,8 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
       else clearDraft(draftKey);
       if (shown) ifStillFocused(() => router.replace(idr ? complaintPages.detail(idr) : '/reclamation'));
     },
+    say,
+    unsay,
   }, phaseOf(waiting));
 
   const sendLater = () => {
@@ -93,6 +97,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
         <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
       </Card>
     </KeyboardAwareForm>
@@ -154,7 +159,7 @@ export function NewComplaintScreen() {
   return (
     <View style={styles.page}>
       <TitleBar title={t('complaints.newTitle')} end={end} />
-      <View style={[styles.body, sides]}>
+      <View role="main" style={[styles.body, sides]}>
         <NewComplaintForm key={`${round}-${waiting?.id ?? ''}`} upload={upload} waiting={waiting} />
       </View>
     </View>

@@ -1,16 +1,34 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
+import { announce } from '../../a11y/announce';
 
 import { ActionButton } from '../../components/RaisedButton';
 import { Busy } from '../../components/Busy';
 import { makeStyles } from '../../theme';
 import { t } from '../../texts';
 
+const progressText = (percent: number) => (percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting'));
+
+/** The quarter a share has reached: 0 to 4. */
+export const quarterOf = (percent: number) => Math.floor(percent / 25);
+
+/** Says the progress each time it passes a quarter, and at the end; not at every step. */
+function useQuarterAnnouncements(percent: number) {
+  const said = useRef(quarterOf(percent));
+  useEffect(() => {
+    const quarter = quarterOf(percent);
+    if (quarter <= said.current) return;
+    said.current = quarter;
+    announce(progressText(quarter === 4 ? 100 : quarter * 25));
+  }, [percent]);
+}
+
 /** The bar under the send button while a complaint's body goes out; the text says what the bar shows. */
 export function UploadProgress({ share }: { share: number }) {
   const styles = useStyles();
   const percent = Math.min(100, Math.max(0, Math.floor(share * 100)));
-  const label = percent < 100 ? t('upload.progress', { percent }) : t('upload.waiting');
+  useQuarterAnnouncements(percent);
   return (
     <View style={styles.box}>
       <View
@@ -18,13 +36,16 @@ export function UploadProgress({ share }: { share: number }) {
         accessibilityRole="progressbar"
         accessibilityLabel={t('upload.progressBar')}
         accessibilityValue={{ min: 0, max: 100, now: percent, text: t('upload.percent', { percent }) }}
+        // The web takes the value from these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={t('upload.percent', { percent })}
         style={styles.track}
       >
         <View style={[styles.fill, { width: `${percent}%` }]} />
       </View>
-      <Text style={styles.text} accessibilityLiveRegion="polite">
-        {label}
-      </Text>
+      <Text style={styles.text}>{progressText(percent)}</Text>
     </View>
   );
 }

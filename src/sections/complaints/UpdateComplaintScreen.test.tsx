@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { scriptTransport } from '../../test-utils/scriptedTransport';
 import { ImageEndpoint } from '../../api/settings';
-import { reply, scriptService, waitForToast, signedInScreenTests } from '../../test-utils/index';
+import { reply, scriptService, waitForFormMessage, waitForToast, signedInScreenTests } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo } from '../../test-utils/recordingServer';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
@@ -169,24 +169,24 @@ describe('UpdateComplaintScreen', () => {
     expect(service.sent('delete_reclamation_file')).toHaveLength(0);
   });
 
-  it('a refused removal shows a red toast and keeps the page', async () => {
+  it('a refused removal says why under the form and keeps the page', async () => {
     scriptService({ show_reclamation: complaint({}, [file(1)]), delete_reclamation_file: { res: false, data: 'Fichier introuvable' } });
     answerConfirmation('Supprimer');
     await openUpdate();
     await fireEvent.press(screen.getByRole('button', { name: 'Supprimer le fichier p1.jpg' }));
-    await waitForToast("Le fichier n'a pas été supprimé. Fichier introuvable");
+    await waitForFormMessage("Le fichier n'a pas été supprimé. Fichier introuvable");
     expect(screen.getByText('p1.jpg')).toBeTruthy();
   });
 
   it.each([
     ['a refusal', { res: false }, "La réclamation n'a pas été mise à jour."],
     ['a failed request', reply.raw('x', 500), "La réclamation n'a pas été mise à jour. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
-  ])('%s of the change: a toast, and the typed texts are sent again', async (_name, failure, message) => {
+  ])('%s of the change: the form says why, and the typed texts are sent again', async (_name, failure, message) => {
     const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
     await openUpdate();
     await fireEvent.changeText(screen.getByLabelText('Libellé'), 'Nouveau');
     await update();
-    await waitForToast(message);
+    await waitForFormMessage(message);
     expect(screen.getByText('Mis à jours de Réclamation R-5')).toBeTruthy();
     await update();
     expect(await screen.findByText('détail 5')).toBeTruthy();
@@ -209,7 +209,7 @@ describe('UpdateComplaintScreen', () => {
     if (told) {
       await waitForToast(told);
       expect(await screen.findByText('détail 5')).toBeTruthy();
-    } else expect(await screen.findByText(t('filing.updateAbsent'))).toBeTruthy();
+    } else await waitForFormMessage(t('filing.updateAbsent'));
     expect(service.sent('update_reclamation')).toHaveLength(1);
   });
 });

@@ -14,13 +14,14 @@ import { columns } from '../../theme/layout';
 import { AttachedFileRow } from './AttachedFileRow';
 import { confirmDeletion } from '../../shell/confirm';
 import { PageFrame } from '../../shell/PageFrame';
-import { showToast } from '../../shell/toast';
 import { SendButton } from './SendButton';
 import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useUpload } from './useUpload';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { FormField, FormTextArea } from '../../components/FormField';
+import { announce } from '../../a11y/announce';
+import { FormMessage, useFormMessage } from '../../components/FormMessage';
 import { clearDraft, draftKeys, readDraft, writeDraft } from './filing/drafts';
 import { FilingStatus } from './filing/FilingStatus';
 import type { FilingTarget } from './filing/sendFiling';
@@ -51,6 +52,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [label, setLabel] = useState(() => draft?.label ?? initialText(complaint.infos_base.label));
   const [description, setDescription] = useState(() => draft?.description ?? initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
+  const [message, say, unsay] = useFormMessage();
   const ifStillFocused = useIfStillFocused();
   const attachments = useAttachments(draft?.files ?? []);
   const upload = useUpload();
@@ -72,19 +74,23 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
       clearDraft(draftKey);
       if (shown) ifStillFocused(() => reopenDetailAfterChange(idr));
     },
+    say,
+    unsay,
   });
 
   const removeFile = (file: ComplaintFile) =>
     run(async () => {
+      unsay();
       const sure = await confirmDeletion(t('complaints.deleteFileTitle'), t('complaints.deleteFileQuestion', { name: asText(file.name) }));
       if (!sure) return;
       const result = await sendWithToken((idu) => actions.delete_reclamation_file(idu, idr, file.file_to_delete));
       if (result.ok && result.value.res) {
         // A fresh page in place of this one, which loads the complaint again.
         ifStillFocused(() => router.replace(complaintPages.update(idr)));
+        announce(t('complaints.fileDeleted', { name: asText(file.name) }));
         return;
       }
-      showToast(failureText(t('complaints.fileNotDeleted'), result), { tone: 'error', place: 'center', long: true });
+      say(failureText(t('complaints.fileNotDeleted'), result));
     });
 
   const sendChanges = () => run(() => filing.send({ label, description, files: attachments.files }));
@@ -114,6 +120,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
+        <FormMessage message={message} />
         <FilingStatus filing={filing} />
       </Card>
     </KeyboardAwareForm>

@@ -14,6 +14,7 @@ import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { linkTo } from '../../a11y/keys';
 
 type Folder = DocumentsData['folders'][number];
 export interface DocumentTile {
@@ -37,7 +38,7 @@ function Tile({ name, url }: DocumentTile) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={name}
-      onPress={() => launchFromTap(url)}
+      {...linkTo(url, () => launchFromTap(url))}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <Icon name="insert-drive-file" size={40} color={colors.onPrimary} />

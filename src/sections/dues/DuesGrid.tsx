@@ -6,6 +6,7 @@ import { makeStyles } from '../../theme';
 import {
   APP_FONT,
   AVANCE_FONT,
+  AVANCE_LINE,
   DOT_RADIUS,
   HEADING_FONT,
   MAX_FONT_SCALE,
@@ -45,9 +46,9 @@ function YearCell({ cell, year, width, height }: { cell: DuesCell | undefined; y
     <View role="cell" accessible aria-label={yearCellLabel(year, cell)} style={[styles.cell, styles.yearCell, { width, height }]}>
       {cell?.kind === 'dot' ? (
         <>
-          {cell.avance !== null ? <View style={styles.gap5} /> : null}
+          {cell.avance !== null ? <View style={styles.gap2} /> : null}
           <StateMark kind={cell.state} radius={DOT_RADIUS} />
-          <View style={styles.gap5} />
+          <View style={cell.avance !== null ? styles.gap2 : styles.gap5} />
           {cell.avance !== null ? (
             <Text maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1} style={styles.avance}>
               {cell.avance}
@@ -142,7 +143,8 @@ export function DuesGrid({ table, footer, onScrollEnd, onUnfilled, refreshContro
   // The last row, or the footer under it, ends above the home indicator.
   const bottomInset = useBottomInset();
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    // The rows' focus ring is drawn over this box: the rows themselves hide any ring of their own.
+    <View style={styles.fill} onLayout={onLayout} {...({ dataSet: { ringBox: '' } } as object)}>
     <ScrollView horizontal testID="dues-grid" style={styles.fill} contentContainerStyle={styles.sideways} bounces={false}>
       <View role="table" aria-label={t('dues.table')} style={[styles.columns, { width: total }]}>
         <HeadingRow headings={headings} widths={widths} />
@@ -185,8 +187,11 @@ const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   },
   yearCell: { alignItems: 'center' },
   gap5: { height: spacing.xs },
+  gap2: { height: spacing.xxs },
   app: { fontFamily: typeScale.button.fontFamily, fontSize: APP_FONT, color: colors.text },
-  avance: { fontSize: AVANCE_FONT, fontWeight: '600', color: colors.text },
+  // A line height of its own, one and a half times the size, which the text-spacing
+  // override asks for too: the box holds the line in every engine.
+  avance: { fontSize: AVANCE_FONT, lineHeight: AVANCE_LINE, fontWeight: '600', color: colors.text },
   heading: { alignItems: 'center', backgroundColor: colors.surfaceHeading },
   corner: { backgroundColor: colors.gridCorner },
   headingText: { fontFamily: typeScale.bodyStrong.fontFamily, fontWeight: '700', fontSize: HEADING_FONT, color: colors.text },

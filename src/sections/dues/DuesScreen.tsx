@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { View, type RefreshControlProps } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
 
 import { makeStyles } from '../../theme';
 
@@ -88,16 +88,12 @@ function DuesBody({
 }) {
   const [selected, setSelected] = useState(0);
   const owners = useDuesPaging(grids.owners, stale);
-  const styles = useStyles();
   const select = (index: number) => {
     log(`dues: "${SEGMENTS[index] ?? index}" chosen`);
     setSelected(index);
   };
-  return (
-    <View style={styles.fill}>
-      <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={select} />
-      <DuesLegend />
-      {selected === 0 ? (
+  const grid =
+    selected === 0 ? (
         <DuesGrid
           key="owners"
           table={owners.table}
@@ -108,7 +104,41 @@ function DuesBody({
         />
       ) : (
         <DuesGrid key="developer" table={grids.developer} refreshControl={refreshControl} />
-      )}
+      );
+  const top = (
+    <>
+      <SegmentedSelector labels={SEGMENTS} selected={selected} onSelect={select} />
+      <DuesLegend />
+    </>
+  );
+  return <ShortScreenScroll top={top}>{grid}</ShortScreenScroll>;
+}
+
+/** Below this height the tabs and the legend would leave the rows no room. */
+export const SHORT_BODY = 360;
+
+/**
+ * The tabs and the legend over the grid. On a very short screen (a phone held sideways at a
+ * large zoom) they scroll away with the page, and the grid beneath takes the whole height.
+ */
+function ShortScreenScroll({ top, children }: { top: ReactElement; children: ReactElement }) {
+  const styles = useStyles();
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  if (height === 0 || height >= SHORT_BODY) {
+    return (
+      <View style={styles.fill} onLayout={onLayout}>
+        {top}
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <ScrollView style={styles.fill} nestedScrollEnabled>
+        {top}
+        <View style={{ height }}>{children}</View>
+      </ScrollView>
     </View>
   );
 }

@@ -30,6 +30,8 @@ export const ROW_HEIGHT = 50;
 export const HEADING_FONT = 14;
 export const APP_FONT = 14;
 export const AVANCE_FONT = 10;
+/** The amount's line: one and a half times its size. */
+export const AVANCE_LINE = AVANCE_FONT * 1.5;
 export const DOT_RADIUS = 15;
 const CELL_PADDING = 12;
 const MIN_WIDTH = 48;

@@ -97,10 +97,10 @@ function Grid({ rows, onOpen }: { rows: GalleryFolder[][]; onOpen: (folder: Gall
 }
 
 /** The viewer's own failure to arrive, over the gallery, with a retry. */
-function ViewerFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+function ViewerFailed({ title, onRetry, onClose }: { title: string; onRetry: () => void; onClose: () => void }) {
   const styles = useStyles();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}>
       <View style={styles.viewerRoot}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
         <View style={styles.viewerFailed}>
@@ -112,12 +112,12 @@ function ViewerFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () =
 }
 
 /** The viewer once its code is there (fetched with the gallery, or now). */
-function Viewer({ files, onClose }: { files: GalleryFolder['files']; onClose: () => void }) {
+function Viewer({ title, files, onClose }: { title: string; files: GalleryFolder['files']; onClose: () => void }) {
   const viewer = useChunk(galleryViewerChunk);
-  if (viewer.failed) return <ViewerFailed onRetry={viewer.retry} onClose={onClose} />;
+  if (viewer.failed) return <ViewerFailed title={title} onRetry={viewer.retry} onClose={onClose} />;
   if (viewer.module === null) return null;
   const ImageDialog = viewer.module.default;
-  return <ImageDialog files={files} onClose={onClose} Image={NetworkImage} open={launchFromTap} />;
+  return <ImageDialog title={title} files={files} onClose={onClose} Image={NetworkImage} open={launchFromTap} />;
 }
 
 export function GalleryScreen() {
@@ -140,7 +140,7 @@ export function GalleryScreen() {
           </ScrollView>
         )}
       </SectionFrame>
-      {opened ? <Viewer files={opened.files} onClose={() => setOpened(null)} /> : null}
+      {opened ? <Viewer title={asText(opened.folder)} files={opened.files} onClose={() => setOpened(null)} /> : null}
     </>
   );
 }

@@ -5,6 +5,7 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -28,6 +29,8 @@ import type { GalleryFolder } from './GalleryScreen';
 type Picture = GalleryFolder['files'][number];
 
 export interface GalleryViewerProps {
+  /** The folder's name: the dialog is named after it. */
+  title: string;
   files: readonly Picture[];
   onClose: () => void;
   // Handed over by the gallery, so that the viewer's chunk shares no module with the
@@ -98,6 +101,23 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
     </Pressable>
   );
 }
+
+/** A step to the previous or next picture, by its arrow. */
+function Step({ forward, label, onPress }: { forward: boolean; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
+      {/* The back arrow, turned round for the next picture. */}
+      <View style={forward ? styles.turned : null}>
+        <Icon name="arrow-back" size={26} color={colors.onPrimary} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Room above and below the dialog. */
+const FRAME_PADDING = 8;
 
 function Page({
   picture,
@@ -192,7 +212,7 @@ function useMouseSwipe(step: (by: -1 | 1) => void, hold: (held: boolean) => void
  * A folder's pictures in a dialog over the dimmed gallery, one page each, swiped by hand
  * or sliding by themselves. Each page is the dialog's width with its picture centred.
  */
-export default function GalleryViewer({ files, onClose, Image, open }: GalleryViewerProps) {
+export default function GalleryViewer({ title, files, onClose, Image, open }: GalleryViewerProps) {
   const styles = useStyles();
   const screenSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -267,51 +287,77 @@ export default function GalleryViewer({ files, onClose, Image, open }: GalleryVi
     if (on) byHand.current = true;
   };
 
-  return (
-    <Modal visible transparent animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />
-        <View style={[styles.dialog, { width }]} testID="image-dialog">
-          <View
-            onTouchStart={() => touching(true)}
-            onTouchEnd={() => touching(false)}
-            onTouchCancel={() => touching(false)}
-            {...mouseSwipe}
-          >
-            <FlatList
-              ref={list}
-              data={pages}
-              keyExtractor={pageKey}
-              renderItem={renderPage}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              getItemLayout={pageLayout}
-              initialScrollIndex={0}
-              // A folder's pictures are few: all drawn at once, so a swipe never shows an empty page.
-              initialNumToRender={count}
-              onScroll={onScroll}
-              scrollEventThrottle={32}
-              style={listSize}
-              testID="viewer-pages"
-            />
-          </View>
-          <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
-            {`${current + 1} / ${count}`}
-          </Text>
-          <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
-        </View>
+  // Taller than the window (a short screen, a large zoom): then, and only then, it scrolls.
+  const [dialogHeight, setDialogHeight] = useState(0);
+  const tall = dialogHeight + 2 * FRAME_PADDING > screenSize.height - insets.top - insets.bottom;
+  // Behind the dialog, inside what scrolls: a tap beside the dialog closes it.
+  const backdrop = <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} onPress={onClose} style={styles.backdrop} />;
+  const dialog = (
+    <View style={[styles.dialog, { width }]} testID="image-dialog" onLayout={(event) => setDialogHeight(event.nativeEvent.layout.height)}>
+      <View onTouchStart={() => touching(true)} onTouchEnd={() => touching(false)} onTouchCancel={() => touching(false)} {...mouseSwipe}>
+        <FlatList
+          ref={list}
+          data={pages}
+          keyExtractor={pageKey}
+          renderItem={renderPage}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={pageLayout}
+          initialScrollIndex={0}
+          // A folder's pictures are few: all drawn at once, so a swipe never shows an empty page.
+          initialNumToRender={count}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          style={listSize}
+          testID="viewer-pages"
+        />
       </View>
+      <View style={styles.controls}>
+        <Step forward={false} label={t('gallery.previous')} onPress={() => step(-1)} />
+        <Text style={styles.position} accessibilityLabel={t('gallery.position', { at: current + 1, count })}>
+          {`${current + 1} / ${count}`}
+        </Text>
+        <Step forward label={t('gallery.next')} onPress={() => step(1)} />
+      </View>
+      <PlayPause playing={playing} onToggle={() => setChoice(!playing)} />
+    </View>
+  );
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      {...({ 'aria-label': t('gallery.viewer', { folder: title }) } as object)}
+    >
+      {tall ? (
+        // On a short screen, or at a large zoom, the dialog scrolls so its buttons stay in reach.
+        <ScrollView style={styles.root} contentContainerStyle={styles.centred}>
+          {backdrop}
+          {dialog}
+        </ScrollView>
+      ) : (
+        <View style={[styles.root, styles.centred]}>
+          {backdrop}
+          {dialog}
+        </View>
+      )}
     </Modal>
   );
 }
 
 const useStyles = makeStyles(({ colors, spacing, radius, typeScale }) => ({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: FRAME_PADDING },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md, marginTop: spacing.sm },
+  step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
+  turned: { transform: [{ scaleX: -1 }] },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
   dialog: { borderRadius: radius.small, overflow: 'hidden', backgroundColor: colors.surfaceRaised },
   slot: { alignItems: 'center', justifyContent: 'center' },
-  position: { ...typeScale.button, marginTop: spacing.sm, textAlign: 'center', color: colors.text },
+  position: { ...typeScale.button, minWidth: 56, textAlign: 'center', color: colors.text },
   page: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceSunken },
   playPause: {
     minHeight: 48,

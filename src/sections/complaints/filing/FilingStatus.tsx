@@ -29,8 +29,6 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
       );
     case 'look-yourself':
       return <Said text={t('filing.lookYourself')} warning />;
-    case 'absent':
-      return <Said text={phase.update ? t('filing.updateAbsent') : t('filing.absent')} warning />;
     case 'offline':
       return onSendLater ? (
         <Said text={t('filing.offerLater')}><ActionButton label={t('filing.sendLater')} tone="primary" onPress={onSendLater} /></Said>

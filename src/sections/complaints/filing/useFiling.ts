@@ -20,7 +20,6 @@ export type FilingPhase =
   | { kind: 'unverified' }
   /** Nothing the app can check: the user looks at the list. */
   | { kind: 'look-yourself' }
-  | { kind: 'absent'; update: boolean }
   /** Not sent for want of a network: the form offers the outbox. */
   | { kind: 'offline' }
   | { kind: 'duplicates'; copies: FiledCopy[] };
@@ -28,6 +27,9 @@ export type FilingPhase =
 export interface FilingCallbacks {
   /** Recorded, checked or answered: the form's draft is done with; `shown` when the form still is. */
   onRecorded(idr: string | null, shown: boolean): void;
+  /** The form's own message: what did not go through, said under the form while it is in front. */
+  say(text: string): void;
+  unsay(): void;
 }
 
 const ERROR = { tone: 'error', place: 'center', long: true } as const;
@@ -38,8 +40,8 @@ function toldRecorded(copy: FiledCopy | undefined, target: FilingTarget): void {
 }
 
 function failedText(what: string, problem: Problem | null, message: string | null): string {
-  if (message) return `${what} ${message}`;
-  return problem ? `${what} ${describeProblem(problem)}` : what;
+  if (message) return t('common.failure', { what, reason: message });
+  return problem ? t('common.failure', { what, reason: describeProblem(problem) }) : what;
 }
 
 /**
@@ -65,6 +67,15 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
   const here = useCallback(() => mounted.current && !userLeft(), [userLeft]);
   const show = useCallback((next: FilingPhase) => {
     if (here()) setPhase(next);
+  }, [here]);
+  /** A failure: said by the form while it is in front, else where the user is. */
+  const fail = useCallback((text: string) => {
+    if (!here()) {
+      showToast(text, ERROR);
+      return;
+    }
+    setPhase({ kind: 'idle' });
+    latest.current.say(text);
   }, [here]);
 
   const settle = useCallback(
@@ -92,18 +103,18 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
       });
       if (known.kind === 'stopped') return;
       if (known.kind === 'absent') {
-        if (here()) setPhase({ kind: 'absent', update: target.kind === 'update' });
-        else showToast(target.kind === 'update' ? t('filing.updateAbsent') : t('filing.absent'), ERROR);
+        fail(target.kind === 'update' ? t('filing.updateAbsent') : t('filing.absent'));
         return;
       }
       settle(known.copies);
     },
-    [here, settle, show, target],
+    [fail, settle, show, target],
   );
 
   const send = useCallback(
     async (content: FilingContent) => {
       setPhase({ kind: 'idle' });
+      latest.current.unsay();
       const result = await upload.track((watch) => sendFiling(content, target, watch));
       const what = target.kind === 'update' ? t('filing.notUpdated') : t('filing.notSent');
       switch (result.kind) {
@@ -114,18 +125,18 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
         case 'cancelled':
           return;
         case 'refused':
-          showToast(failedText(what, result.problem, result.message), ERROR);
+          fail(failedText(what, result.problem, result.message));
           if (target.kind === 'add' && result.problem && networkProblem(result.problem)) show({ kind: 'offline' });
           return;
         case 'not-sent':
-          showToast(failedText(what, result.problem, null), ERROR);
+          fail(failedText(what, result.problem, null));
           if (target.kind === 'add' && networkProblem(result.problem)) show({ kind: 'offline' });
           return;
         case 'uncertain':
           await check(content, result.before);
       }
     },
-    [check, here, show, target, upload],
+    [check, fail, here, show, target, upload],
   );
 
   /** Deletes every copy but the first, once the user said yes; never on its own. */
@@ -141,12 +152,12 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
     }
     complaintsChanged();
     if (left.length > 1) {
-      showToast(t('filing.extraNotDeleted'), ERROR);
+      fail(t('filing.extraNotDeleted'));
       show({ kind: 'duplicates', copies: left });
       return;
     }
     settle(left);
-  }, [settle, show]);
+  }, [fail, settle, show]);
 
   const keepAll = useCallback((copies: FiledCopy[]) => {
     toldRecorded(copies[0], target);
