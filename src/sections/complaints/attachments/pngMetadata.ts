@@ -47,6 +47,21 @@ export function pngIsComplete(bytes: Uint8Array): boolean {
   return hasData && ended;
 }
 
+/** Whether the PNG can hold see-through pixels: an alpha channel (colour types 4 and 6) or a tRNS chunk. */
+export function pngHasTransparency(bytes: Uint8Array): boolean {
+  if (!isPng(bytes)) return false;
+  for (const chunk of pngChunks(bytes)) {
+    // IHDR's colour type follows its width, height and bit depth.
+    if (chunk.type === 'IHDR' && chunk.end - chunk.start >= 12 + 13) {
+      const colourType = bytes[chunk.start + 8 + 9];
+      if (colourType === 4 || colourType === 6) return true;
+    }
+    if (chunk.type === 'tRNS') return true;
+    if (chunk.type === 'IDAT') return false;
+  }
+  return false;
+}
+
 /** The same PNG without its metadata chunks; the rest byte for byte, each chunk with its own checksum. */
 export function pngWithoutMetadata(bytes: Uint8Array): Uint8Array {
   if (!isPng(bytes)) throw new Error('not a PNG');

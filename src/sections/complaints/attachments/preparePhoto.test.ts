@@ -103,3 +103,41 @@ describe('a photo this device cannot decode', () => {
     await expect(preparePhoto({ ...source('big.heic', 'image/heic', heic), size: 11 * 1024 * 1024 })).rejects.toThrow('no HEIC decoder');
   });
 });
+
+describe('a picture too large to go as picked', () => {
+  const wide = (channels: 3 | 4) =>
+    sharp({ create: { width: 2400, height: 60, channels, background: { r: 0, g: 90, b: 200, alpha: channels === 4 ? 0.5 : 1 } } }).png().toBuffer();
+  const jpeg = async () => new Uint8Array(await sharp({ create: { width: 2048, height: 51, channels: 3, background: '#fff' } }).jpeg().toBuffer());
+  const stored = (bytes: Uint8Array, type: string) => {
+    const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    return { uri: `blob:made/${(made += 1)}`, size: bytes.length, file };
+  };
+
+  /** A device's decoding: its JPEG encoder, and its PNG encoder when it has one, that says who it is. */
+  async function decodedBy({ png, pngSize }: { png: boolean; pngSize?: number }) {
+    const pngBytes = new Uint8Array(await sharp(await wide(4)).resize({ width: 2048 }).png().withExif({ IFD0: { Make: 'Téléphone' } }).toBuffer());
+    const jpegBytes = await jpeg();
+    decode.mockResolvedValue({
+      encode: async () => stored(jpegBytes, 'image/jpeg'),
+      ...(png ? { encodeKeepingTransparency: async () => ({ ...stored(pngBytes, 'image/png'), ...(pngSize ? { size: pngSize } : null) }) } : null),
+      release: () => undefined,
+    });
+  }
+
+  it.each([
+    ['see-through, on a device: a PNG, so its clear areas do not turn black', 4, { png: true }, 'plan.png', 'image/png'],
+    ['see-through, in a browser (the canvas puts it on white): a JPEG', 4, { png: false }, 'plan.jpg', 'image/jpeg'],
+    ['opaque, on a device: a JPEG', 3, { png: true }, 'plan.jpg', 'image/jpeg'],
+    ['see-through, its PNG over the service’s limit: a JPEG', 4, { png: true, pngSize: 11 * 1024 * 1024 }, 'plan.jpg', 'image/jpeg'],
+  ] as const)('%s', async (_name, channels, device, name, type) => {
+    await decodedBy(device);
+    const prepared = await preparePhoto(source('plan.png', 'image/png', new Uint8Array(await wide(channels))));
+    expect([prepared.name, prepared.type]).toEqual([name, type]);
+    const bytes = await bytesOf(prepared);
+    if (type === 'image/png') {
+      expect(pngIsComplete(bytes)).toBe(true);
+      expect(Buffer.from(bytes).includes('Téléphone')).toBe(false);
+      expect((await sharp(bytes).metadata()).hasAlpha).toBe(true);
+    } else expect(jpegIsComplete(bytes)).toBe(true);
+  });
+});

@@ -1,10 +1,10 @@
 import { DamagedPicture } from './damagedPicture';
-import { decodeWithinEdge } from './decodedPhoto';
+import { decodeWithinEdge, type DecodedPhoto } from './decodedPhoto';
 import { jpegName } from './fileTypes';
 import { isJpeg, jpegIsComplete, jpegWithoutMetadata, readImageHeader, type ImageHeader } from './imageHeader';
 import { UploadLimits } from './limits';
 import { discard, readAll, readHead, sizeOf, storeBytes } from './localFiles';
-import { isPng, pngIsComplete, pngWithoutMetadata } from './pngMetadata';
+import { isPng, pngHasTransparency, pngIsComplete, pngWithoutMetadata } from './pngMetadata';
 import { encodeWithin } from './qualitySearch';
 import type { PickedSource, StoredFile } from './source';
 
@@ -12,7 +12,8 @@ import type { PickedSource, StoredFile } from './source';
 // JPEG of at most 1 MB, and none of its metadata (GPS position, camera, date). Decoding
 // applies the EXIF orientation to the pixels, so the picture stays the right way up
 // without the tag. A JPEG or PNG already within those limits goes as picked (its name,
-// type and pixels), only its metadata taken out.
+// type and pixels), only its metadata taken out. A see-through PNG made smaller on a
+// device stays a PNG: the device's JPEG encoder would turn its clear areas black.
 
 export const PhotoLimits = { maxLongEdge: 2048, maxBytes: 1_000_000 } as const;
 
@@ -44,9 +45,29 @@ async function withoutEncoderMetadata(encoded: StoredFile, name: string): Promis
   return storeBytes(stripped, jpegName(name), 'image/jpeg');
 }
 
-async function reencode(source: PickedSource, header: ImageHeader | null): Promise<PreparedPhoto> {
+/**
+ * A see-through picture made smaller where a JPEG would turn its clear areas black: a PNG
+ * when it fits the service's limit for a file, else null (it goes as a JPEG then).
+ */
+async function keptTransparent(picture: DecodedPhoto, name: string): Promise<PreparedPhoto | null> {
+  if (!picture.encodeKeepingTransparency) return null;
+  const encoded = await picture.encodeKeepingTransparency();
+  if (encoded.size > UploadLimits.maxFileBytes) {
+    discard(encoded.uri);
+    return null;
+  }
+  const bytes = await readAll({ uri: encoded.uri, name, type: 'image/png', size: encoded.size, ...(encoded.file ? { file: encoded.file } : null) });
+  const stripped = pngWithoutMetadata(bytes);
+  if (stripped.length === bytes.length) return { ...encoded, name, type: 'image/png' };
+  discard(encoded.uri);
+  return { ...(await storeBytes(stripped, name, 'image/png')), name, type: 'image/png' };
+}
+
+async function reencode(source: PickedSource, header: ImageHeader | null, transparent = false): Promise<PreparedPhoto> {
   const picture = await decodeWithinEdge(source, header, PhotoLimits.maxLongEdge);
   try {
+    const png = transparent ? await keptTransparent(picture, source.name) : null;
+    if (png) return png;
     const found = await encodeWithin(picture.encode, PhotoLimits.maxBytes, (unused) => discard(unused.uri));
     if (!found) throw new Error(`${source.name} does not fit in ${PhotoLimits.maxBytes} bytes`);
     const file = await withoutEncoderMetadata(found.encoded, source.name);
@@ -61,7 +82,7 @@ async function preparedJpegOrPng(source: PickedSource, bytes: Uint8Array, size: 
   const png = isPng(bytes);
   if (!(png ? pngIsComplete(bytes) : jpegIsComplete(bytes))) throw new DamagedPicture(source.name);
   const header = readImageHeader(bytes);
-  if (!withinPhotoLimits(header, size)) return reencode(source, header);
+  if (!withinPhotoLimits(header, size)) return reencode(source, header, png && pngHasTransparency(bytes));
   const type = png ? 'image/png' : 'image/jpeg';
   const stored = await storeBytes(png ? pngWithoutMetadata(bytes) : jpegWithoutMetadata(bytes), source.name, type);
   return { ...stored, name: png ? source.name : jpegName(source.name), type };
