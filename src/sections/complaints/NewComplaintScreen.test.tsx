@@ -118,8 +118,9 @@ describe('NewComplaintScreen on the wire', () => {
   let server: RecordingServer;
   let folder: string;
   beforeEach(async () => {
-    // Answered as the service answers: a blank label is refused.
+    // Answered as the service answers: a blank label is refused; the list after a filing is empty.
     server = await startRecordingServer((request) => {
+      if (!String(request.headers['content-type'] ?? '').startsWith('multipart/')) return { data: { reclamations: {} } };
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
@@ -171,7 +172,8 @@ describe('NewComplaintScreen on the wire', () => {
     await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
-    expect(server.requests).toHaveLength(1);
+    // The filing, then one look at the list for copies beside it.
+    expect(server.requests.map((request) => String(request.headers['content-type']).split(';')[0])).toEqual(['multipart/form-data', 'application/x-www-form-urlencoded']);
     const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['act', null],
@@ -321,14 +323,14 @@ describe('NewComplaintScreen', () => {
 
   it('sends once while the request is out', async () => {
     let answer: (value: unknown) => void = () => {};
-    const service = scriptService(() => new Promise((resolve) => (answer = resolve)));
+    const service = scriptService((request) => (request.act === 'add_reclamation' ? new Promise((resolve) => (answer = resolve)) : { data: { reclamations: {} } }));
     await openForm();
     await send();
     await send();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(1));
     await act(async () => answer({ res: true, data: { idr: 4 } }));
     expect(await screen.findByText('détail 4')).toBeTruthy();
-    expect(service.requests).toHaveLength(1);
+    expect(service.sent('add_reclamation')).toHaveLength(1);
     expect(toasts()).toHaveLength(0);
   });
 });
@@ -579,6 +581,30 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await waitForToast('Votre réclamation REC-34 a bien été enregistrée.');
     expect(service.sent('delete_reclamation').map((request) => request.fields.idr)).toEqual(['35']);
     expect(await screen.findByText('détail 34')).toBeTruthy();
+  });
+
+  it.each([
+    ['a second copy sent again by the network on its own: both shown with the offer to delete the extra one', { '36': 'En panne', '37': 'En panne' }, ['REC-36', 'REC-37']],
+    ['another complaint of the same label but another text: the answered one opens', { '36': 'Autre chose', '37': 'En panne' }, null],
+  ])('answered at once, yet the list holds a new row of the same label: %s', async (_name, descriptions, copies) => {
+    const service = scripted([list(row(7, 'Ascenseur'), row(36, 'Ascenseur'), row(37, 'Ascenseur'))], descriptions, [{ res: true, data: { idr: 37 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    if (copies) expect(await screen.findByText(t('filing.duplicates', { count: 2, references: copies.join(', ') }))).toBeTruthy();
+    else expect(await screen.findByText('détail 37')).toBeTruthy();
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('answered at once with no other new row of its label: one look at the list, no detail read, its page opens', async () => {
+    const service = scripted([list(row(7, 'Ascenseur'), row(38, 'Ascenseur'), row(39, 'Porte'))], {}, [{ res: true, data: { idr: 38 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    expect(await screen.findByText('détail 38')).toBeTruthy();
+    expect(service.sent('reclamations')).toHaveLength(1);
+    expect(service.sent('show_reclamation')).toHaveLength(0);
   });
 
   it('offline, nothing leaves: offered to send it as soon as possible, it waits in the outbox and goes once the network is back', async () => {

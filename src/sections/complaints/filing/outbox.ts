@@ -144,6 +144,10 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
         complaintsChanged();
         toldRecorded(null);
         return false;
+      case 'copies':
+        complaintsChanged();
+        update(entry.id, { state: { kind: 'duplicates', copies: result.copies } });
+        return false;
       case 'refused': {
         // The service's gateway down: it goes again later.
         if (result.problem && networkProblem(result.problem)) {

@@ -5,7 +5,7 @@ import type { PickedFile, UploadWatch } from '../../../api/serviceRequest';
 import { asText } from '../../../api/values';
 import { getPreference } from '../../../storage/preferences';
 import { knownComplaints, rememberComplaint, rememberList } from './knownComplaints';
-import { CHECK_TIME_LIMIT_MS, sameText, verifyFiling, type Verdict } from './verifyFiling';
+import { CHECK_TIME_LIMIT_MS, sameText, silentCopies, verifyFiling, type FiledCopy, type Verdict } from './verifyFiling';
 
 /** What a co-owner sends: a new complaint, or changes to one of theirs. */
 export interface FilingContent {
@@ -19,6 +19,8 @@ export type FilingTarget = { kind: 'add' } | { kind: 'update'; idr: string; file
 /** What became of one send, as far as the app knows when it ends. */
 export type SendResult =
   | { kind: 'recorded'; idr: string | null }
+  /** Answered, and found beside copies the network sent again on its own. */
+  | { kind: 'copies'; copies: FiledCopy[] }
   /** The service answered that it did not take it (its own words when it gave some). */
   | { kind: 'refused'; problem: Problem | null; message: string | null }
   /** Nothing was recorded: the body never left whole. */
@@ -96,7 +98,8 @@ export async function sendFiling(content: FilingContent, target: FilingTarget, w
     // Filed without a usable identifier: where it is, the check finds out.
     if (idr === null) return { kind: 'uncertain', problem: { kind: 'bad-data', detail: 'idr' }, before };
     rememberComplaint(idr);
-    return { kind: 'recorded', idr };
+    const copies = before ? await silentCopies(content, before, idr) : null;
+    return copies ? { kind: 'copies', copies } : { kind: 'recorded', idr };
   }
   const result = await sendMultipart(actions.update_reclamation(target.idr, token, content.label, content.description, content.files), watch);
   if (!result.ok || !result.value.res) return unsuccessful(result, before);

@@ -122,6 +122,9 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
           complaintsChanged();
           latest.current.onRecorded(result.idr, here());
           return;
+        case 'copies':
+          settle(result.copies);
+          return;
         case 'cancelled':
           return;
         case 'refused':

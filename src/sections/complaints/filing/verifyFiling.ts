@@ -58,3 +58,29 @@ export async function verifyFiling(
   copies.sort((left, right) => numeric(left.idr) - numeric(right.idr));
   return copies.length === 0 ? { kind: 'absent' } : { kind: 'found', copies };
 }
+
+/** How long the look for silent copies may hold a send already answered. */
+export const SILENT_COPY_LIMIT_MS = 4_000;
+
+/**
+ * After an answered filing, the copies beside it: a connection cut once the service took
+ * the body may have been sent again by the browser or the phone's network stack on its
+ * own, and both taken. Only rows of the same label other than the answered one lead to a
+ * closer look. Null when there are none, or when the service cannot be read now.
+ */
+export async function silentCopies(
+  sent: { label: string; description: string },
+  before: ReadonlySet<string>,
+  answered: string,
+  limitMs = SILENT_COPY_LIMIT_MS,
+): Promise<FiledCopy[] | null> {
+  const list = await sendWithToken(actions.reclamations, 'postForm', limitMs);
+  if (!list.ok) return null;
+  rememberList(list.value);
+  const others = summariesOf(list.value).some(
+    (row: ComplaintSummary) => String(row.id) !== answered && !before.has(String(row.id)) && sameText(asText(row.label), sent.label),
+  );
+  if (!others) return null;
+  const verdict = await verifyFiling(sent, before, limitMs);
+  return verdict.kind === 'found' && verdict.copies.length > 1 ? verdict.copies : null;
+}
