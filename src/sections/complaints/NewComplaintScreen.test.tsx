@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Linking, Platform, type AlertButton } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking, Platform, type AlertButton } from 'react-native';
 
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
@@ -481,7 +481,12 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     ]);
   });
 
-  it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
+  // Only Android has a back button: its project runs that row.
+  const waysOut: [string, () => Promise<void>][] = [
+    ['the arrow', () => press('Retour')],
+    ...(Platform.OS === 'android' ? ([["Android's back", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]] as const) : []),
+  ];
+  it.each(waysOut)('leaving by %s asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async (_name, leave) => {
     const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
       const choice = answers.shift();
@@ -492,13 +497,13 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     await send();
     await waitFor(() => expect(uploads).toHaveLength(1));
     await uploads[0]!.progress(0.3);
-    await press('Retour');
+    await leave();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0]![0]).toBe("Annuler l'envoi ?");
     expect(alert.mock.calls[0]![2]!.map((button) => button.text)).toEqual(["Continuer l'envoi", "Annuler l'envoi"]);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(uploads[0]!.signal.aborted).toBe(false);
-    await press('Retour');
+    await leave();
     expect(uploads[0]!.signal.aborted).toBe(true);
     expect(await screen.findByText('liste')).toBeTruthy();
     await act(async () => {});
