@@ -100,7 +100,7 @@ test('a filing left while its answer is late: the app finds it on the service an
     void dialog.accept();
   });
   await page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
-  await page.getByText('Envoyé à 100 %, attente de la réponse du service…', { exact: true }).waitFor();
+  await page.getByRole('main').getByText('Envoyé à 100 %, attente de la réponse du service…', { exact: true }).waitFor();
   await waitUntil(() => complaintsOf(account).length === 1);
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await page.getByRole('heading', { name: 'Réclamation', exact: true }).waitFor();
