@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { faultModes, type FaultMode, type FaultProxy, startFaultProxy } from './faultProxy';
+import { faultModes, type FaultMode } from './faultProxy';
+import { faultProxyBuild } from './faultProxyBuild';
 import { smallJpeg } from './phonePhotos';
 import {
   type Credentials,
@@ -15,20 +13,17 @@ import {
   expectNoPageErrors,
   fillNewComplaint,
   newPage,
-  openBrowser,
   screenshot,
   withServiceDatabase,
 } from './harness';
 import { fillSignIn, homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
-import { buildContains, exportWeb, type Served, serveBuild } from '../scripts/bench/web';
 import { apiPath } from '../service/src/server';
 
 // The app built for this file talks to the service through the fault proxy, with a short
 // time limit so that the slow mode stays short.
 
 const timeLimitMs = 3000;
-const root = path.resolve(__dirname, '..');
 const failedText = 'Impossible de charger les données.';
 
 // What the user is told of each fault, word for word: an HTML page where a form's JSON was
@@ -59,33 +54,12 @@ const toldOfUpload = (fault: Exclude<FaultMode, 'pass'>) => (fault === 'HTML bod
 /** The banner over a section's last answer, shown when a later load fails. */
 const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d$/;
 
-let browser: Browser;
-let proxy: FaultProxy;
-let app: Served;
-let work: string;
-
-before(async () => {
-  // Held far past the app's limit, so that the app gives up first however late a busy
-  // machine runs its timer.
-  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: timeLimitMs + 30_000 });
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-faults-'));
-  const outDir = path.join(work, 'web');
-  const build = { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(timeLimitMs) };
-  await exportWeb(root, outDir, build);
-  assert.ok(buildContains(outDir, proxy.origin), `the web build does not point at ${proxy.origin}`);
-  app = await serveBuild(outDir);
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await proxy?.close();
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+// Held far past the app's limit, so that the app gives up first however late a busy
+// machine runs its timer.
+const rig = faultProxyBuild('faults', { slowMs: timeLimitMs + 30_000, requestTimeoutMs: timeLimitMs });
 
 async function signInThroughProxy(page: Page, account: Credentials): Promise<void> {
-  await page.goto(`${app.origin}/`);
+  await page.goto(`${rig.app.origin}/`);
   await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, account);
   await page.getByText('Connexion', { exact: true }).click();
@@ -110,7 +84,7 @@ async function pressUnderFault(
   expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
   const before = await messageTurn(page);
-  await proxy.setMode(fault);
+  await rig.proxy.setMode(fault);
   try {
     await press();
     await page.waitForFunction(
@@ -122,14 +96,14 @@ async function pressUnderFault(
       { timeout: timeLimitMs + 60_000 },
     );
   } finally {
-    await proxy.setMode('pass');
+    await rig.proxy.setMode('pass');
   }
 }
 
 const cases = faultModes.flatMap((fault) => sections.map((section) => ({ fault, section })));
 
 test('each section shows its failure under each fault (its last answer, marked, once read), and its content after "Réessayer"', async (t) => {
-  const page = await newPage(browser);
+  const page = await newPage(rig.browser);
   await signInThroughProxy(page, demoAccount);
   const read = new Set<string>();
   // Each case starts on the home menu: where the last one left it, or opened afresh after a failure.
@@ -137,11 +111,11 @@ test('each section shows its failure under each fault (its last answer, marked, 
   for (const { fault, section } of cases) {
     await t.test(`${section.title}, ${fault}`, async () => {
       if (!onHomeMenu) {
-        await page.goto(`${app.origin}/home`);
+        await page.goto(`${rig.app.origin}/home`);
         await frameWhenVisible(page, homeMenu, 60_000);
       }
       onHomeMenu = false;
-      await proxy.setMode(fault);
+      await rig.proxy.setMode(fault);
       try {
         await page.getByRole('button', { name: section.tile, exact: true }).first().click();
         if (read.has(section.title)) {
@@ -156,7 +130,7 @@ test('each section shows its failure under each fault (its last answer, marked, 
         await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
         if (fault === 'status 500') await screenshot(page, `faults-${section.title}-failed`);
       } finally {
-        await proxy.setMode('pass');
+        await rig.proxy.setMode('pass');
       }
       await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
       await frameWhenVisible(page, sectionContent(section), 60_000);
@@ -171,8 +145,8 @@ test('each section shows its failure under each fault (its last answer, marked, 
 });
 
 test('sign-in keeps the typed e-mail under each fault', async () => {
-  const page = await newPage(browser);
-  await page.goto(`${app.origin}/`);
+  const page = await newPage(rig.browser);
+  await page.goto(`${rig.app.origin}/`);
   await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, demoAccount);
   for (const fault of faultModes) {
@@ -201,7 +175,7 @@ async function fileComplaintDirectly(account: Credentials, label: string): Promi
 test('the new-complaint, update and change-password screens keep what was typed and picked', async (t) => {
   const owner = await createCoOwner({ nom: 'Panne' });
   await fileComplaintDirectly(owner, 'Porte du garage bloquée');
-  const page = await newPage(browser);
+  const page = await newPage(rig.browser);
   await signInThroughProxy(page, owner);
 
   await t.test('new complaint', async () => {
@@ -257,12 +231,12 @@ test('the new-complaint, update and change-password screens keep what was typed 
     const refused = page.getByText(toldOf.refused, { exact: false }).first();
     const looking = page.getByText(cannotCheck, { exact: false }).first();
     await refused.waitFor({ state: 'hidden' });
-    await proxy.setMode('refused');
+    await rig.proxy.setMode('refused');
     try {
       await sendChanges();
       await refused.or(looking).waitFor({ timeout: timeLimitMs + 60_000 });
     } finally {
-      await proxy.setMode('pass');
+      await rig.proxy.setMode('pass');
     }
     if (await looking.isVisible()) await page.getByText(updateAbsent, { exact: true }).waitFor({ timeout: 60_000 });
     assert.ok(!labelsOf(owner).includes('Interphone muet, entrée B'));
@@ -272,7 +246,7 @@ test('the new-complaint, update and change-password screens keep what was typed 
   });
 
   await t.test('change password', async () => {
-    await page.goto(`${app.origin}/dashboard`);
+    await page.goto(`${rig.app.origin}/dashboard`);
     await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
     const first = page.getByPlaceholder('Nouveaux Mot de Pass');
     const second = page.getByPlaceholder('Confirmer Votre Mot de Pass');

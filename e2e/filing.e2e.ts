@@ -1,43 +1,18 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { type FaultProxy, startFaultProxy } from './faultProxy';
+import { faultProxyBuild } from './faultProxyBuild';
 import { smallJpeg } from './phonePhotos';
-import { type Credentials, createCoOwner, env, expectNoPageErrors, newPage, openBrowser, screenshot, withServiceDatabase } from './harness';
+import { type Credentials, createCoOwner, env, expectNoPageErrors, newPage, screenshot, withServiceDatabase } from './harness';
 import { fillSignIn, homeMenu, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
-import { buildContains, exportWeb, type Served, serveBuild } from '../scripts/bench/web';
 import { apiPath } from '../service/src/server';
 
 // A complaint filed once, whatever the network does: the app built for this file talks to
 // the service through the fault proxy, which can drop an answer the service gave.
 
-const root = path.resolve(__dirname, '..');
-let browser: Browser;
-let proxy: FaultProxy;
-let app: Served;
-let work: string;
-
-before(async () => {
-  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: 60_000 });
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-filing-'));
-  const outDir = path.join(work, 'web');
-  await exportWeb(root, outDir, { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000' });
-  assert.ok(buildContains(outDir, proxy.origin), `the web build does not point at ${proxy.origin}`);
-  app = await serveBuild(outDir);
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await proxy?.close();
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+const rig = faultProxyBuild('filing', { slowMs: 60_000, requestTimeoutMs: 8000 });
 
 const DESCRIPTION = "L'eau coule du plafond de la cuisine dès que le voisin du dessus prend sa douche.";
 
@@ -51,8 +26,8 @@ function complaintsOf(account: { id: number }): { id: number; label: string }[] 
 /** A fresh co-owner signed in, on the new-complaint form reached through the list. */
 async function openForm(nom: string): Promise<{ page: Page; account: Credentials & { id: number } }> {
   const account = await createCoOwner({ nom });
-  const page = await newPage(browser);
-  await page.goto(`${app.origin}/`);
+  const page = await newPage(rig.browser);
+  await page.goto(`${rig.app.origin}/`);
   await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, account);
   await page.getByText('Connexion', { exact: true }).click();
@@ -94,12 +69,12 @@ test('an answer lost after the service recorded the complaint: the app finds it 
   await fill(page, 'Fuite au plafond');
   // Nothing comes back until the app gives up; a closed connection the browser may re-send
   // on by itself, which the copies' test and the bench show.
-  await proxy.setMode('answer withheld', { uploadsOnly: true });
+  await rig.proxy.setMode('answer withheld', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/Votre réclamation \S+ a bien été enregistrée/).first().waitFor({ timeout: 60_000 });
   } finally {
-    await proxy.setMode('pass');
+    await rig.proxy.setMode('pass');
   }
   await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'));
   await screenshot(page, 'filing-lost-answer-recorded');
@@ -117,12 +92,12 @@ test('two copies found after a lost answer are shown, and the extra one goes onl
     asked.push(dialog.message());
     void dialog.accept();
   });
-  await proxy.setMode('answer withheld', { uploadsOnly: true });
+  await rig.proxy.setMode('answer withheld', { uploadsOnly: true });
   try {
     await send(page);
     await page.getByText(/La réclamation a été enregistrée 2 fois/).waitFor({ timeout: 60_000 });
   } finally {
-    await proxy.setMode('pass');
+    await rig.proxy.setMode('pass');
   }
   await screenshot(page, 'filing-duplicates');
   assert.equal(complaintsOf(account).length, 2);

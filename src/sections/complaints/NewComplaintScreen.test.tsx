@@ -484,7 +484,7 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
   // Only Android has a back button: its project runs that row.
   const waysOut: [string, () => Promise<void>][] = [
     ['the arrow', () => press('Retour')],
-    ...(Platform.OS === 'android' ? ([["Android's back", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]] as const) : []),
+    ...(Platform.OS === 'android' ? [["Android's back", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))] as [string, () => Promise<void>]] : []),
   ];
   it.each(waysOut)('leaving by %s asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async (_name, leave) => {
     const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
