@@ -561,7 +561,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    expect(await screen.findByText(t('filing.cannotCheck'))).toBeTruthy();
+    await waitForFormMessage(t('filing.cannotCheck'));
     await press('Vérifier maintenant');
     await waitForToast('Votre réclamation REC-33 a bien été enregistrée.');
     expect(service.sent('add_reclamation')).toHaveLength(1);
@@ -577,7 +577,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    expect(await screen.findByText(t('filing.duplicates', { count: 2, references: ['REC-34', 'REC-35'].join(', ') }))).toBeTruthy();
+    await waitForFormMessage(t('filing.duplicates', { count: 2, references: ['REC-34', 'REC-35'].join(', ') }));
     expect(service.sent('delete_reclamation')).toHaveLength(0);
     await press('Supprimer les copies en trop');
     expect(alert.mock.calls[0]![1]).toBe(t('filing.deleteExtraMessage', { references: ['REC-35'].join(', ') }));
@@ -596,7 +596,7 @@ describe('NewComplaintScreen: a send whose answer was lost', () => {
     await openForm();
     await type('Ascenseur', 'En panne');
     await send();
-    if (copies) expect(await screen.findByText(t('filing.duplicates', { count: 2, references: copies.join(', ') }))).toBeTruthy();
+    if (copies) await waitForFormMessage(t('filing.duplicates', { count: 2, references: copies.join(', ') }));
     else expect(await screen.findByText('détail 37')).toBeTruthy();
     expect(service.sent('delete_reclamation')).toHaveLength(0);
     expect(service.sent('add_reclamation')).toHaveLength(1);

@@ -13,22 +13,20 @@ export interface FilingStatusProps {
   onSendLater?: () => void;
 }
 
-/** What the form says of its last send, under the send button, with what the user can do. */
+/**
+ * Under the send button: the check's progress and what the user can do about its last
+ * send. What went wrong, or wants the user's eye, the form's own message says above it.
+ */
 export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
   const { phase } = filing;
   switch (phase.kind) {
     case 'idle':
+    case 'look-yourself':
       return null;
     case 'checking':
       return <Said text={t('filing.checking')} />;
     case 'unverified':
-      return (
-        <Said text={t('filing.cannotCheck')} warning>
-          <ActionButton label={t('filing.checkNow')} tone="primary" onPress={tryNow} />
-        </Said>
-      );
-    case 'look-yourself':
-      return <Said text={t('filing.lookYourself')} warning />;
+      return <ActionButton label={t('filing.checkNow')} tone="primary" onPress={tryNow} />;
     case 'offline':
       return onSendLater ? (
         <Said text={t('filing.offerLater')}><ActionButton label={t('filing.sendLater')} tone="primary" onPress={onSendLater} /></Said>
@@ -36,20 +34,20 @@ export function FilingStatus({ filing, onSendLater }: FilingStatusProps) {
     case 'duplicates': {
       const { copies } = phase;
       return (
-        <Said text={t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') })} warning>
+        <View>
           <ActionButton label={t('filing.deleteExtra')} tone="primary" onPress={() => void filing.deleteExtra(copies)} />
           <ActionButton label={t('filing.keepAll')} tone="primary" onPress={() => filing.keepAll(copies)} />
-        </Said>
+        </View>
       );
     }
   }
 }
 
-function Said({ text, warning = false, children }: { text: string; warning?: boolean; children?: React.ReactNode }) {
+function Said({ text, children }: { text: string; children?: React.ReactNode }) {
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <View accessibilityRole={warning ? 'alert' : undefined} accessibilityLiveRegion="polite" style={[styles.message, warning ? styles.warning : null]}>
+      <View accessibilityLiveRegion="polite" style={styles.message}>
         <Text style={styles.text}>{text}</Text>
       </View>
       {children}
@@ -60,7 +58,5 @@ function Said({ text, warning = false, children }: { text: string; warning?: boo
 const useStyles = makeStyles(({ colors }) => ({
   box: { marginTop: -4, marginBottom: 8 },
   message: { marginHorizontal: 20, padding: 12, borderRadius: 8, borderLeftWidth: 4, borderLeftColor: colors.primary, backgroundColor: colors.surfaceHeading },
-  // A warning is told by its role (an alert) and its words, the red edge only adds to them.
-  warning: { borderLeftColor: colors.danger, backgroundColor: colors.notice },
   text: { fontSize: 15, fontFamily: 'Regular', color: colors.text },
 }));

@@ -39,6 +39,24 @@ function toldRecorded(copy: FiledCopy | undefined, target: FilingTarget): void {
   showToast(text, { tone: 'success', place: 'bottom', long: true });
 }
 
+function duplicatesText(copies: FiledCopy[]): string {
+  return t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') });
+}
+
+/** What the form's own message says of a phase that wants the user's eye; null for the others. */
+function warningOf(phase: FilingPhase): string | null {
+  switch (phase.kind) {
+    case 'unverified':
+      return t('filing.cannotCheck');
+    case 'look-yourself':
+      return t('filing.lookYourself');
+    case 'duplicates':
+      return duplicatesText(phase.copies);
+    default:
+      return null;
+  }
+}
+
 function failedText(what: string, problem: Problem | null, message: string | null): string {
   if (message) return t('common.failure', { what, reason: message });
   return problem ? t('common.failure', { what, reason: describeProblem(problem) }) : what;
@@ -65,34 +83,50 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
   const { userLeft } = upload;
   /** The form is still in front of the user, who did not choose to leave it. */
   const here = useCallback(() => mounted.current && !userLeft(), [userLeft]);
+  // The kind shown last: a warning is said once when it comes, not at each look that repeats it.
+  const shownKind = useRef(initial.kind);
+  const setShown = useCallback((next: FilingPhase) => {
+    shownKind.current = next.kind;
+    setPhase(next);
+  }, []);
   const show = useCallback((next: FilingPhase) => {
-    if (here()) setPhase(next);
-  }, [here]);
+    if (!here()) return;
+    const repeated = shownKind.current === next.kind;
+    setShown(next);
+    const warning = warningOf(next);
+    if (warning && !repeated) latest.current.say(warning);
+  }, [here, setShown]);
   /** A failure: said by the form while it is in front, else where the user is. */
   const fail = useCallback((text: string) => {
     if (!here()) {
       showToast(text, ERROR);
       return;
     }
-    setPhase({ kind: 'idle' });
+    setShown({ kind: 'idle' });
     latest.current.say(text);
-  }, [here]);
+  }, [here, setShown]);
+  // A complaint opened from the outbox with copies found says so as it opens.
+  useEffect(() => {
+    const warning = warningOf(initial);
+    if (warning) latest.current.say(warning);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const settle = useCallback(
     (copies: FiledCopy[]) => {
       complaintsChanged();
       if (copies.length > 1 && here()) {
-        setPhase({ kind: 'duplicates', copies });
+        show({ kind: 'duplicates', copies });
         return;
       }
       if (copies.length > 1) {
-        showToast(t('filing.duplicates', { count: copies.length, references: copies.map((copy) => copy.reference).join(', ') }), ERROR);
+        showToast(duplicatesText(copies), ERROR);
         return;
       }
       toldRecorded(copies[0], target);
       latest.current.onRecorded(copies[0]?.idr ?? null, here());
     },
-    [here, target],
+    [here, show, target],
   );
 
   const check = useCallback(
@@ -113,7 +147,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
 
   const send = useCallback(
     async (content: FilingContent) => {
-      setPhase({ kind: 'idle' });
+      setShown({ kind: 'idle' });
       latest.current.unsay();
       const result = await upload.track((watch) => sendFiling(content, target, watch));
       const what = target.kind === 'update' ? t('filing.notUpdated') : t('filing.notSent');
@@ -139,7 +173,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
           await check(content, result.before);
       }
     },
-    [check, fail, here, show, target, upload],
+    [check, fail, here, setShown, show, target, upload],
   );
 
   /** Deletes every copy but the first, once the user said yes; never on its own. */
@@ -155,19 +189,19 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
     }
     complaintsChanged();
     if (left.length > 1) {
-      fail(t('filing.extraNotDeleted'));
-      show({ kind: 'duplicates', copies: left });
+      fail(`${t('filing.extraNotDeleted')} ${duplicatesText(left)}`);
+      if (here()) setShown({ kind: 'duplicates', copies: left });
       return;
     }
     settle(left);
-  }, [fail, settle, show]);
+  }, [fail, here, setShown, settle]);
 
   const keepAll = useCallback((copies: FiledCopy[]) => {
     toldRecorded(copies[0], target);
     latest.current.onRecorded(copies[0]?.idr ?? null, here());
   }, [here, target]);
 
-  return { phase, send, deleteExtra, keepAll, reset: () => setPhase({ kind: 'idle' }) };
+  return { phase, send, deleteExtra, keepAll, reset: () => setShown({ kind: 'idle' }) };
 }
 
 export type Filing = ReturnType<typeof useFiling>;
