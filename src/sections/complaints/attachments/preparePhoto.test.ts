@@ -107,7 +107,7 @@ describe('a photo this device cannot decode', () => {
 describe('a picture too large to go as picked', () => {
   const wide = (channels: 3 | 4) =>
     sharp({ create: { width: 2400, height: 60, channels, background: { r: 0, g: 90, b: 200, alpha: channels === 4 ? 0.5 : 1 } } }).png().toBuffer();
-  const jpeg = async () => new Uint8Array(await sharp({ create: { width: 2048, height: 51, channels: 3, background: '#fff' } }).jpeg().toBuffer());
+  const jpeg = async () => new Uint8Array(await sharp({ create: { width: 2048, height: 51, channels: 3, background: { r: 255, g: 255, b: 255 } } }).jpeg().toBuffer());
   const stored = (bytes: Uint8Array, type: string) => {
     const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
     return { uri: `blob:made/${(made += 1)}`, size: bytes.length, file };

@@ -173,7 +173,7 @@ export function useFiling(upload: Upload, target: FilingTarget, callbacks: Filin
           await check(content, result.before);
       }
     },
-    [check, fail, here, setShown, show, target, upload],
+    [check, fail, here, setShown, settle, show, target, upload],
   );
 
   /** Deletes every copy but the first, once the user said yes; never on its own. */
