@@ -9,8 +9,8 @@ import {
   type Credentials,
   createCoOwner,
   demoAccount,
-  env,
   expectNoPageErrors,
+  fileComplaintDirectly,
   fillNewComplaint,
   newPage,
   screenshot,
@@ -18,7 +18,6 @@ import {
 } from './harness';
 import { fillSignIn, homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
-import { apiPath } from '../service/src/server';
 
 // The app built for this file talks to the service through the fault proxy, with a short
 // time limit so that the slow mode stays short.
@@ -159,22 +158,9 @@ test('sign-in keeps the typed e-mail under each fault', async () => {
   expectNoPageErrors(page);
 });
 
-async function fileComplaintDirectly(account: Credentials, label: string): Promise<string> {
-  const api = `${env.serviceOrigin}${apiPath}?`;
-  const signIn = (await (
-    await fetch(api, { method: 'POST', body: new URLSearchParams({ act: 'login', login: account.email, pass: account.password }) })
-  ).json()) as { data: string };
-  const form = new FormData();
-  for (const [name, value] of [['act', 'add_reclamation'], ['idu', signIn.data], ['label', label], ['description', 'Avant la panne.']]) {
-    form.append(name as string, value as string);
-  }
-  const filed = (await (await fetch(api, { method: 'POST', body: form })).json()) as { data: { idr: number } };
-  return String(filed.data.idr);
-}
-
 test('the new-complaint, update and change-password screens keep what was typed and picked', async (t) => {
   const owner = await createCoOwner({ nom: 'Panne' });
-  await fileComplaintDirectly(owner, 'Porte du garage bloquée');
+  await fileComplaintDirectly(owner, 'Porte du garage bloquée', 'Avant la panne.');
   const page = await newPage(rig.browser);
   await signInThroughProxy(page, owner);
 

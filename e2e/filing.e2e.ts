@@ -4,10 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { faultProxyBuild } from './faultProxyBuild';
 import { smallJpeg } from './phonePhotos';
-import { type Credentials, createCoOwner, env, expectNoPageErrors, newPage, screenshot, withServiceDatabase } from './harness';
+import { type Credentials, createCoOwner, expectNoPageErrors, fileComplaintDirectly, newPage, screenshot, withServiceDatabase } from './harness';
 import { fillSignIn, homeMenu, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
-import { apiPath } from '../service/src/server';
 
 // A complaint filed once, whatever the network does: the app built for this file talks to
 // the service through the fault proxy, which can drop an answer the service gave.
@@ -49,19 +48,6 @@ async function fill(page: Page, label: string, withPhoto = true): Promise<void> 
   await page.getByText('plafond.jpg', { exact: true }).waitFor();
 }
 
-/** Files the complaint straight through the service, as another phone of the household would. */
-async function fileDirectly(account: Credentials, label: string): Promise<void> {
-  const api = `${env.serviceOrigin}${apiPath}?`;
-  const signedIn = (await (
-    await fetch(api, { method: 'POST', body: new URLSearchParams({ act: 'login', login: account.email, pass: account.password }) })
-  ).json()) as { data: string };
-  const form = new FormData();
-  for (const [name, value] of [['act', 'add_reclamation'], ['idu', signedIn.data], ['label', label], ['description', DESCRIPTION]] as const) {
-    form.append(name, value);
-  }
-  await fetch(api, { method: 'POST', body: form });
-}
-
 const send = (page: Page) => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click();
 
 test('an answer lost after the service recorded the complaint: the app finds it and says it is recorded, once', async () => {
@@ -86,7 +72,7 @@ test('two copies found after a lost answer are shown, and the extra one goes onl
   const { page, account } = await openForm('Double');
   await fill(page, 'Porte du garage', false);
   // Another copy the app has never seen in its list.
-  await fileDirectly(account, 'Porte du garage');
+  await fileComplaintDirectly(account, 'Porte du garage', DESCRIPTION);
   const asked: string[] = [];
   page.on('dialog', (dialog) => {
     asked.push(dialog.message());
