@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { View, type ViewInstance } from 'react-native';
 
 import { Text } from '../../a11y/ScaledText';
 import { discard as discardFile } from './attachments/localFiles';
@@ -25,7 +25,7 @@ import type { FilingTarget } from './filing/sendFiling';
 import { useFiling, type FilingPhase } from './filing/useFiling';
 import { makeStyles } from '../../theme';
 import { t } from '../../texts';
-import { complaintPages, useRouteText } from './complaintPages';
+import { complaintPages, returnToList, useRouteText } from './complaintPages';
 
 const ADD: FilingTarget = { kind: 'add' };
 
@@ -43,6 +43,8 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
   const attachments = useAttachments(initial?.files ?? []);
   const [sending, runSend] = useOneAtATime();
   const [message, say, unsay] = useFormMessage();
+  // The form's message and what can be done about it, brought into view together.
+  const outcome = useRef<ViewInstance>(null);
   const ifStillFocused = useIfStillFocused();
   const waitingId = waiting?.id;
 
@@ -66,7 +68,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
     onRecorded: (idr, shown) => {
       if (waitingId) outbox.remove(waitingId);
       else clearDraft(draftKey);
-      if (shown) ifStillFocused(() => router.replace(idr ? complaintPages.detail(idr) : '/reclamation'));
+      if (shown) ifStillFocused(() => (idr ? router.replace(complaintPages.detail(idr)) : returnToList()));
     },
     say,
     unsay,
@@ -78,7 +80,7 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
       clearDraft(draftKey);
     }
     showToast(t('filing.queued'), { tone: 'success', place: 'bottom', long: true });
-    ifStillFocused(() => router.replace('/reclamation'));
+    ifStillFocused(returnToList);
   };
 
   const send = () => runSend(() => filing.send({ label, description, files: attachments.files }));
@@ -97,8 +99,10 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
-        <FormMessage message={message} />
-        <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
+        <View ref={outcome}>
+          <FormMessage message={message} reveal={outcome} />
+          <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
+        </View>
       </Card>
     </KeyboardAwareForm>
   );
@@ -141,7 +145,7 @@ export function NewComplaintScreen() {
         if (!sure || !waiting) return;
         outbox.remove(waiting.id);
         discardFiles(waiting.files);
-        router.replace('/reclamation');
+        returnToList();
       });
     });
 

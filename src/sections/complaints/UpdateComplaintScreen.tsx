@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View, type ViewInstance } from 'react-native';
 
 import { actions } from '../../api/actions';
 import { sendWithToken } from '../../api/client';
@@ -53,6 +53,8 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
   const [description, setDescription] = useState(() => draft?.description ?? initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
   const [message, say, unsay] = useFormMessage();
+  // The form's message and what can be done about it, brought into view together.
+  const outcome = useRef<ViewInstance>(null);
   const ifStillFocused = useIfStillFocused();
   const attachments = useAttachments(draft?.files ?? []);
   const upload = useUpload();
@@ -120,8 +122,10 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
-        <FormMessage message={message} />
-        <FilingStatus filing={filing} />
+        <View ref={outcome}>
+          <FormMessage message={message} reveal={outcome} />
+          <FilingStatus filing={filing} />
+        </View>
       </Card>
     </KeyboardAwareForm>
   );
