@@ -6,7 +6,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ImageEndpoint } from '../../api/settings';
 import { t } from '../../texts';
-import { reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
+import { captureLog, reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
 import { lightColors } from '../../theme';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 
@@ -33,6 +33,7 @@ function complaint(infos: Record<string, unknown> = {}, rest: Record<string, unk
 }
 
 // Spaces, a lone percent sign, & and # reach the picture page unchanged.
+const log = captureLog();
 const TRICKY = 'r5/a b 50% &x=1#y.jpg';
 const files = (count: number) => Array.from({ length: count }, (_, i) => ({ url: `r5/p${i}.jpg`, name: `p${i}.jpg` }));
 
@@ -161,6 +162,7 @@ describe('ComplaintDetailScreen', () => {
     await fireEvent.press(rows[0]!);
     await act(async () => undefined);
     expect(opened).toHaveBeenCalledWith(pdf);
+    expect(log.lines()).toContain(`opened outside the app: ${pdf}`);
   });
 
   it('opens the update page with the id as text', async () => {
