@@ -13,6 +13,7 @@ import { AppErrorPage } from '../src/shell/AppErrorPage';
 import { SignedInGate } from '../src/shell/SignedInGate';
 import { useAppFonts } from '../src/hooks/useAppFonts';
 import { preloadSections } from '../src/shell/lazyScreens';
+import { keepFilingOnDevice } from '../src/sections/complaints/filing/keptFiling';
 import { ToastHost } from '../src/shell/ToastHost';
 import { useTheme } from '../src/theme';
 
@@ -34,6 +35,8 @@ export default function RootLayout() {
   const fontsReady = useAppFonts();
   const { colors } = useTheme();
   useEffect(preloadLaterCode, []);
+  // A phone's drafts and waiting complaints, read back and sent from the start.
+  useEffect(() => void keepFilingOnDevice(), []);
   // What shows behind the screens (a keyboard opening, a screen turning) follows the scheme.
   useEffect(() => {
     void SystemUI.setBackgroundColorAsync(colors.appBackground);

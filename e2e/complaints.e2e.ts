@@ -99,8 +99,8 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
     description: 'De l’eau coule dans la salle de bain du 2e étage.',
     files: pictures,
   });
-  // The PNG is sent as the JPEG it was made into.
-  await page.getByText('fuite.jpg', { exact: true }).waitFor();
+  // A PNG already within the limits goes as picked.
+  await page.getByText('fuite.png', { exact: true }).waitFor();
   await page.getByText('plafond.jpg', { exact: true }).waitFor();
   await screenshot(page, 'complaints-new');
 
@@ -139,11 +139,11 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
   await page.getByRole('button', { name: 'Modifier' }).click();
   const removal = await pressAndConfirm(
     page,
-    () => page.getByRole('button', { name: 'Supprimer le fichier fuite.jpg' }).click(),
+    () => page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).click(),
     'accept',
   );
-  assert.deepEqual([removal.type(), removal.message()], ['confirm', 'Supprimer le fichier\n\nSupprimer le fichier fuite.jpg ?']);
-  await page.getByRole('button', { name: 'Supprimer le fichier fuite.jpg' }).waitFor({ state: 'detached' });
+  assert.deepEqual([removal.type(), removal.message()], ['confirm', 'Supprimer le fichier\n\nSupprimer le fichier fuite.png ?']);
+  await page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Supprimer le fichier plafond.jpg' }).waitFor();
   await screenshot(page, 'complaints-update-one-file');
   await page.getByRole('button', { name: 'Retour' }).click();

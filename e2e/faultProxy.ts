@@ -8,15 +8,21 @@ export const faultModes = ['refused', 'status 500', 'status 403', 'HTML body', '
 export type FaultMode = 'pass' | (typeof faultModes)[number];
 /**
  * Besides those: any status; the answer dropped once the service has given it (the request
- * did its work, the client gets a closed connection); the connection cut once that share of
+ * did its work, the client gets a closed connection, on which a browser may send it again);
+ * the answer withheld (the request did its work, nothing comes back until the client gives
+ * up, as on a link that died after the body); the connection cut once that share of
  * the request's body has gone through.
  */
-export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | `cut at ${number} %`;
+export type ProxyMode = FaultMode | `status ${number}` | 'answer dropped' | 'answer withheld' | `cut at ${number} %`;
 
 export interface FaultProxy {
   origin: string;
-  /** The mode of the requests that arrive from now on. */
-  setMode(mode: ProxyMode): Promise<void>;
+  /**
+   * The mode of the requests that arrive from now on; with `uploadsOnly`, only complaint
+   * sends (multipart bodies) meet it and the reads around them pass, as when one answer is
+   * lost.
+   */
+  setMode(mode: ProxyMode, options?: { uploadsOnly?: boolean }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,10 +106,12 @@ function cutBody(target: URL, request: http.IncomingMessage, share: number): voi
 export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs: number }): Promise<FaultProxy> {
   const target = new URL(targetOrigin);
   let mode: ProxyMode = 'pass';
+  let uploadsOnly = false;
+  const isUpload = (request: http.IncomingMessage) => (request.headers['content-type'] ?? '').startsWith('multipart/form-data');
   const sockets = new Set<Socket>();
   const pending = new Set<ReturnType<typeof setTimeout>>();
   const server = http.createServer((request, response) => {
-    if (request.method !== 'POST' || mode === 'pass') return forward(target, request, pipeBack(response));
+    if (request.method !== 'POST' || mode === 'pass' || (uploadsOnly && !isUpload(request))) return forward(target, request, pipeBack(response));
     const status = /^status (\d+)$/.exec(mode);
     if (status) {
       request.resume();
@@ -119,6 +127,8 @@ export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs
           upstream.resume();
           upstream.on('end', () => request.socket.destroy());
         });
+      case 'answer withheld':
+        return forward(target, request, (upstream) => upstream.resume());
       case 'HTML body':
         request.resume();
         response.writeHead(200, { ...cors, 'Content-Type': 'text/html; charset=utf-8' });
@@ -161,10 +171,11 @@ export async function startFaultProxy(targetOrigin: string, { slowMs }: { slowMs
 
   return {
     origin: `http://127.0.0.1:${port}`,
-    setMode: async (next) => {
+    setMode: async (next, options = {}) => {
       // Kept-alive connections would carry on past a refusal.
       if (next === 'refused') dropConnections();
       mode = next;
+      uploadsOnly = options.uploadsOnly === true;
     },
     close: async () => {
       for (const timer of pending) clearTimeout(timer);

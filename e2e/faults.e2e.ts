@@ -1,34 +1,28 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { faultModes, type FaultMode, type FaultProxy, startFaultProxy } from './faultProxy';
+import { faultModes, type FaultMode } from './faultProxy';
+import { faultProxyBuild } from './faultProxyBuild';
 import { smallJpeg } from './phonePhotos';
 import {
   type Credentials,
   createCoOwner,
   demoAccount,
-  env,
   expectNoPageErrors,
+  fileComplaintDirectly,
   fillNewComplaint,
   newPage,
-  openBrowser,
   screenshot,
   withServiceDatabase,
 } from './harness';
 import { fillSignIn, homeMenu, sectionContent, sections, signInForm } from '../scripts/bench/appFlows';
 import { frameWhenVisible } from '../scripts/bench/browser';
-import { buildContains, exportWeb, type Served, serveBuild } from '../scripts/bench/web';
-import { apiPath } from '../service/src/server';
 
 // The app built for this file talks to the service through the fault proxy, with a short
 // time limit so that the slow mode stays short.
 
 const timeLimitMs = 3000;
-const root = path.resolve(__dirname, '..');
 const failedText = 'Impossible de charger les données.';
 
 // What the user is told of each fault, word for word: an HTML page where a form's JSON was
@@ -42,50 +36,40 @@ const toldOf: Record<Exclude<FaultMode, 'pass'>, string> = {
   'too slow': 'Le service ne répond pas. Réessayez plus tard.',
 };
 
+/** The update form while it cannot yet look whether changes sent were taken, and once it knows they were not. */
+const cannotCheck = "La réponse du service n'est pas arrivée et la liste de vos réclamations ne peut pas être lue pour l'instant";
+const updateAbsent =
+  "Les modifications n'ont pas été enregistrées : le service ne les a pas reçues en entier. Vous pouvez les envoyer à nouveau.";
+
+function labelsOf(owner: { id: number }): string[] {
+  return withServiceDatabase((db) => db.prepare('SELECT label FROM complaints WHERE user_id = ? ORDER BY label').all(owner.id) as { label: string }[]).map(
+    (row) => row.label,
+  );
+}
+
 /** A complaint sent with its files whose answer is a page: the body went out, the outcome is unknown. */
 const toldOfUpload = (fault: Exclude<FaultMode, 'pass'>) => (fault === 'HTML body' ? 'La réponse du service est illisible.' : toldOf[fault]);
 
 /** The banner over a section's last answer, shown when a later load fails. */
 const staleBanner = / — données du \d\d\/\d\d à \d\d:\d\d$/;
 
-let browser: Browser;
-let proxy: FaultProxy;
-let app: Served;
-let work: string;
-
-before(async () => {
-  // Held far past the app's limit, so that the app gives up first however late a busy
-  // machine runs its timer.
-  proxy = await startFaultProxy(env.serviceOrigin, { slowMs: timeLimitMs + 30_000 });
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-faults-'));
-  const outDir = path.join(work, 'web');
-  const build = { EXPO_PUBLIC_SERVICE_ORIGIN: proxy.origin, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(timeLimitMs) };
-  await exportWeb(root, outDir, build);
-  assert.ok(buildContains(outDir, proxy.origin), `the web build does not point at ${proxy.origin}`);
-  app = await serveBuild(outDir);
-  browser = await openBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await proxy?.close();
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+// Held far past the app's limit, so that the app gives up first however late a busy
+// machine runs its timer.
+const rig = faultProxyBuild('faults', { slowMs: timeLimitMs + 30_000, requestTimeoutMs: timeLimitMs });
 
 async function signInThroughProxy(page: Page, account: Credentials): Promise<void> {
-  await page.goto(`${app.origin}/`);
+  await page.goto(`${rig.app.origin}/`);
   await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, account);
   await page.getByText('Connexion', { exact: true }).click();
   await frameWhenVisible(page, homeMenu, 60_000);
 }
 
-/** A filing whose answer was lost may have been stored: the form says so instead. */
-function filingToast(fault: Exclude<FaultMode, 'pass'>): string {
-  const answerLost: FaultMode[] = ['too slow', 'HTML body', 'JSON cut'];
-  return answerLost.includes(fault) ? 'la réclamation a peut-être été enregistrée' : toldOf[fault];
-}
+/**
+ * The faults after which a filing is known not to be recorded. After the others its answer
+ * was lost and the app looks for it in the list itself (e2e/filing.e2e.ts).
+ */
+const filingRefusedBy = faultModes.filter((fault) => !['too slow', 'HTML body', 'JSON cut'].includes(fault));
 
 /** The turn of the form's message now showing (each new message has its own), null when none. */
 const messageTurn = (page: Page) =>
@@ -99,7 +83,7 @@ async function pressUnderFault(
   expected: (fault: Exclude<FaultMode, 'pass'>) => string = (shown) => toldOf[shown],
 ) {
   const before = await messageTurn(page);
-  await proxy.setMode(fault);
+  await rig.proxy.setMode(fault);
   try {
     await press();
     await page.waitForFunction(
@@ -111,14 +95,14 @@ async function pressUnderFault(
       { timeout: timeLimitMs + 60_000 },
     );
   } finally {
-    await proxy.setMode('pass');
+    await rig.proxy.setMode('pass');
   }
 }
 
 const cases = faultModes.flatMap((fault) => sections.map((section) => ({ fault, section })));
 
 test('each section shows its failure under each fault (its last answer, marked, once read), and its content after "Réessayer"', async (t) => {
-  const page = await newPage(browser);
+  const page = await newPage(rig.browser);
   await signInThroughProxy(page, demoAccount);
   const read = new Set<string>();
   // Each case starts on the home menu: where the last one left it, or opened afresh after a failure.
@@ -126,11 +110,11 @@ test('each section shows its failure under each fault (its last answer, marked, 
   for (const { fault, section } of cases) {
     await t.test(`${section.title}, ${fault}`, async () => {
       if (!onHomeMenu) {
-        await page.goto(`${app.origin}/home`);
+        await page.goto(`${rig.app.origin}/home`);
         await frameWhenVisible(page, homeMenu, 60_000);
       }
       onHomeMenu = false;
-      await proxy.setMode(fault);
+      await rig.proxy.setMode(fault);
       try {
         await page.getByRole('button', { name: section.tile, exact: true }).first().click();
         if (read.has(section.title)) {
@@ -145,7 +129,7 @@ test('each section shows its failure under each fault (its last answer, marked, 
         await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
         if (fault === 'status 500') await screenshot(page, `faults-${section.title}-failed`);
       } finally {
-        await proxy.setMode('pass');
+        await rig.proxy.setMode('pass');
       }
       await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
       await frameWhenVisible(page, sectionContent(section), 60_000);
@@ -160,8 +144,8 @@ test('each section shows its failure under each fault (its last answer, marked, 
 });
 
 test('sign-in keeps the typed e-mail under each fault', async () => {
-  const page = await newPage(browser);
-  await page.goto(`${app.origin}/`);
+  const page = await newPage(rig.browser);
+  await page.goto(`${rig.app.origin}/`);
   await frameWhenVisible(page, signInForm, 60_000);
   await fillSignIn(page, demoAccount);
   for (const fault of faultModes) {
@@ -174,23 +158,10 @@ test('sign-in keeps the typed e-mail under each fault', async () => {
   expectNoPageErrors(page);
 });
 
-async function fileComplaintDirectly(account: Credentials, label: string): Promise<string> {
-  const api = `${env.serviceOrigin}${apiPath}?`;
-  const signIn = (await (
-    await fetch(api, { method: 'POST', body: new URLSearchParams({ act: 'login', login: account.email, pass: account.password }) })
-  ).json()) as { data: string };
-  const form = new FormData();
-  for (const [name, value] of [['act', 'add_reclamation'], ['idu', signIn.data], ['label', label], ['description', 'Avant la panne.']]) {
-    form.append(name as string, value as string);
-  }
-  const filed = (await (await fetch(api, { method: 'POST', body: form })).json()) as { data: { idr: number } };
-  return String(filed.data.idr);
-}
-
 test('the new-complaint, update and change-password screens keep what was typed and picked', async (t) => {
   const owner = await createCoOwner({ nom: 'Panne' });
-  await fileComplaintDirectly(owner, 'Porte du garage bloquée');
-  const page = await newPage(browser);
+  await fileComplaintDirectly(owner, 'Porte du garage bloquée', 'Avant la panne.');
+  const page = await newPage(rig.browser);
   await signInThroughProxy(page, owner);
 
   await t.test('new complaint', async () => {
@@ -206,13 +177,8 @@ test('the new-complaint, update and change-password screens keep what was typed 
       },
     });
     await page.getByText('interphone.jpg', { exact: true }).waitFor();
-    for (const fault of faultModes) {
-      await pressUnderFault(
-        page,
-        fault,
-        () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click(),
-        filingToast,
-      );
+    for (const fault of filingRefusedBy) {
+      await pressUnderFault(page, fault, () => page.getByRole('button', { name: 'Ajouter Réclamation', exact: true }).click());
       assert.equal(await page.getByPlaceholder('Libellé').inputValue(), 'Interphone muet', fault);
       assert.match(await page.getByPlaceholder('Description').inputValue(), /entrée B/, fault);
       assert.equal(await page.getByText('interphone.jpg', { exact: true }).count(), 1, fault);
@@ -240,21 +206,33 @@ test('the new-complaint, update and change-password screens keep what was typed 
     const label = page.getByPlaceholder('Libellé');
     await label.waitFor();
     await label.fill('Interphone muet, entrée B');
-    for (const fault of faultModes) {
-      await pressUnderFault(
-        page,
-        fault,
-        () => page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click(),
-        toldOfUpload,
-      );
+    const sendChanges = () => page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click();
+    // As for a new complaint: after the others the app looks at the complaint itself.
+    for (const fault of filingRefusedBy.filter((shown) => shown !== 'refused')) {
+      await pressUnderFault(page, fault, sendChanges, toldOfUpload);
       assert.equal(await label.inputValue(), 'Interphone muet, entrée B', fault);
     }
+    // A refused connection may look like a body gone out (the browser can fire the upload's
+    // load before the error): then the app looks, and once it can, says the changes are not there.
+    const refused = page.getByText(toldOf.refused, { exact: false }).first();
+    const looking = page.getByText(cannotCheck, { exact: false }).first();
+    await refused.waitFor({ state: 'hidden' });
+    await rig.proxy.setMode('refused');
+    try {
+      await sendChanges();
+      await refused.or(looking).waitFor({ timeout: timeLimitMs + 60_000 });
+    } finally {
+      await rig.proxy.setMode('pass');
+    }
+    if (await looking.isVisible()) await page.getByText(updateAbsent, { exact: true }).waitFor({ timeout: 60_000 });
+    assert.ok(!labelsOf(owner).includes('Interphone muet, entrée B'));
+    assert.equal(await label.inputValue(), 'Interphone muet, entrée B');
     await page.getByRole('button', { name: 'Mis à jour Réclamation', exact: true }).click();
     await page.getByText('Interphone muet, entrée B', { exact: true }).first().waitFor();
   });
 
   await t.test('change password', async () => {
-    await page.goto(`${app.origin}/dashboard`);
+    await page.goto(`${rig.app.origin}/dashboard`);
     await page.getByRole('button', { name: 'Modifier mon mot de pass', exact: true }).click();
     const first = page.getByPlaceholder('Nouveaux Mot de Pass');
     const second = page.getByPlaceholder('Confirmer Votre Mot de Pass');

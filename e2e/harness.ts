@@ -6,6 +6,7 @@ import type { Browser, FileChooser, Page } from 'playwright-core';
 import { openBrowser, viewport } from './chromium';
 import { addTestCoOwner, type Credentials, withDatabase } from './serviceData';
 import type { NewCoOwner } from '../service/src/coowners';
+import { apiPath } from '../service/src/server';
 import type { Db } from '../service/src/db';
 
 // Shared helpers of the browser tests. e2e/run.ts starts the service and the web build and
@@ -204,4 +205,18 @@ export function withServiceDatabase<T>(work: (db: Db) => T): T {
  */
 export function createCoOwner(details: Partial<NewCoOwner> = {}): Promise<Credentials & { id: number }> {
   return addTestCoOwner(env.dataDir, details);
+}
+
+/** Files a complaint straight through the service, as another phone of the household would; its id. */
+export async function fileComplaintDirectly(account: Credentials, label: string, description: string): Promise<string> {
+  const api = `${env.serviceOrigin}${apiPath}?`;
+  const signedIn = (await (
+    await fetch(api, { method: 'POST', body: new URLSearchParams({ act: 'login', login: account.email, pass: account.password }) })
+  ).json()) as { data: string };
+  const form = new FormData();
+  for (const [name, value] of [['act', 'add_reclamation'], ['idu', signedIn.data], ['label', label], ['description', description]] as const) {
+    form.append(name, value);
+  }
+  const filed = (await (await fetch(api, { method: 'POST', body: form })).json()) as { data: { idr: number } };
+  return String(filed.data.idr);
 }

@@ -184,7 +184,7 @@ test('a slow upload that keeps moving succeeds, though it lasts longer than both
 test('an upload whose bytes stop moving fails as stalled after the quiet spell, and lets its connection go', async () => {
   const bytes = 48 * 1024 * 1024;
   const { id, outcome, shares } = await upload('/stall', bytes, 1000, 60_000);
-  assert.deepEqual(outcome, { ok: false, reason: 'stalled' });
+  assert.deepEqual(outcome, { ok: false, reason: 'stalled', bodyOut: false });
   assertRisingToOnce(shares, false);
   // Given up on, it must not go on once the service reads again: a retry would file it twice.
   seen.get(id)?.readAgain?.();
@@ -195,7 +195,7 @@ test('an upload whose bytes stop moving fails as stalled after the quiet spell, 
 
 test('once the body is out, the answer has its own limit; an answer given up on lets its connection go', async () => {
   const { id, outcome, shares } = await upload('/silent', 200 * 1024, 60_000, 500);
-  assert.deepEqual(outcome, { ok: false, reason: 'timeout' });
+  assert.deepEqual(outcome, { ok: false, reason: 'timeout', bodyOut: true });
   assertRisingToOnce(shares, true);
   await connectionClosed(id);
 });
@@ -203,7 +203,7 @@ test('once the body is out, the answer has its own limit; an answer given up on 
 test('a cancelled upload stops its body on the wire', async () => {
   const bytes = 24 * 1024 * 1024;
   const { id, outcome, shares } = await upload('/trickle', bytes, 60_000, 60_000, { cancelOnProgress: true });
-  assert.deepEqual(outcome, { ok: false, reason: 'aborted' });
+  assert.deepEqual(outcome, { ok: false, reason: 'aborted', bodyOut: false });
   assertRisingToOnce(shares, false);
   const seenThere = await connectionClosed(id);
   assert.equal(seenThere.ended, false, 'the whole body came in');

@@ -33,9 +33,10 @@ export async function withReader<A extends Act>(send: (read: typeof readAnswer) 
 export function sendForm<A extends Act>(
   action: FormAction<A>,
   sender: 'postForm' | 'postFormKeepingRefusal' = 'postForm',
+  limitMs?: number,
 ): Promise<Result<AnswerOf<A>>> {
   return withReader<A>(async (read) => {
-    const http = new ServiceRequest(ApiEndpoint, action.fields);
+    const http = new ServiceRequest(ApiEndpoint, action.fields, limitMs);
     const answer = sender === 'postForm' ? await http.postForm() : await http.postFormKeepingRefusal();
     return answer.ok ? read(action.act, answer.value) : failure(answer.problem);
   });
@@ -63,7 +64,8 @@ export function sendMultipart<A extends Act>(action: MultipartAction<A>, watch?:
 export async function sendWithToken<A extends Act>(
   build: (idu: FieldValue) => FormAction<A>,
   sender: 'postForm' | 'postFormKeepingRefusal' = 'postForm',
+  limitMs?: number,
 ): Promise<Result<AnswerOf<A>>> {
   const token = await getPreference('token');
-  return sendForm(build(token), sender);
+  return sendForm(build(token), sender, limitMs);
 }

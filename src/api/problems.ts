@@ -12,10 +12,12 @@ export type Problem =
   /** The service, or what stands before it, answered 5xx. */
   | { kind: 'unavailable'; status: number }
   | { kind: 'timeout' }
+  /** An upload whose whole body left, then its connection failed before any answer. */
+  | { kind: 'answer-lost' }
   /** An upload whose body stopped moving for `quietMs`. */
   | { kind: 'stalled'; quietMs: number }
-  /** The user cancelled the send. */
-  | { kind: 'cancelled' }
+  /** The user cancelled the send; `bodyOut` when its whole body had already left. */
+  | { kind: 'cancelled'; bodyOut?: true }
   | { kind: 'bad-status'; status: number; body?: string }
   | { kind: 'bad-json' }
   | { kind: 'bad-data'; detail: string }
@@ -95,6 +97,8 @@ export function describeProblem(problem: Problem): string {
       return t('problems.unavailable', { status: problem.status });
     case 'timeout':
       return t('problems.timeout');
+    case 'answer-lost':
+      return t('problems.answerLost');
     case 'stalled':
       return t('problems.stalled', { seconds: Math.round(problem.quietMs / 1000) });
     case 'cancelled':

@@ -189,7 +189,16 @@ describe('without a scripted client', () => {
         answered(200, '{"res":false,"data":"Quota atteint"}'),
         false,
       ],
-      ['a network error', [[0, (xhr) => xhr.emit('error')]], failed({ kind: 'cannot-connect' }), false],
+      ['a network error before the body is out: not sent', [[0, (xhr) => xhr.sent(10, 1200)], [10, (xhr) => xhr.emit('error')]], failed({ kind: 'cannot-connect' }), false],
+      [
+        'a network error once the whole body is out: the answer is lost',
+        [
+          [0, (xhr) => xhr.sent(1200, 1200)],
+          [10, (xhr) => xhr.emit('error')],
+        ],
+        failed({ kind: 'answer-lost' }),
+        false,
+      ],
     ])('%s', async (_case, steps, expected, aborted) => {
       expect(await played(steps)).toEqual({ outcome: expected, aborted });
     });

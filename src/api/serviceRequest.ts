@@ -10,9 +10,9 @@ import {
   type FieldValue,
   type FormFields,
 } from './formEncoding';
+import { log } from './log';
 import { isOnline } from '../network/reachability';
 import { decodeJsonText, statusProblem } from './answerKind';
-import { log } from './log';
 import { failure, success, type Result } from './problems';
 import { postForm, postUpload, requestTimeLimitMs } from './transport';
 import type { UploadOutcome } from './uploadTransport';
@@ -56,9 +56,14 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 }
 
-async function send(endpoint: string, init: RequestInit, read: (response: Response) => Promise<Result<unknown>>): Promise<Result<unknown>> {
+async function send(
+  endpoint: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<Result<unknown>>,
+  limitMs = requestTimeLimitMs(),
+): Promise<Result<unknown>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), requestTimeLimitMs());
+  const timer = setTimeout(() => controller.abort(), limitMs);
   try {
     const response = await postForm(endpoint, { ...init, signal: controller.signal });
     return await read(response);
@@ -88,7 +93,14 @@ export class ServiceRequest {
   constructor(
     readonly endpoint: string,
     readonly fields: FormFields = [],
+    /** A shorter time limit than the setting's, for a look that must not hang (never a longer one). */
+    readonly limitMs?: number,
   ) {}
+
+  private limit(): number {
+    const setting = requestTimeLimitMs();
+    return this.limitMs === undefined ? setting : Math.min(this.limitMs, setting);
+  }
 
   private formInit(): RequestInit {
     return {
@@ -102,11 +114,16 @@ export class ServiceRequest {
   async postForm(): Promise<Result<unknown>> {
     const absent = firstMissingField(this.fields);
     if (absent !== null) return missing(absent);
-    return send(this.endpoint, this.formInit(), async (response) => {
-      if (response.status === 200) return decodeJson(response);
-      discard(response);
-      return failure(statusProblem(response.status));
-    });
+    return send(
+      this.endpoint,
+      this.formInit(),
+      async (response) => {
+        if (response.status === 200) return decodeJson(response);
+        discard(response);
+        return failure(statusProblem(response.status));
+      },
+      this.limit(),
+    );
   }
 
   /** As postForm, but a refusal by status hands back the response body too. */
@@ -159,6 +176,7 @@ export class ServiceRequest {
       signal: watch.signal,
       stallMs: timeLimitMs,
       answerMs: timeLimitMs,
+      fullProgressMeansOut: Platform.OS !== 'web',
     });
     if (outcome.ok) return success({ status: outcome.status, body: outcome.body });
     switch (outcome.reason) {
@@ -167,8 +185,9 @@ export class ServiceRequest {
       case 'timeout':
         return failure({ kind: 'timeout' });
       case 'aborted':
-        return failure({ kind: 'cancelled' });
+        return failure(outcome.bodyOut ? { kind: 'cancelled', bodyOut: true } : { kind: 'cancelled' });
       case 'network':
+        if (outcome.bodyOut) return failure({ kind: 'answer-lost' });
         return failure(isOnline() ? { kind: 'cannot-connect' } : { kind: 'offline' });
     }
   }

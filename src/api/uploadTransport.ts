@@ -5,8 +5,16 @@
 // Self-contained on purpose: the browser tests load this file alone.
 
 export interface UploadOptions {
-  /** The share of the body sent, from 0 to 1; 1 comes exactly once, when the whole body is out. */
+  /**
+   * The share of the body handed to the network, from 0 to 1. It stays below 1 until the body
+   * is out (the upload's load, or the answer starting); 1 comes exactly once, then.
+   */
   onProgress?: (share: number) => void;
+  /**
+   * Whether a progress event counting every byte means the body is out. The web says so with
+   * the upload's own load; a device's client fires no such event, only progress.
+   */
+  fullProgressMeansOut?: boolean;
   stallMs: number;
   answerMs: number;
   signal?: AbortSignal;
@@ -14,11 +22,15 @@ export interface UploadOptions {
 
 export type UploadOutcome =
   | { ok: true; status: number; body: string }
-  /** stalled: no byte moved for stallMs; timeout: the body went out but no answer came in answerMs. */
-  | { ok: false; reason: 'stalled' | 'timeout' | 'network' | 'aborted' };
+  /**
+   * `bodyOut` tells whether the whole body had left when it failed: then the service may have
+   * taken it all and recorded it. stalled: no byte moved for stallMs; timeout: the body went
+   * out but no answer came in answerMs; network: the connection failed.
+   */
+  | { ok: false; reason: 'stalled' | 'timeout' | 'network' | 'aborted'; bodyOut: boolean };
 
 export function xhrUpload(url: string, body: FormData, options: UploadOptions): Promise<UploadOutcome> {
-  const { onProgress, stallMs, answerMs, signal } = options;
+  const { onProgress, stallMs, answerMs, signal, fullProgressMeansOut = false } = options;
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,7 +46,7 @@ export function xhrUpload(url: string, body: FormData, options: UploadOptions): 
       resolve(outcome);
     };
     const giveUp = (reason: 'stalled' | 'timeout' | 'aborted') => {
-      finish({ ok: false, reason });
+      finish({ ok: false, reason, bodyOut: bodySent });
       xhr.abort();
     };
     const waitFor = (ms: number, reason: 'stalled' | 'timeout') => {
@@ -55,26 +67,30 @@ export function xhrUpload(url: string, body: FormData, options: UploadOptions): 
 
     xhr.upload.addEventListener('progress', (event) => {
       if (bodySent || settled) return;
-      if (event.lengthComputable && event.total > 0 && event.loaded >= event.total) {
+      const whole = event.lengthComputable && event.total > 0 && event.loaded >= event.total;
+      if (whole && fullProgressMeansOut) {
         bodyIsOut();
         return;
       }
       if (event.loaded <= lastLoaded) return;
       lastLoaded = event.loaded;
       waitFor(stallMs, 'stalled');
-      if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
+      // Bytes handed to the network are not yet bytes the service has: never 100 % before the load.
+      if (event.lengthComputable && event.total > 0) onProgress?.(Math.min(event.loaded / event.total, 0.99));
     });
     // Not every platform fires the upload's load. A service may also answer before the
     // whole body is in (a refusal): from then on only the answer is awaited.
     xhr.upload.addEventListener('load', bodyIsOut);
+    // Headers mean the service answered. A failed request also ends in readyState 4, with
+    // status 0, before its error event: that says nothing of where the body got to.
     xhr.addEventListener('readystatechange', () => {
-      if (xhr.readyState >= 2) answerAwaited();
+      if (xhr.readyState >= 2 && xhr.status !== 0) answerAwaited();
     });
     xhr.addEventListener('load', () => finish({ ok: true, status: xhr.status, body: xhr.responseText }));
-    xhr.addEventListener('error', () => finish({ ok: false, reason: 'network' }));
+    xhr.addEventListener('error', () => finish({ ok: false, reason: 'network', bodyOut: bodySent }));
 
     if (signal?.aborted) {
-      finish({ ok: false, reason: 'aborted' });
+      finish({ ok: false, reason: 'aborted', bodyOut: false });
       return;
     }
     signal?.addEventListener('abort', onAbort);

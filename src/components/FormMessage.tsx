@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, View, type ViewInstance } from 'react-native';
 
 import { makeStyles, useTheme } from '../theme';
@@ -30,7 +30,16 @@ export function useFormMessage(): [Said | null, (text: string) => void, () => vo
  * next try, read out at once, and on the web given the focus, so that a keyboard user is
  * where it is.
  */
-export function FormMessage({ message, takeFocus = true }: { message: Said | null; takeFocus?: boolean }) {
+export function FormMessage({
+  message,
+  takeFocus = true,
+  reveal,
+}: {
+  message: Said | null;
+  takeFocus?: boolean;
+  /** On the web, what is brought into view with it: the message and what the user can do about it. */
+  reveal?: RefObject<ViewInstance | null>;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const box = useRef<ViewInstance>(null);
@@ -38,8 +47,11 @@ export function FormMessage({ message, takeFocus = true }: { message: Said | nul
     if (message === null) return;
     // The web reads an alert as it appears; devices are told.
     if (Platform.OS !== 'web') announce(message.text, 'assertive');
-    else if (takeFocus) focusOn(box.current);
-  }, [message, takeFocus]);
+    else if (takeFocus) {
+      focusOn(box.current);
+      (reveal?.current as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+    }
+  }, [message, takeFocus, reveal]);
   if (message === null) return null;
   return (
     <View

@@ -14,6 +14,7 @@ import { SignInScreen } from '../shell/SignInScreen';
 import { UpdateComplaintScreen } from '../sections/complaints/UpdateComplaintScreen';
 import { generatedAnswer, type ValidAct, validAnswers } from '../test-utils/answers';
 import { described, openScreen, PROPERTY_TIMEOUT_MS, SETTLE_TIMEOUT_MS, settled } from '../test-utils/screenRun';
+import { t } from '../texts';
 
 // Whatever a command is answered, the screen lets no error out and either moves on or
 // says in a toast that it did not; it moves on only on an answer that says so.
@@ -98,6 +99,8 @@ const commandScreens: CommandScreen[] = [
     screens: { addreclamation: NewComplaintScreen, 'reclamation-detail/[idr]': landing('détail') },
     url: '/addreclamation',
     act: 'add_reclamation',
+    // The list a send whose answer is lost is compared with, read before the send.
+    others: { reclamations: validAnswers.reclamations },
     ready: hinted('Libellé'),
     press: async () => {
       await type('Libellé', 'Fuite');
@@ -149,6 +152,10 @@ afterEach(() => {
 
 const movedOnShown = (movedOn: string) => screen.queryByText(new RegExp(`^${movedOn}`)) !== null;
 
+// A form says its failures in its own message; a complaint's form says an unclear send's check in a line under the button.
+const filingLines = [t('filing.checking'), t('filing.cannotCheck'), t('filing.lookYourself'), t('filing.offerLater')];
+const formSaid = () => formMessageShown() || filingLines.some((line) => screen.queryByText(line) !== null) || screen.queryByText(/enregistrée \d+ fois/) !== null;
+
 describe.each(commandScreens)('$name under generated answers', ({ screens, url, act, others = {}, signed, ready, press, movedOn, succeeds }) => {
   it('lets no error out, and moves on only when the answer says it was done', async () => {
     await fc.assert(
@@ -163,7 +170,7 @@ describe.each(commandScreens)('$name under generated answers', ({ screens, url, 
           await waitFor(
             () => {
               if (opened.errors.length > 0 || movedOnShown(movedOn)) return;
-              if (movesOn || (toasts().length === toastsBefore && !formMessageShown())) throw new Error('nothing happened yet');
+              if (movesOn || (toasts().length === toastsBefore && !formSaid())) throw new Error('nothing happened yet');
             },
             { timeout: SETTLE_TIMEOUT_MS },
           );
@@ -188,7 +195,8 @@ it('regression: a filed complaint answered with an empty identifier opens no pag
     await settled(opened, hinted('Libellé'));
     await fireEvent.changeText(screen.getByPlaceholderText('Libellé'), 'Fuite');
     await pressButton('Ajouter Réclamation');
-    await waitFor(() => expect(formMessageShown()).toBe(true));
+    // Filed without a usable identifier: it is looked for in the list, and the form says so.
+    await waitFor(() => expect(toasts().length > 0 || formSaid()).toBe(true));
     expect(described(opened.errors)).toEqual([]);
     expect(screen.getByPlaceholderText('Libellé')).toBeTruthy();
     expect(movedOnShown('détail')).toBe(false);

@@ -20,12 +20,14 @@ export interface SectionFrameProps<C> {
   emptyText?: string;
   /** Buttons at the end of the title bar. */
   end?: ReactNode;
+  /** Drawn above the content whatever its state (what waits on the device, for one). */
+  top?: ReactNode;
   /** Draws the content; attach `refreshControl` to the content's own scrolling view. */
   children: (content: C, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
 }
 
 /** Title bar, drawer and the states of the loading cycle, shared by every section. */
-export function SectionFrame<C>({ title, load, emptyText, end, children }: SectionFrameProps<C>) {
+export function SectionFrame<C>({ title, load, emptyText, end, top, children }: SectionFrameProps<C>) {
   const bottomInset = useBottomInset();
   const sides = useSideInsets();
   useRefreshNotice(load);
@@ -59,7 +61,10 @@ export function SectionFrame<C>({ title, load, emptyText, end, children }: Secti
         <>
           <TitleBar title={title} onMenu={openMenu} menuButtonRef={menuButtonRef} end={<BarEnd load={load} end={end} />} />
           <KeptContentBanner load={load} />
-          <View role="main" style={[styles.body, sides]}>{body}</View>
+          <View role="main" style={styles.body}>
+            {top ? <View style={sides}>{top}</View> : null}
+            <View style={[styles.body, sides]}>{body}</View>
+          </View>
         </>
       )}
     </SectionDrawer>

@@ -6,7 +6,7 @@ import { t } from '../texts';
  * Asks before something is lost. Resolves true only when the user chose `go`.
  * The web has no Alert buttons, so the browser's own confirmation dialog asks there.
  */
-function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
+export function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
   if (Platform.OS === 'web') {
     return Promise.resolve(typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}`));
   }
@@ -28,7 +28,10 @@ export function confirmDeletion(title: string, message: string): Promise<boolean
   return ask(title, message, t('confirm.cancel'), t('confirm.delete'));
 }
 
-/** Asks before leaving a page whose complaint is still going out. */
-export function confirmCancelUpload(): Promise<boolean> {
-  return ask(t('upload.cancelTitle'), t('upload.cancelMessage'), t('upload.keepSending'), t('upload.cancelSending'));
+/**
+ * Asks before leaving a page whose complaint is being sent: still going out, or out and
+ * awaiting its answer.
+ */
+export function confirmCancelUpload(bodyOut = false): Promise<boolean> {
+  return ask(t('upload.cancelTitle'), bodyOut ? t('upload.cancelMessageOut') : t('upload.cancelMessage'), t('upload.keepSending'), t('upload.cancelSending'));
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { router, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, RefreshControl, Text } from 'react-native';
 
 import { ProjectsScreen } from '../sections/projects/ProjectsScreen';
@@ -156,7 +156,8 @@ describe('a section read earlier, opened again without a network', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Déconnexion' }));
     await screen.findByRole('button', { name: 'Connexion' });
-    expect(fakeDisk.size).toBe(0);
+    // The wipe runs after what the store had in hand when the user left.
+    await waitFor(() => expect([...fakeDisk.keys()]).toEqual([]));
     expect(fakeKeychain.has('keptKey')).toBe(false);
   });
 
@@ -165,7 +166,7 @@ describe('a section read earlier, opened again without a network', () => {
     await openProjects({ projets: { res: false, data: 'Session expirée.' } });
     expect(await screen.findByRole('button', { name: 'Se reconnecter' })).toBeTruthy();
     expect(screen.queryByText('Ravalement des façades')).toBeNull();
-    expect(fakeDisk.size).toBe(0);
+    expect([...fakeDisk.keys()]).toEqual([]);
   });
 });
 

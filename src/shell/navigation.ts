@@ -4,6 +4,10 @@ import type { SectionRoute } from './sectionRegistry';
 import { session } from './session';
 import { signOut } from '../storage/preferences';
 import { wipeDevice } from '../storage/wipeDevice';
+import { ask } from './confirm';
+import { outbox } from '../sections/complaints/filing/outbox';
+import { resetFiling } from '../sections/complaints/filing/resetFiling';
+import { t } from '../texts';
 
 
 /** The privacy page: open to anyone, signed in or not, and an address of its own on the web. */
@@ -14,8 +18,25 @@ export function openPrivacy(): void {
   router.push(PRIVACY_ROUTE);
 }
 
-/** Forgets the user and leaves the sign-in form as the only screen. */
+/**
+ * Forgets the user, their drafts and what waits to be sent, and leaves the sign-in form as
+ * the only screen; with complaints still waiting, asks first.
+ */
 export function signOutAndLeave(): void {
+  const waiting = outbox.entries().length;
+  if (waiting === 0) {
+    leaveSignedOut();
+    return;
+  }
+  void ask(t('filing.signOutWaitingTitle'), (waiting === 1 ? t('filing.signOutWaitingOne') : t('filing.signOutWaitingMany', { count: waiting })), t('filing.stayIn'), t('filing.signOutAnyway')).then(
+    (sure) => {
+      if (sure) leaveSignedOut();
+    },
+  );
+}
+
+function leaveSignedOut(): void {
+  resetFiling();
   signOut();
   void wipeDevice();
   session.forget();

@@ -56,6 +56,8 @@ function sectionsOf({ serviceHost, encrypted, web }: PrivacyContext): PrivacySec
         t('privacy.kept.automatic'),
         web ? t('privacy.kept.answersWeb') : t('privacy.kept.answersDevice'),
         web ? t('privacy.kept.imagesWeb') : t('privacy.kept.imagesDevice'),
+        web ? t('privacy.kept.draftsWeb') : t('privacy.kept.draftsDevice'),
+        web ? t('privacy.kept.outboxWeb') : t('privacy.kept.outboxDevice'),
       ],
     },
     {

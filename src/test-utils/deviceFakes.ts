@@ -36,6 +36,11 @@ class FakeDirectory {
       folders.add(path);
     }
   }
+  /** The files and folders right inside it. */
+  list(): (FakeFile | FakeDirectory)[] {
+    const inside = (path: string) => path.startsWith(`${this.uri}/`) && !path.slice(this.uri.length + 1).includes('/');
+    return [...[...folders].filter(inside).map((path) => new FakeDirectory(path)), ...[...fakeDisk.keys()].filter(inside).map((path) => new FakeFile(path))];
+  }
   delete() {
     if (!this.exists) throw new Error(`${this.uri} does not exist`);
     const inside = (path: string) => path === this.uri || path.startsWith(`${this.uri}/`);
@@ -65,9 +70,24 @@ class FakeFile {
   delete() {
     fakeDisk.delete(this.uri);
   }
+  async copy(target: FakeFile) {
+    const found = fakeDisk.get(this.uri);
+    if (!found) throw new Error(`${this.uri} does not exist`);
+    const folder = target.uri.slice(0, target.uri.lastIndexOf('/'));
+    if (!folders.has(folder)) throw new Error(`${folder} does not exist`);
+    fakeDisk.set(target.uri, new Uint8Array(found));
+  }
 }
 
-export const fakeExpoFileSystem = { Paths: { document: 'documents' }, File: FakeFile, Directory: FakeDirectory };
+export const fakeExpoFileSystem = { Paths: { document: new FakeDirectory('documents'), cache: new FakeDirectory('cache') }, File: FakeFile, Directory: FakeDirectory };
+
+/** A file as a picker leaves it in the cache. */
+export function cachedFile(name: string, bytes: Uint8Array): string {
+  const uri = `cache/${name}`;
+  folders.add('cache');
+  fakeDisk.set(uri, bytes);
+  return uri;
+}
 
 export const fakeSecureStore = {
   AFTER_FIRST_UNLOCK: 'afterFirstUnlock',

@@ -63,6 +63,8 @@ export interface SentRequest {
   /** Every field in order, files as their names. */
   entries: [string, string][];
   act: string;
+  /** A multipart send's progress callback: the script says how far its body went. */
+  progress?: (share: number) => void;
 }
 
 const replyTag = Symbol('reply');
@@ -156,7 +158,7 @@ export function scriptService(script: Script): ScriptedService {
   scriptTransport(async (input, init) => {
     const entries = readBody(init?.body);
     const fields = Object.fromEntries(entries);
-    const request: SentRequest = { url: String(input), fields, entries, act: fields.act ?? '' };
+    const request: SentRequest = { url: String(input), fields, entries, act: fields.act ?? '', progress: init?.onUploadProgress };
     requests.push(request);
     return toResponse(await answerFor(request), init?.signal);
   });

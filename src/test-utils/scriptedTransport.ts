@@ -42,13 +42,19 @@ export async function postUpload(endpoint: string, body: FormData, options: Uplo
   const timer = setTimeout(() => controller.abort(), options.answerMs);
   const cancel = () => controller.abort();
   options.signal?.addEventListener('abort', cancel);
+  // A script that reports the whole body out has sent it: a failure then loses its answer.
+  let bodyOut = false;
+  const onUploadProgress = (share: number) => {
+    if (share >= 1) bodyOut = true;
+    options.onProgress?.(share);
+  };
   try {
-    const init: ScriptedInit = { method: 'POST', body, onUploadProgress: options.onProgress, signal: controller.signal };
+    const init: ScriptedInit = { method: 'POST', body, onUploadProgress, signal: controller.signal };
     const response = await client(endpoint, init);
     return { ok: true, status: response.status, body: await response.text() };
   } catch (error) {
-    if (options.signal?.aborted) return { ok: false, reason: 'aborted' };
-    return { ok: false, reason: isAbort(error) ? 'timeout' : 'network' };
+    if (options.signal?.aborted) return { ok: false, reason: 'aborted', bodyOut };
+    return { ok: false, reason: isAbort(error) ? 'timeout' : 'network', bodyOut };
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', cancel);

@@ -181,20 +181,15 @@ export const fr = {
     deleteQuestion: 'Supprimer la réclamation {ref} ?',
     notDeleted: "La réclamation n'a pas été supprimée.",
     newTitle: 'Nouvelle Réclamation',
-    restart: 'Recommencer',
     newCard: 'Ajouter les Infos de réclamation',
     label: 'Libellé',
     descriptionHint: 'Description',
     send: 'Ajouter Réclamation',
-    notSent: "La réclamation n'a pas été envoyée.",
-    uncertainFiling:
-      'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.',
     updateTitle: 'Mis à jours de Réclamation {ref}',
     updateFailedTitle: 'Mis à jours de Réclamation',
     updateCard: 'Mis à jour les Infos de réclamation',
     files: 'Fichier :',
     sendUpdate: 'Mis à jour Réclamation',
-    notUpdated: "La réclamation n'a pas été mise à jour.",
     deleteFileTitle: 'Supprimer le fichier',
     deleteFileQuestion: 'Supprimer le fichier {name} ?',
     fileNotDeleted: "Le fichier n'a pas été supprimé.",
@@ -210,6 +205,8 @@ export const fr = {
     cancelTitle: "Annuler l'envoi ?",
     cancelMessage:
       'La réclamation et ses fichiers ne sont pas encore tous partis : si vous quittez, rien ne sera enregistré.',
+    cancelMessageOut:
+      "La réclamation est partie, la réponse du service n'est pas encore arrivée. Si vous quittez, l'application vérifiera d'elle-même si elle a été enregistrée.",
     keepSending: "Continuer l'envoi",
     cancelSending: "Annuler l'envoi",
   },
@@ -239,6 +236,61 @@ export const fr = {
     tooMany: "« {name} » n'est pas ajouté : {max} fichiers au maximum par envoi.",
     tooLarge: "« {name} » n'est pas ajouté : il pèse {size}, {max} au maximum par fichier.",
     tooMuch: "« {name} » n'est pas ajouté : l'envoi dépasserait {max} en tout (déjà {total}).",
+    alreadyListed: "Le fichier « {name} » est déjà dans la liste : il n'est pas ajouté une seconde fois.",
+    damaged: "La photo « {name} » est endommagée (le fichier est incomplet) : elle n'est pas ajoutée. Choisissez-en une autre ou reprenez-la.",
+    sentAsPicked: 'La photo « {name} » ne peut pas être préparée sur cet appareil : elle sera envoyée telle quelle, sans aperçu.',
+    /** A complaint's file that is not a picture, as a screen reader says it. */
+    openDocument: 'Ouvrir {name}, {kind}',
+    openDocumentSized: 'Ouvrir {name}, {kind}, {size}',
+    kindPdf: 'Document PDF',
+    kindHeic: 'Photo HEIC',
+    kindOther: 'Fichier {extension}',
+    kindUnknown: 'Fichier',
+  },
+  filing: {
+    recorded: 'Votre réclamation {reference} a bien été enregistrée.',
+    recordedNoReference: 'Votre réclamation a bien été enregistrée.',
+    updated: 'La réclamation a bien été mise à jour.',
+    notSent: "La réclamation n'a pas été envoyée.",
+    notUpdated: "La réclamation n'a pas été mise à jour.",
+    checking: "La réponse du service n'est pas arrivée : vérification dans la liste de vos réclamations…",
+    cannotCheck:
+      "La réponse du service n'est pas arrivée et la liste de vos réclamations ne peut pas être lue pour l'instant : la réclamation a peut-être été enregistrée. L'application vérifie à nouveau d'elle-même dans quelques secondes ; ne la renvoyez pas d'ici là.",
+    checkNow: 'Vérifier maintenant',
+    lookYourself:
+      'La réponse du service est perdue : la réclamation a peut-être été enregistrée. Vérifiez la liste avant de la renvoyer.',
+    absent:
+      "La réclamation n'a pas été envoyée en entier : elle ne figure pas dans la liste de vos réclamations. Vous pouvez l'envoyer à nouveau.",
+    updateAbsent:
+      "Les modifications n'ont pas été enregistrées : le service ne les a pas reçues en entier. Vous pouvez les envoyer à nouveau.",
+    duplicates: 'La réclamation a été enregistrée {count} fois ({references}). Gardez la première et supprimez les copies en trop.',
+    deleteExtra: 'Supprimer les copies en trop',
+    keepAll: 'Tout garder',
+    deleteExtraTitle: 'Supprimer les copies en trop',
+    deleteExtraMessage: 'Supprimer {references} ? La première réclamation est gardée.',
+    extraNotDeleted: "Les copies en trop n'ont pas toutes été supprimées.",
+    offerLater: "Sans réseau, la réclamation peut attendre sur l'appareil et partir d'elle-même dès que la connexion revient.",
+    sendLater: 'Envoyer dès que possible',
+    queued: "Réclamation en attente d'envoi : elle sera envoyée dès que le réseau reviendra.",
+    waiting: "En attente d'envoi",
+    waitingRefused: 'Refusée par le service : {message}',
+    waitingSaved: "En attente d'envoi : modifications enregistrées, la réclamation reste en attente d'envoi.",
+    outboxSending: 'Envoi en cours…',
+    noLabel: 'Réclamation sans libellé',
+    cancelWaiting: "Annuler l'envoi en attente",
+    cancelWaitingTitle: "Annuler l'envoi en attente ?",
+    cancelWaitingMessage: "La réclamation ne sera pas envoyée et son brouillon sera effacé de l'appareil.",
+    discardDraft: 'Abandonner le brouillon',
+    discardDraftTitle: 'Abandonner le brouillon ?',
+    discardDraftMessage: 'Le texte et les fichiers choisis seront effacés.',
+    signOutWaitingTitle: 'Réclamations en attente',
+    signOutWaitingOne:
+      "Une réclamation attend d'être envoyée. Si vous vous déconnectez, elle sera effacée de l'appareil avec vos brouillons, sans être envoyée.",
+    signOutWaitingMany:
+      "{count} réclamations attendent d'être envoyées. Si vous vous déconnectez, elles seront effacées de l'appareil avec vos brouillons, sans être envoyées.",
+    signOutAnyway: 'Se déconnecter',
+    stayIn: 'Annuler',
+    leavePageWaiting: "Des réclamations attendent d'être envoyées : elles seront perdues si vous fermez cet onglet.",
   },
   confirm: {
     cancel: 'Annuler',
@@ -249,6 +301,7 @@ export const fr = {
     unreadableFile: 'Le fichier « {name} » ne peut pas être lu.',
     cannotConnect: 'Le service est injoignable. Vérifiez votre connexion.',
     timeout: 'Le service ne répond pas. Réessayez plus tard.',
+    answerLost: 'La réponse du service est perdue.',
     stalled:
       "L'envoi est bloqué : rien n'est passé depuis {seconds} secondes. Vérifiez votre connexion, puis réessayez.",
     cancelled: "L'envoi a été annulé.",
@@ -319,6 +372,20 @@ export const fr = {
         'afin de les relire sans réseau : chiffrées sur l’appareil, leur clé dans le stockage sécurisé du système, ' +
         'pour votre compte seulement. Elles ne sont plus montrées au-delà de 30 jours, et « Déconnexion » ou la fin de la session ' +
         'les efface avec leur clé.',
+      draftsWeb:
+        'Le brouillon d’une réclamation (libellé et description), dans le stockage de cet onglet : il résiste au rechargement de la page ' +
+        'et disparaît quand l’onglet se ferme, à l’envoi, quand vous l’abandonnez ou à la déconnexion. Les fichiers choisis restent ' +
+        'en mémoire le temps de la visite.',
+      draftsDevice:
+        'Le brouillon d’une réclamation (libellé, description et fichiers choisis), pour qu’il survive à la fermeture de l’application : ' +
+        'le texte chiffré sur l’appareil, les fichiers copiés dans le dossier propre à l’application (que les autres applications ne lisent pas) ; ' +
+        'effacés à l’envoi, quand vous l’abandonnez ou à la déconnexion.',
+      outboxWeb:
+        'Les réclamations « En attente d’envoi » (sans réseau, vous avez choisi « Envoyer dès que possible ») : en mémoire tant que l’onglet ' +
+        'reste ouvert (le fermer demande confirmation), jusqu’à leur envoi ou leur annulation ; la déconnexion les efface après avoir demandé confirmation.',
+      outboxDevice:
+        'Les réclamations « En attente d’envoi » (sans réseau, vous avez choisi « Envoyer dès que possible ») : chiffrées sur l’appareil avec leurs ' +
+        'fichiers dans le dossier de l’application, même application fermée, jusqu’à leur envoi ou leur annulation ; la déconnexion les efface après avoir demandé confirmation.',
       imagesWeb:
         'Les images de la galerie, partagées par toute la résidence, dans le cache du navigateur, qui les efface selon ses propres règles. ' +
         'Les photos des réclamations n’y sont pas gardées.',

@@ -59,7 +59,7 @@ export async function pressSend(page: Page): Promise<number> {
   return at;
 }
 
-export type OutcomeKind = 'recorded' | 'uncertain' | 'not sent' | 'queued' | 'offered later' | 'asked' | 'nothing';
+export type OutcomeKind = 'recorded' | 'duplicates' | 'uncertain' | 'not sent' | 'queued' | 'offered later' | 'asked' | 'nothing';
 
 export interface Outcome {
   kind: OutcomeKind;
@@ -87,6 +87,7 @@ function kindOf(screen: Screen): { kind: OutcomeKind; told: string[] } | null {
   const told = notices(screen);
   const says = (patterns: RegExp[]) => told.some((text) => patterns.some((pattern) => pattern.test(text)));
   if (screen.buttons.includes(filingOutcomes.sendLater)) return { kind: 'offered later', told };
+  if (says(filingOutcomes.duplicates)) return { kind: 'duplicates', told };
   if (says(filingOutcomes.uncertain)) return { kind: 'uncertain', told };
   if (says(filingOutcomes.notSent)) return { kind: 'not sent', told };
   if (says(filingOutcomes.queued)) return { kind: 'queued', told };
@@ -166,6 +167,7 @@ export async function linkQuiet(rig: Rig): Promise<void> {
 
 const kindWords: Record<OutcomeKind, string> = {
   recorded: 'recorded',
+  duplicates: 'shown copies, offered to delete the extra ones',
   uncertain: 'may have been recorded',
   'not sent': 'not sent',
   queued: 'waiting to be sent',
@@ -212,6 +214,8 @@ export interface Filing {
 }
 
 const LATER_MS = 20_000;
+/** How long the user waits for the app's own check once told not to send again. */
+const CHECK_WAIT_MS = 30_000;
 
 /**
  * What the user does after the first outcome, as a person would; the fault is taken away
@@ -228,6 +232,10 @@ async function followUp(rig: Rig, page: Page, label: string, fault: SendFault, t
       first = { ...first, ...later, after: screen.at - (first.screen.at - first.after), screen };
       steps.push(`told next: ${describeOutcome(first)}`);
     }
+  }
+  // Told "not sent" with the offer to send it later: the user takes the offer.
+  if (first.kind === 'not sent' && (await page.getByRole('button', { name: filingOutcomes.sendLater, exact: true }).isVisible())) {
+    first = { ...first, kind: 'offered later' };
   }
   const lookedAt = async () => {
     const list = await lookAtList(page, label);
@@ -252,7 +260,32 @@ async function followUp(rig: Rig, page: Page, label: string, fault: SendFault, t
     return;
   }
   await fault.restore(rig, page);
+  // Told the app checks by itself and not to send again, the user waits for its word.
+  if (first.kind === 'uncertain') {
+    const waited = await pageNow(page);
+    const { screen } = await waitForScreen(page, (seen) => { const kind = kindOf(seen)?.kind; return kind !== undefined && kind !== 'uncertain'; }, CHECK_WAIT_MS);
+    const next = kindOf(screen);
+    if (next && next.kind !== 'uncertain') {
+      first = { ...first, ...next, after: first.after + (screen.at - waited), screen };
+      steps.push(`waits; told next: ${describeOutcome({ ...first, after: screen.at - waited })} after the network came back`);
+    } else steps.push(`waits ${seconds(CHECK_WAIT_MS)}: told nothing more`);
+  }
   if (first.kind === 'recorded') return;
+  if (first.kind === 'duplicates') {
+    // The user keeps the first and lets the extra ones go, as the app offers.
+    const asked = dialogs.length;
+    const pressed = await pageNow(page);
+    await page.getByRole('button', { name: filingOutcomes.deleteExtra, exact: true }).click();
+    const { screen } = await waitForScreen(page, (seen) => kindOf(seen)?.kind === 'recorded', OUTCOME_MS);
+    const told = kindOf(screen);
+    const question = dialogs.slice(asked).map((dialog) => `«${dialog.message}»`).join(' ');
+    steps.push(
+      `takes [${filingOutcomes.deleteExtra}], asked ${question || 'nothing'}, says yes: ` +
+        (told?.kind === 'recorded' ? `told «${told.told.join(' ')}» after ${seconds(screen.at - pressed)}` : 'told nothing more'),
+    );
+    await lookedAt();
+    return;
+  }
   if (first.kind === 'not sent' && (await page.getByRole('button', { name: complaints.send, exact: true }).isVisible())) {
     // The toast goes first: the user reads it, then sends again.
     await waitForScreen(page, (screen) => screen.alerts.length === 0, 10_000);
@@ -269,7 +302,8 @@ export async function fileUnder(rig: Rig, nom: string, label: string, fault: Sen
   const account = await rig.newCoOwner(nom);
   const page = await rig.newPage();
   await signIn(rig, page, account);
-  const dialogs = watchDialogs(page);
+  // Asked before the extra copies go, the user says yes; every other question is declined.
+  const dialogs = watchDialogs(page, (message) => (filingOutcomes.deleteExtraAsked.test(message) ? 'accept' : 'dismiss'));
   await fillNewComplaint(page, label, await photoFiles(rig));
   let pressedWall = Date.now();
   const records = watchRecords(rig, account, () => pressedWall);

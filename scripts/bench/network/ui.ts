@@ -74,6 +74,11 @@ export const complaints = {
 
 /** What a send's outcome says, by what the user does next. */
 export const filingOutcomes = {
+  /** several copies found after a lost answer, with the offer to delete the extra ones */
+  duplicates: [/enregistrée \d+ fois/i],
+  deleteExtra: 'Supprimer les copies en trop',
+  /** the dialog that asks before the extra copies go */
+  deleteExtraAsked: /La première réclamation est gardée/,
   recorded: [/bien été enregistrée/i, /a été enregistrée/i],
   uncertain: [/peut-être été enregistrée/i, /vérifiez la liste/i],
   notSent: [/n'a pas été envoyée/i, /n’a pas été envoyée/i, /pas été envoyée/i],

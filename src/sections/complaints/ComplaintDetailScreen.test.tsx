@@ -1,11 +1,12 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import * as Linking from 'expo-linking';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ImageEndpoint } from '../../api/settings';
 import { t } from '../../texts';
-import { reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
+import { captureLog, reply, scriptService, signedIn, stopScript, waitForToast } from '../../test-utils/index';
 import { lightColors } from '../../theme';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 
@@ -32,6 +33,7 @@ function complaint(infos: Record<string, unknown> = {}, rest: Record<string, unk
 }
 
 // Spaces, a lone percent sign, & and # reach the picture page unchanged.
+const log = captureLog();
 const TRICKY = 'r5/a b 50% &x=1#y.jpg';
 const files = (count: number) => Array.from({ length: count }, (_, i) => ({ url: `r5/p${i}.jpg`, name: `p${i}.jpg` }));
 
@@ -135,6 +137,32 @@ describe('ComplaintDetailScreen', () => {
       title: 'R-5',
       url: `${ImageEndpoint}${TRICKY}`,
     });
+  });
+
+  it('shows a file that is not a picture as a row with its name and size, opened outside the app', async () => {
+    const pdf = `${ImageEndpoint}r5/devis.pdf`;
+    const realFetch = global.fetch;
+    const heads: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (init?.method !== 'HEAD') return realFetch(input, init);
+      heads.push(String(input));
+      return Promise.resolve(new Response(null, { status: 200, headers: { 'Content-Length': String(48 * 1024) } }));
+    });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    scriptService({ show_reclamation: complaint({}, { files: [{ url: 'r5/p0.jpg', name: 'p0.jpg' }, { url: 'r5/devis.pdf', name: 'Devis plombier.pdf' }, { url: 'r5/x.heic', name: 'IMG_1.HEIC' }] }) });
+    await openDetail();
+    // A phone shows its HEIC photos among the pictures.
+    expect(routerScreen.queryAllByTestId('picture-row').map((row) => within(row).queryAllByRole('button').length)).toEqual([2]);
+    const rows = routerScreen.getAllByTestId('attached-document');
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual(['link']);
+    expect(await routerScreen.findByLabelText('Ouvrir Devis plombier.pdf, Document PDF, 48 Ko')).toBeTruthy();
+    expect(routerScreen.getByText('Devis plombier.pdf')).toBeTruthy();
+    expect(heads).toContain(pdf);
+    await fireEvent.press(rows[0]!);
+    await act(async () => undefined);
+    expect(opened).toHaveBeenCalledWith(pdf);
+    expect(log.lines()).toContain(`opened outside the app: ${pdf}`);
   });
 
   it('opens the update page with the id as text', async () => {

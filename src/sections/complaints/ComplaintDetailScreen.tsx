@@ -21,6 +21,8 @@ import { useBottomInset } from '../../hooks/useBottomInset';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
 import { ActionButton } from '../../components/RaisedButton';
+import { AttachedDocumentRow } from './AttachedDocumentRow';
+import { isShownAsPicture } from './attachedKinds';
 import { complaintsChanged } from './complaintChanges';
 import {
   complaintOf,
@@ -57,6 +59,9 @@ function Value({ value }: { value: string }) {
   const styles = useStyles();
   return <Text style={styles.value}>{value}</Text>;
 }
+
+/** The name that tells the file's kind: its own when it has an extension, else its address's. */
+const namedBy = (file: ComplaintFile) => (/\.[A-Za-z0-9]+$/.test(asText(file.name)) ? asText(file.name) : file.url);
 
 /** The picture grid: four square tiles a row, each opening the picture alone. */
 function PictureGrid({ files, reference }: { files: readonly ComplaintFile[]; reference: string }) {
@@ -97,6 +102,8 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
   const ifStillFocused = useIfStillFocused();
   const bottomInset = useBottomInset();
   const reference = asText(infos.ref);
+  const pictures = (files ?? []).filter((file) => isShownAsPicture(namedBy(file)));
+  const documents = (files ?? []).filter((file) => !isShownAsPicture(namedBy(file)));
 
   const deleteComplaint = () =>
     runDelete(async () => {
@@ -143,7 +150,12 @@ function Detail({ idr, complaint }: { idr: string; complaint: ComplaintDetail })
         <Text style={[styles.label, styles.descriptionLabel]}>{t('complaints.description')}</Text>
         <Text style={[styles.value, styles.description]}>{asText(infos.description)}</Text>
       </Card>
-      <Card title={t('complaints.attachedFiles')}><PictureGrid files={files ?? []} reference={reference} /></Card>
+      <Card title={t('complaints.attachedFiles')}>
+        {pictures.length > 0 || documents.length === 0 ? <PictureGrid files={pictures} reference={reference} /> : null}
+        {documents.map((file, index) => (
+          <AttachedDocumentRow key={`${index}-${file.url}`} name={asText(file.name)} url={pictureUrl(file.url)} />
+        ))}
+      </Card>
       {canChange ? (
         <View style={styles.buttons}>
           <View style={styles.half}>

@@ -21,13 +21,20 @@ import { useReloadOnComplaintChanges } from './complaintChanges';
 import { complaintPages } from './complaintPages';
 import { t } from '../../texts';
 import { sectionAt } from '../../shell/sectionRegistry';
+import { rememberList } from './filing/knownComplaints';
+import { WaitingList } from './filing/WaitingList';
 import { makeStyles } from '../../theme';
 
 const SEGMENTS = [t('states.todo'), t('states.inProgress'), t('states.done')] as const;
 
 type Groups = readonly [ComplaintSummary[], ComplaintSummary[], ComplaintSummary[]];
 
-const load = () => loadKept(actions.reclamations);
+// Each fresh list read is what a later send whose answer is lost is compared with.
+const load = async () => {
+  const answer = await loadKept(actions.reclamations);
+  if (answer.ok) rememberList(answer.value);
+  return answer;
+};
 
 /** The three groups in segment order; a group the service left out is empty. */
 function groupsOf(answer: AnswerOf<'reclamations'>): Groups | null {
@@ -51,6 +58,7 @@ export function ComplaintListScreen() {
       title={sectionAt('/reclamation').title}
       load={sectionLoad}
       emptyText={t('complaints.empty')}
+      top={<WaitingList />}
       end={<IconButton icon="add" label={t('complaints.add')} onPress={openAdd} />}
     >
       {(groups, refreshControl) => (

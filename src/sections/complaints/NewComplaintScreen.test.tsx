@@ -7,15 +7,20 @@ import { pathToFileURL } from 'node:url';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Linking, Platform, type AlertButton } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking, Platform, type AlertButton } from 'react-native';
 
 import { scriptTransport, type ScriptedInit } from '../../test-utils/scriptedTransport';
 import { preparePhoto } from './attachments/preparePhoto';
-import { CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
-import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage } from '../../test-utils/index';
+import { alreadyListedText, CAMERA_REFUSED_TEXT } from './attachments/useAttachments';
+import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toasts, waitForFormMessage, waitForToast } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
+import { draftKeys, readDraft } from './filing/drafts';
+import { rememberIds } from './filing/knownComplaints';
+import { tryNow } from './filing/networkBack';
+import { outbox } from './filing/outbox';
+import { resetFiling } from './filing/resetFiling';
 import { t } from '../../texts';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -63,6 +68,11 @@ function photos(...assets: { fileName: string | null; uri: string }[]): ImagePic
 }
 
 const routes = complaintRoutes({ addreclamation: NewComplaintScreen });
+
+// The list was read on the way to the form: a send goes at once.
+beforeEach(() => rememberIds([]));
+// Drafts, the outbox and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 const webFormData = globalThis.FormData;
 // A phone's FormData, which keeps {uri, name, type} parts for the platform to write.
 const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
@@ -84,9 +94,11 @@ async function press(name: string) {
   await act(async () => {});
 }
 
-async function pick(result: DocumentPickerResult) {
+async function pick(result: DocumentPickerResult, { untilReady = true } = {}) {
   picker.mockResolvedValueOnce(result);
   await press('Parcourir les fichier');
+  // Each file is copied into the app's folder on its turn.
+  if (untilReady) await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
@@ -106,8 +118,9 @@ describe('NewComplaintScreen on the wire', () => {
   let server: RecordingServer;
   let folder: string;
   beforeEach(async () => {
-    // Answered as the service answers: a blank label is refused.
+    // Answered as the service answers: a blank label is refused; the list after a filing is empty.
     server = await startRecordingServer((request) => {
+      if (!String(request.headers['content-type'] ?? '').startsWith('multipart/')) return { data: { reclamations: {} } };
       const label = multipartParts(request).find((part) => part.name === 'label')?.body.toString('utf8') ?? '';
       return label.trim() === '' ? { res: false, data: 'Le libellé est obligatoire.' } : { res: true, data: { idr: 57 } };
     });
@@ -159,7 +172,8 @@ describe('NewComplaintScreen on the wire', () => {
     await send();
     expect(await screen.findByText('détail 57')).toBeTruthy();
 
-    expect(server.requests).toHaveLength(1);
+    // The filing, then one look at the list for copies beside it.
+    expect(server.requests.map((request) => String(request.headers['content-type']).split(';')[0])).toEqual(['multipart/form-data', 'application/x-www-form-urlencoded']);
     const parts = multipartParts(server.requests[0]!);
     expect(parts.map((part) => [part.name, part.filename])).toEqual([
       ['act', null],
@@ -209,11 +223,12 @@ describe('NewComplaintScreen', () => {
       return second.promise.then(() => prepared);
     });
     await openForm();
-    await pick(picked('a.jpg', 'b.jpg'));
-    expect(screen.getByRole('button', { name: 'Retirer a.jpg' })).toBeTruthy();
+    await pick(picked('a.jpg', 'b.jpg'), { untilReady: false });
+    await screen.findByRole('button', { name: 'Retirer a.jpg' });
     expect(screen.queryByRole('button', { name: 'Retirer b.jpg' })).toBeNull();
     expect(fileWords()).toEqual([]);
     await act(async () => second.resolve());
+    await waitFor(() => expect(screen.queryByText(/^Préparation des fichiers/)).toBeNull());
     await pick(cancelled);
     await pick(picked('c.jpg'));
     await fireEvent.press(screen.getByRole('button', { name: 'Retirer b.jpg' }));
@@ -231,12 +246,20 @@ describe('NewComplaintScreen', () => {
     expect(entries.filter(([name]) => name === 'files[]').map(([, value]) => value)).toEqual(['a.jpg', 'c.jpg']);
   });
 
-  it('the refresh button empties the texts, the listed paths and the files', async () => {
+  it('"Abandonner le brouillon" asks, then empties the texts, the listed paths and the files', async () => {
     const service = scriptService({ add_reclamation: { res: true, data: { idr: 2 } } });
+    const answers = ['Annuler', 'Supprimer'];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
     await openForm();
     await type('Bruit', 'La nuit');
     await pick(picked('a.jpg'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Recommencer' }));
+    await press('Abandonner le brouillon');
+    expect(alert.mock.calls[0]![0]).toBe('Abandonner le brouillon ?');
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    await press('Abandonner le brouillon');
     expect(screen.queryByText(/a\.jpg$/)).toBeNull();
     await send();
     await screen.findByText('détail 2');
@@ -251,7 +274,6 @@ describe('NewComplaintScreen', () => {
   it.each([
     ['the connection fails', reply.fail(), "La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion."],
     ['a non-200 status', reply.raw('{"res":true,"data":{"idr":3}}', 500), "La réclamation n'a pas été envoyée. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
-    ['a body that is not JSON', reply.raw('<html>'), t('complaints.uncertainFiling')],
     ['a refusal', { res: false, data: 'Libellé obligatoire' }, "La réclamation n'a pas été envoyée. Libellé obligatoire"],
   ])('when %s: the form says why, and a second press sends the same texts and files', async (_name, failure, message) => {
     const service = scriptService({ add_reclamation: [failure, { res: true, data: { idr: 3 } }] });
@@ -269,16 +291,46 @@ describe('NewComplaintScreen', () => {
     expect(first!.fields).toMatchObject({ label: 'Ascenseur', description: 'En panne', 'files[]': 'a.jpg' });
   });
 
+  it('the same file picked again is not listed twice, and the notice says so; another of the same name is', async () => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 6 } } });
+    await openForm();
+    await pick(picked('a.jpg'));
+    await pick(picked('a.jpg', 'b.pdf'));
+    expect(screen.getByText(alreadyListedText('a.jpg'))).toBeTruthy();
+    // Same name, other bytes: another file.
+    await pick(picked(['a.jpg', 2000]));
+    await send();
+    await screen.findByText('détail 6');
+    const names = service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value);
+    expect(names).toEqual(['a.jpg', 'b.pdf', 'a.jpg']);
+  });
+
+  it('keeps its texts and files when left and opened again, until sent', async () => {
+    scriptService({ add_reclamation: { res: true, data: { idr: 5 } } });
+    await openForm();
+    await type('Porte', 'Elle grince');
+    await pick(picked('a.jpg'));
+    await press('Retour');
+    await screen.findByText('liste');
+    await act(() => router.push('/addreclamation'));
+    expect(await screen.findByDisplayValue('Porte')).toBeTruthy();
+    expect(screen.getByDisplayValue('Elle grince')).toBeTruthy();
+    expect(screen.getByText('a.jpg')).toBeTruthy();
+    await send();
+    await screen.findByText('détail 5');
+    expect(readDraft(draftKeys.newComplaint)).toBeNull();
+  });
+
   it('sends once while the request is out', async () => {
     let answer: (value: unknown) => void = () => {};
-    const service = scriptService(() => new Promise((resolve) => (answer = resolve)));
+    const service = scriptService((request) => (request.act === 'add_reclamation' ? new Promise((resolve) => (answer = resolve)) : { data: { reclamations: {} } }));
     await openForm();
     await send();
     await send();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(1));
     await act(async () => answer({ res: true, data: { idr: 4 } }));
     expect(await screen.findByText('détail 4')).toBeTruthy();
-    expect(service.requests).toHaveLength(1);
+    expect(service.sent('add_reclamation')).toHaveLength(1);
     expect(toasts()).toHaveLength(0);
   });
 });
@@ -429,7 +481,12 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     ]);
   });
 
-  it('leaving asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async () => {
+  // Only Android has a back button: its project runs that row.
+  const waysOut: [string, () => Promise<void>][] = [
+    ['the arrow', () => press('Retour')],
+    ...(Platform.OS === 'android' ? [["Android's back", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))] as [string, () => Promise<void>]] : []),
+  ];
+  it.each(waysOut)('leaving by %s asks "Annuler l\'envoi ?": keeping on stays, cancelling stops the send and leaves without a message', async (_name, leave) => {
     const answers: ("Continuer l'envoi" | "Annuler l'envoi")[] = ["Continuer l'envoi", "Annuler l'envoi"];
     const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
       const choice = answers.shift();
@@ -440,16 +497,137 @@ describe('NewComplaintScreen: while the complaint goes out', () => {
     await send();
     await waitFor(() => expect(uploads).toHaveLength(1));
     await uploads[0]!.progress(0.3);
-    await press('Retour');
+    await leave();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0]![0]).toBe("Annuler l'envoi ?");
     expect(alert.mock.calls[0]![2]!.map((button) => button.text)).toEqual(["Continuer l'envoi", "Annuler l'envoi"]);
     expect(screen.getByText('Nouvelle Réclamation')).toBeTruthy();
     expect(uploads[0]!.signal.aborted).toBe(false);
-    await press('Retour');
+    await leave();
     expect(uploads[0]!.signal.aborted).toBe(true);
     expect(await screen.findByText('liste')).toBeTruthy();
     await act(async () => {});
     expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('NewComplaintScreen: a send whose answer was lost', () => {
+  const row = (id: number, label: string) => ({ id, ref: `REC-${id}`, label, date_reclamation: '20/12/2026', user: 'Moi' });
+  const list = (...rows: ReturnType<typeof row>[]) => ({ data: { reclamations: { todo: rows } } });
+  const detail = (id: number, description: string) => ({
+    data: { reclamation: { infos_base: { ref: `REC-${id}`, status: 0, label: 'Ascenseur', date_reclamation: '', date_traitement: '', user: '', description } } },
+  });
+  const lost = reply.raw('<html>');
+
+  /** The service after the lost answer: its lists in turn, each detail's description. */
+  function scripted(lists: unknown[], descriptions: Record<string, string>, sent: unknown[] = [lost, { res: true, data: { idr: 40 } }]) {
+    const turns = { add: 0, list: 0 };
+    return scriptService((request) => {
+      switch (request.act) {
+        case 'add_reclamation':
+          return sent[Math.min(turns.add++, sent.length - 1)] as never;
+        case 'reclamations':
+          return lists[Math.min(turns.list++, lists.length - 1)] as never;
+        case 'show_reclamation':
+          return detail(Number(request.fields.idr), descriptions[request.fields.idr ?? ''] ?? '') as never;
+        default:
+          return { res: true } as never;
+      }
+    });
+  }
+
+  beforeEach(() => rememberIds(['7']));
+
+  it.each([
+    ['one new copy: told it is recorded, and its page opens', [list(row(7, 'Ascenseur'), row(31, 'Ascenseur'))], 'Votre réclamation REC-31 a bien été enregistrée.', 'détail 31'],
+    ['a new row of the same label but another text: not it, so not sent', [list(row(7, 'Ascenseur'), row(32, 'Ascenseur'))], null, null],
+  ])('%s', async (_name, lists, told, page) => {
+    const service = scripted(lists, { '31': 'En panne', '32': 'Autre chose' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    if (told && page) {
+      await waitForToast(told);
+      expect(await screen.findByText(page)).toBeTruthy();
+    } else {
+      await waitForFormMessage(t('filing.absent'));
+      expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
+    }
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('a list that cannot be read yet says so, and is read again until it is', async () => {
+    const service = scripted([reply.fail(), list(row(7, 'Ascenseur'), row(33, 'Ascenseur'))], { '33': 'En panne' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    await waitForFormMessage(t('filing.cannotCheck'));
+    await press('Vérifier maintenant');
+    await waitForToast('Votre réclamation REC-33 a bien été enregistrée.');
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('two copies are shown with an offer to delete the extra one, which goes only once the user says yes', async () => {
+    const answers = ['Annuler', 'Supprimer'];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      const choice = answers.shift();
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+    const service = scripted([list(row(7, 'Ascenseur'), row(34, 'Ascenseur'), row(35, 'Ascenseur'))], { '34': 'En panne', '35': 'En panne' });
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    await waitForFormMessage(t('filing.duplicates', { count: 2, references: ['REC-34', 'REC-35'].join(', ') }));
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    await press('Supprimer les copies en trop');
+    expect(alert.mock.calls[0]![1]).toBe(t('filing.deleteExtraMessage', { references: ['REC-35'].join(', ') }));
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    await press('Supprimer les copies en trop');
+    await waitForToast('Votre réclamation REC-34 a bien été enregistrée.');
+    expect(service.sent('delete_reclamation').map((request) => request.fields.idr)).toEqual(['35']);
+    expect(await screen.findByText('détail 34')).toBeTruthy();
+  });
+
+  it.each([
+    ['a second copy sent again by the network on its own: both shown with the offer to delete the extra one', { '36': 'En panne', '37': 'En panne' }, ['REC-36', 'REC-37']],
+    ['another complaint of the same label but another text: the answered one opens', { '36': 'Autre chose', '37': 'En panne' }, null],
+  ])('answered at once, yet the list holds a new row of the same label: %s', async (_name, descriptions, copies) => {
+    const service = scripted([list(row(7, 'Ascenseur'), row(36, 'Ascenseur'), row(37, 'Ascenseur'))], descriptions, [{ res: true, data: { idr: 37 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    if (copies) await waitForFormMessage(t('filing.duplicates', { count: 2, references: copies.join(', ') }));
+    else expect(await screen.findByText('détail 37')).toBeTruthy();
+    expect(service.sent('delete_reclamation')).toHaveLength(0);
+    expect(service.sent('add_reclamation')).toHaveLength(1);
+  });
+
+  it('answered at once with no other new row of its label: one look at the list, no detail read, its page opens', async () => {
+    const service = scripted([list(row(7, 'Ascenseur'), row(38, 'Ascenseur'), row(39, 'Porte'))], {}, [{ res: true, data: { idr: 38 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    expect(await screen.findByText('détail 38')).toBeTruthy();
+    expect(service.sent('reclamations')).toHaveLength(1);
+    expect(service.sent('show_reclamation')).toHaveLength(0);
+  });
+
+  it('offline, nothing leaves: offered to send it as soon as possible, it waits in the outbox and goes once the network is back', async () => {
+    const service = scripted([list(row(7, 'Ascenseur'))], {}, [reply.fail(), reply.fail(), { res: true, data: { idr: 41 } }]);
+    await openForm();
+    await type('Ascenseur', 'En panne');
+    await send();
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le service est injoignable. Vérifiez votre connexion.");
+    expect(toasts()).toHaveLength(0);
+    await press('Envoyer dès que possible');
+    expect(await screen.findByText('liste')).toBeTruthy();
+    expect(readDraft(draftKeys.newComplaint)).toBeNull();
+    // Tried at once, still no network: it waits.
+    await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(2));
+    await waitFor(() => expect(outbox.entries().map((entry) => [entry.label, entry.state.kind])).toEqual([['Ascenseur', 'waiting']]));
+    await act(async () => tryNow());
+    await waitForToast(t('filing.recordedNoReference'));
+    expect(outbox.entries()).toEqual([]);
+    expect(service.sent('add_reclamation')).toHaveLength(3);
   });
 });

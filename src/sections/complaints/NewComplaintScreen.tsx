@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { View, type ViewInstance } from 'react-native';
 
-import { actions } from '../../api/actions';
-import { sendMultipart } from '../../api/client';
-import type { Problem } from '../../api/problems';
-import { useAttachments } from './attachments/useAttachments';
+import { Text } from '../../a11y/ScaledText';
+import { discard as discardFile } from './attachments/localFiles';
+import { useAttachments, type Attachment } from './attachments/useAttachments';
 import { AttachmentPicker } from './attachments/AttachmentPicker';
 import { Card } from '../../components/Card';
+import { confirmDeletion } from '../../shell/confirm';
+import { showToast } from '../../shell/toast';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { columns, useSideInsets } from '../../theme/layout';
 import { IconButton, TitleBar } from '../../components/TitleBar';
@@ -15,83 +16,155 @@ import { SendButton } from './SendButton';
 import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useUpload, type Upload } from './useUpload';
-import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
 import { FormMessage, useFormMessage } from '../../components/FormMessage';
-import { complaintsChanged } from './complaintChanges';
-import { complaintPages, failureText } from './complaintPages';
+import { clearDraft, draftKeys, isEmptyDraft, readDraft, writeDraft } from './filing/drafts';
+import { FilingStatus } from './filing/FilingStatus';
+import { outbox, type Waiting } from './filing/outbox';
+import type { FilingTarget } from './filing/sendFiling';
+import { useFiling, type FilingPhase } from './filing/useFiling';
 import { makeStyles } from '../../theme';
 import { t } from '../../texts';
+import { complaintPages, returnToList, useRouteText } from './complaintPages';
 
-/** The request reached the service but its answer did not come back readable. */
-function answerWasLost(problem: Problem): boolean {
-  return problem.kind === 'timeout' || problem.kind === 'bad-json';
+const ADD: FilingTarget = { kind: 'add' };
+
+function phaseOf(waiting: Waiting | undefined): FilingPhase {
+  return waiting?.state.kind === 'duplicates' ? { kind: 'duplicates', copies: waiting.state.copies } : { kind: 'idle' };
 }
 
-function NewComplaintForm({ upload }: { upload: Upload }) {
+/** The new complaint's form: a draft of its own, or a complaint waiting in the outbox. */
+function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waiting | undefined }) {
   const styles = useStyles();
-  const [label, setLabel] = useState('');
-  const [description, setDescription] = useState('');
-  const attachments = useAttachments();
+  const draftKey = draftKeys.newComplaint;
+  const [initial] = useState(() => waiting ?? readDraft(draftKey));
+  const [label, setLabel] = useState(initial?.label ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const attachments = useAttachments(initial?.files ?? []);
   const [sending, runSend] = useOneAtATime();
   const [message, say, unsay] = useFormMessage();
+  // The form's message and what can be done about it, brought into view together.
+  const outcome = useRef<ViewInstance>(null);
   const ifStillFocused = useIfStillFocused();
+  const waitingId = waiting?.id;
 
-  const sendComplaint = () =>
-    runSend(async () => {
-      unsay();
-      const token = await getPreference('token');
-      const action = actions.add_reclamation(token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
-      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
-      if (!result.ok && result.problem.kind === 'cancelled') {
-        complaintsChanged();
-        return;
-      }
-      const maybeFiled = result.ok ? result.value.res : answerWasLost(result.problem);
-      if (maybeFiled) complaintsChanged();
-      if (result.ok && result.value.res && result.value.data.idr !== null) {
-        const { idr } = result.value.data;
-        ifStillFocused(() => router.replace(complaintPages.detail(idr)));
-        return;
-      }
-      // Filed without a usable identifier, or the answer was lost: it may be in the list already.
-      say(maybeFiled ? t('complaints.uncertainFiling') : failureText(t('complaints.notSent'), result));
-    });
+  // Every change is kept: in the draft, or in the waiting complaint itself.
+  useEffect(() => {
+    const content = { label, description, files: attachments.files };
+    if (waitingId) {
+      const entry = outbox.find(waitingId);
+      if (entry && (entry.label !== label || entry.description !== description || entry.files !== attachments.files)) outbox.change(waitingId, content);
+    } else writeDraft(draftKey, content);
+  }, [label, description, attachments.files, waitingId, draftKey]);
+
+  // Open in the form, a waiting complaint is not sent behind the user's back.
+  useEffect(() => {
+    if (!waitingId) return;
+    outbox.hold(waitingId, true);
+    return () => outbox.hold(waitingId, false);
+  }, [waitingId]);
+
+  const filing = useFiling(upload, ADD, {
+    onRecorded: (idr, shown) => {
+      if (waitingId) outbox.remove(waitingId);
+      else clearDraft(draftKey);
+      if (shown) ifStillFocused(() => (idr ? router.replace(complaintPages.detail(idr)) : returnToList()));
+    },
+    say,
+    unsay,
+  }, phaseOf(waiting));
+
+  const sendLater = () => {
+    if (!waitingId) {
+      outbox.add({ label, description, files: attachments.files });
+      clearDraft(draftKey);
+    }
+    showToast(t('filing.queued'), { tone: 'success', place: 'bottom', long: true });
+    ifStillFocused(returnToList);
+  };
+
+  const send = () => runSend(() => filing.send({ label, description, files: attachments.files }));
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
       <Card title={t('complaints.newCard')}>
-        <FormField hint={t('complaints.label')} onChangeText={setLabel} />
-        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} />
+        {waiting ? <Text style={styles.waiting}>{waitingLine(waiting)}</Text> : null}
+        <FormField hint={t('complaints.label')} onChangeText={setLabel} initialText={label} />
+        <FormTextArea hint={t('complaints.descriptionHint')} onChangeText={setDescription} initialText={description} />
         <AttachmentPicker attachments={attachments} disabled={sending} />
         <SendButton
           label={t('complaints.send')}
-          onPress={sendComplaint}
+          onPress={send}
           sending={sending}
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
-        <FormMessage message={message} />
+        <View ref={outcome}>
+          <FormMessage message={message} reveal={outcome} />
+          <FilingStatus filing={filing} onSendLater={sending ? undefined : sendLater} />
+        </View>
       </Card>
     </KeyboardAwareForm>
   );
 }
 
+function discardFiles(files: readonly Attachment[]): void {
+  for (const file of files) discardFile(file.uri);
+}
+
+function waitingLine(waiting: Waiting): string {
+  if (waiting.state.kind === 'refused') return t('filing.waitingRefused', { message: waiting.state.message });
+  return t('filing.waitingSaved');
+}
+
 export function NewComplaintScreen() {
   const styles = useStyles();
-  // The refresh button starts a fresh form: texts and files are gone (a send under way too, once confirmed).
+  const waitingId = useRouteText('attente');
+  const waiting = waitingId ? outbox.find(waitingId) : undefined;
+  // A fresh form once the draft is discarded: texts and files are gone (a send under way too, once confirmed).
   const [round, setRound] = useState(0);
   const upload = useUpload();
   const sides = useSideInsets();
+
+  const discard = () =>
+    upload.leaveCancelling(() => {
+      const draft = readDraft(draftKeys.newComplaint);
+      const ask = draft && !isEmptyDraft(draft) ? confirmDeletion(t('filing.discardDraftTitle'), t('filing.discardDraftMessage')) : Promise.resolve(true);
+      void ask.then((sure) => {
+        if (!sure) return;
+        const files = readDraft(draftKeys.newComplaint)?.files ?? [];
+        clearDraft(draftKeys.newComplaint);
+        discardFiles(files);
+        setRound((value) => value + 1);
+      });
+    });
+
+  const cancelWaiting = () =>
+    upload.leaveCancelling(() => {
+      void confirmDeletion(t('filing.cancelWaitingTitle'), t('filing.cancelWaitingMessage')).then((sure) => {
+        if (!sure || !waiting) return;
+        outbox.remove(waiting.id);
+        discardFiles(waiting.files);
+        returnToList();
+      });
+    });
+
+  const end = useMemo(
+    () =>
+      waiting ? (
+        <IconButton icon="block" label={t('filing.cancelWaiting')} onPress={cancelWaiting} />
+      ) : (
+        <IconButton icon="refresh" label={t('filing.discardDraft')} onPress={discard} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [waiting?.id, upload.leaveCancelling],
+  );
+
   return (
     <View style={styles.page}>
-      <TitleBar
-        title={t('complaints.newTitle')}
-        end={<IconButton icon="refresh" label={t('complaints.restart')} onPress={() => upload.leaveCancelling(() => setRound((value) => value + 1))} />}
-      />
+      <TitleBar title={t('complaints.newTitle')} end={end} />
       <View role="main" style={[styles.body, sides]}>
-        <NewComplaintForm key={round} upload={upload} />
+        <NewComplaintForm key={`${round}-${waiting?.id ?? ''}`} upload={upload} waiting={waiting} />
       </View>
     </View>
   );
@@ -101,4 +174,5 @@ const useStyles = makeStyles(({ colors, spacing }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   content: { paddingVertical: spacing.sm },
+  waiting: { marginHorizontal: spacing.lg, marginTop: spacing.sm, fontSize: 15, fontFamily: 'Medium', color: colors.text },
 }));

@@ -1,3 +1,4 @@
+import { resetFiling } from './filing/resetFiling';
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -6,10 +7,14 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { scriptTransport } from '../../test-utils/scriptedTransport';
 import { ImageEndpoint } from '../../api/settings';
-import { reply, scriptService, waitForFormMessage, signedInScreenTests } from '../../test-utils/index';
+import { reply, scriptService, waitForFormMessage, waitForToast, signedInScreenTests } from '../../test-utils/index';
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo } from '../../test-utils/recordingServer';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
+import { t } from '../../texts';
+
+// Drafts and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -130,7 +135,7 @@ describe('UpdateComplaintScreen', () => {
     expect(within(list).getAllByRole('button')).toHaveLength(2);
   });
 
-  it('removing a file asks, sends its file_to_delete, then reopens the page fresh', async () => {
+  it('removing a file asks, sends its file_to_delete, then reopens the page fresh, the typed changes kept', async () => {
     const service = scriptService({
       show_reclamation: [complaint({}, [file(1), file(2)]), complaint({}, [file(2)])],
       delete_reclamation_file: { res: true },
@@ -149,7 +154,7 @@ describe('UpdateComplaintScreen', () => {
       ['file', '5/p1.jpg'],
     ]);
     expect(service.sent('show_reclamation')).toHaveLength(2);
-    expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('Fuite');
+    expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('pas encore envoyé');
     // The reopened page took the old one's place: back leads to the detail.
     await act(() => router.back());
     expect(await screen.findByText('détail 5')).toBeTruthy();
@@ -175,7 +180,7 @@ describe('UpdateComplaintScreen', () => {
 
   it.each([
     ['a refusal', { res: false }, "La réclamation n'a pas été mise à jour."],
-    ['a failed request', reply.raw('x', 502), "La réclamation n'a pas été mise à jour. Le service est indisponible pour le moment (erreur 502). Réessayez dans un instant."],
+    ['a failed request', reply.raw('x', 500), "La réclamation n'a pas été mise à jour. Le service est indisponible pour le moment (erreur 500). Réessayez dans un instant."],
   ])('%s of the change: the form says why, and the typed texts are sent again', async (_name, failure, message) => {
     const service = scriptService({ show_reclamation: complaint(), update_reclamation: [failure, { res: true }] });
     await openUpdate();
@@ -188,5 +193,23 @@ describe('UpdateComplaintScreen', () => {
     const [first, second] = service.sent('update_reclamation');
     expect(first!.fields.label).toBe('Nouveau');
     expect(second!.entries).toEqual(first!.entries);
+  });
+
+  it.each([
+    ['the changes are on the service: told so, and the detail opens', 'Nouveau', 'La réclamation a bien été mise à jour.'],
+    ['the service still holds the old texts: not updated, and the form stays', 'Fuite', null],
+  ])('an answer lost after the body left, %s', async (_name, labelThere, told) => {
+    const service = scriptService({
+      show_reclamation: [complaint(), complaint({ label: labelThere })],
+      update_reclamation: reply.raw('<html>'),
+    });
+    await openUpdate();
+    await fireEvent.changeText(screen.getByLabelText('Libellé'), 'Nouveau');
+    await update();
+    if (told) {
+      await waitForToast(told);
+      expect(await screen.findByText('détail 5')).toBeTruthy();
+    } else await waitForFormMessage(t('filing.updateAbsent'));
+    expect(service.sent('update_reclamation')).toHaveLength(1);
   });
 });

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View, type ViewInstance } from 'react-native';
 
 import { actions } from '../../api/actions';
-import { sendMultipart, sendWithToken } from '../../api/client';
+import { sendWithToken } from '../../api/client';
 import type { ComplaintDetail } from '../../api/schemas';
 import { asText, type TextLike } from '../../api/values';
 import { useAttachments } from './attachments/useAttachments';
@@ -19,11 +19,13 @@ import { useIfStillFocused } from '../../hooks/useIfStillFocused';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useUpload } from './useUpload';
 import { useSectionLoad } from '../../hooks/useSectionLoad';
-import { getPreference } from '../../storage/preferences';
 import { FormField, FormTextArea } from '../../components/FormField';
 import { announce } from '../../a11y/announce';
 import { FormMessage, useFormMessage } from '../../components/FormMessage';
-import { complaintsChanged } from './complaintChanges';
+import { clearDraft, draftKeys, readDraft, writeDraft } from './filing/drafts';
+import { FilingStatus } from './filing/FilingStatus';
+import type { FilingTarget } from './filing/sendFiling';
+import { useFiling } from './filing/useFiling';
 import {
   complaintOf,
   complaintPages,
@@ -45,14 +47,38 @@ function initialText(value: TextLike): string {
 
 function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetail }) {
   const styles = useStyles();
-  const [label, setLabel] = useState(() => initialText(complaint.infos_base.label));
-  const [description, setDescription] = useState(() => initialText(complaint.infos_base.description));
+  const draftKey = draftKeys.update(idr);
+  const [draft] = useState(() => readDraft(draftKey));
+  const [label, setLabel] = useState(() => draft?.label ?? initialText(complaint.infos_base.label));
+  const [description, setDescription] = useState(() => draft?.description ?? initialText(complaint.infos_base.description));
   const [sending, run] = useOneAtATime();
   const [message, say, unsay] = useFormMessage();
+  // The form's message and what can be done about it, brought into view together.
+  const outcome = useRef<ViewInstance>(null);
   const ifStillFocused = useIfStillFocused();
-  const attachments = useAttachments();
+  const attachments = useAttachments(draft?.files ?? []);
   const upload = useUpload();
   const files = complaint.files ?? [];
+  const target = useMemo<FilingTarget>(() => ({ kind: 'update', idr, filesBefore: files.length }), [idr, files.length]);
+
+  // The changes are kept as a draft until sent: the service's texts stand for none.
+  useEffect(() => {
+    const unchanged =
+      label === initialText(complaint.infos_base.label) &&
+      description === initialText(complaint.infos_base.description) &&
+      attachments.files.length === 0;
+    if (unchanged) clearDraft(draftKey);
+    else writeDraft(draftKey, { label, description, files: attachments.files });
+  }, [label, description, attachments.files, complaint, draftKey]);
+
+  const filing = useFiling(upload, target, {
+    onRecorded: (_idr, shown) => {
+      clearDraft(draftKey);
+      if (shown) ifStillFocused(() => reopenDetailAfterChange(idr));
+    },
+    say,
+    unsay,
+  });
 
   const removeFile = (file: ComplaintFile) =>
     run(async () => {
@@ -69,24 +95,7 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
       say(failureText(t('complaints.fileNotDeleted'), result));
     });
 
-  const sendChanges = () =>
-    run(async () => {
-      unsay();
-      const token = await getPreference('token');
-      const action = actions.update_reclamation(idr, token, label, description, attachments.files);
-      const result = await upload.track((watch) => sendMultipart(action, watch), attachments.files.length > 0);
-      if (result.ok && result.value.res) {
-        complaintsChanged();
-        ifStillFocused(() => reopenDetailAfterChange(idr));
-        return;
-      }
-      // Cancelled by the user on the way out: nothing to say, but the service may have had it all.
-      if (!result.ok && result.problem.kind === 'cancelled') {
-        complaintsChanged();
-        return;
-      }
-      say(failureText(t('complaints.notUpdated'), result));
-    });
+  const sendChanges = () => run(() => filing.send({ label, description, files: attachments.files }));
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>
@@ -113,7 +122,10 @@ function UpdateForm({ idr, complaint }: { idr: string; complaint: ComplaintDetai
           adding={attachments.adding !== null}
           progress={upload.progress}
         />
-        <FormMessage message={message} />
+        <View ref={outcome}>
+          <FormMessage message={message} reveal={outcome} />
+          <FilingStatus filing={filing} />
+        </View>
       </Card>
     </KeyboardAwareForm>
   );

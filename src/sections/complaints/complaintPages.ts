@@ -46,6 +46,12 @@ export function reopenDetailAfterChange(idr: string): void {
   router.replace(complaintPages.detail(idr));
 }
 
+/** Back to the list a form was opened from; the list in its place when the form was opened by its address. */
+export function returnToList(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/reclamation');
+}
+
 /** After a deletion: the freshly loaded list as the only page. */
 export function leaveToListAfterDeletion(): void {
   if (router.canDismiss()) router.dismissAll();

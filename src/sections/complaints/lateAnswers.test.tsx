@@ -1,15 +1,18 @@
+import { resetFiling } from './filing/resetFiling';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { deferred, scriptService, signedInScreenTests, waitForFormMessage, type Answer, type SentRequest } from '../../test-utils/index';
+import { deferred, reply, scriptService, signedInScreenTests, toasts, type Answer, type SentRequest } from '../../test-utils/index';
 import { NewComplaintScreen } from './NewComplaintScreen';
-import { t } from '../../texts';
 import { ComplaintDetailScreen } from './ComplaintDetailScreen';
 import { ComplaintListScreen } from './ComplaintListScreen';
 import { ComplaintFilesScreen } from './ComplaintFilesScreen';
 import { UpdateComplaintScreen } from './UpdateComplaintScreen';
+
+// Drafts and the list last seen live for the visit: each test starts without them.
+afterEach(resetFiling);
 
 // A command answered after the user left its screen moves no screen; what it changed
 // shows in the list when the user comes back to it, which loads it again then.
@@ -24,7 +27,8 @@ const routes = {
   'reclamation-file': ComplaintFilesScreen,
 };
 
-const summary = (label: string) => ({ id: '5', ref: 'R-5', label, date_reclamation: '01/03/2024', user: 'Samira' });
+const ids: Record<string, string> = { Fuite: '5', Ascenseur: '6' };
+const summary = (label: string) => ({ id: ids[label] ?? '7', ref: `R-${ids[label] ?? '7'}`, label, date_reclamation: '01/03/2024', user: 'Samira' });
 const list = (...labels: string[]) => ({ data: { reclamations: { todo: labels.map(summary), inprogress: [], done: [] } } });
 const detail = {
   data: {
@@ -123,14 +127,21 @@ it.each([
   expect(service.sent('reclamations')).toHaveLength(listReloads ? 2 : 1);
 });
 
-it('a filing answered after going back to the list keeps the list, which loads again', async () => {
-  const { service, release } = serviceHolding('add_reclamation');
+it('a filing whose body is out, left with the user’s yes: the app finds it in the list by itself and says so', async () => {
+  let lists = 0;
+  const service = scriptService((request: SentRequest) => {
+    if (request.act === 'add_reclamation') return reply.hang();
+    if (request.act === 'reclamations') return (lists += 1) === 1 ? list('Fuite') : list('Fuite', 'Ascenseur');
+    return detail;
+  });
   const app = await openList();
   await fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Ajouter Réclamation' }));
+  await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
+  await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await waitFor(() => expect(service.sent('add_reclamation')).toHaveLength(1));
+  await act(async () => service.sent('add_reclamation')[0]!.progress?.(1));
   await act(() => router.back());
-  await release({ res: true, data: { idr: 9 } });
+  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual(['Votre réclamation R-5 a bien été enregistrée.']));
   expect(await screen.findByText('Ascenseur')).toBeTruthy();
   expect(app.getPathname()).toBe('/reclamation');
 });
@@ -140,18 +151,14 @@ it.each([
   ['no idr', { res: true, data: {} }],
   ['an empty idr', { res: true, data: { idr: '' } }],
   ['an idr that is no identifier', { res: true, data: { idr: { id: 9 } } }],
-])('a filing answered res true with %s says it may be filed, and the list loads again when shown', async (_, answer) => {
+])('a filing answered res true with %s is looked for in the list, found, and its page opened', async (_, answer) => {
   const { service, release } = serviceHolding('add_reclamation');
   const app = await openList();
   await fireEvent.press(screen.getByRole('button', { name: 'Nouvelle réclamation' }));
   await fireEvent.changeText(await screen.findByLabelText('Libellé'), 'Ascenseur');
   await fireEvent.press(screen.getByRole('button', { name: 'Ajouter Réclamation' }));
   await release(answer);
-  await waitForFormMessage(t('complaints.uncertainFiling'));
-  // The form stays as typed; the list beneath shows what was filed.
-  expect(app.getPathname()).toBe('/addreclamation');
-  expect(screen.getByDisplayValue('Ascenseur')).toBeTruthy();
-  await act(() => router.back());
-  expect(await screen.findByText('Ascenseur')).toBeTruthy();
-  expect(service.sent('reclamations')).toHaveLength(2);
+  await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual(['Votre réclamation R-5 a bien été enregistrée.']));
+  await waitFor(() => expect(app.getPathname()).toBe('/reclamation-detail/6'));
+  expect(service.sent('add_reclamation')).toHaveLength(1);
 });

@@ -10,6 +10,11 @@ export interface ShownSize {
 /** A photo decoded the right way up and made small enough, ready to be encoded as JPEG. */
 export interface DecodedPhoto {
   encode(quality: number): Promise<StoredFile>;
+  /**
+   * A PNG of it, where the JPEG encoder cannot put transparent areas on white (a device's
+   * turn them black); absent where it can.
+   */
+  encodeKeepingTransparency?(): Promise<StoredFile>;
   release(): void;
 }
 

@@ -1,6 +1,10 @@
 import type { DecodedPhoto, ShownSize } from './decodedPhoto';
 import { manipulatedPhoto } from './manipulatedPhoto';
+import { themes } from '../../../theme';
 import type { PickedSource, StoredFile } from './source';
+
+// A page's white, whatever the scheme: the JPEG is looked at elsewhere.
+const jpegBackground = () => themes.light.colors.surface;
 
 // In a browser the image manipulator resizes with a filter written in JavaScript on one
 // thread, over a second for a phone's 12 MP: the browser's own decoder and scaler do the
@@ -27,6 +31,9 @@ async function canvasPhoto(file: Blob, shown: ShownSize | null, maxLongEdge: num
   canvas.height = bitmap.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2D canvas');
+  // A JPEG has no transparency: transparent areas go on white, as on a page, not black.
+  context.fillStyle = jpegBackground();
+  context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   return {

@@ -2,6 +2,8 @@
 // touching its pixels: a picture that already fits is sent as it was taken, minus
 // where and with what it was taken.
 
+import { joinBytes } from './joinBytes';
+
 export interface ImageHeader {
   /** The size as the picture is shown, once its EXIF orientation is applied. */
   width: number;
@@ -47,7 +49,7 @@ function* jpegSegments(bytes: Uint8Array): Generator<Segment> {
   }
 }
 
-function isJpeg(bytes: Uint8Array): boolean {
+export function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8;
 }
 
@@ -121,11 +123,37 @@ export function jpegWithoutMetadata(bytes: Uint8Array): Uint8Array {
     if (segment.marker === SOS) reachedScan = true;
   }
   if (!reachedScan) throw new Error('a JPEG without image data');
-  const out = new Uint8Array(kept.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of kept) {
-    out.set(part, at);
-    at += part.length;
+  return joinBytes(kept);
+}
+
+/**
+ * Whether the JPEG runs to its end-of-image marker: a copy cut short (an interrupted
+ * transfer, a full card) shows grey or garbled below the cut. What follows the marker (a
+ * phone's motion clip) does not count.
+ */
+export function jpegIsComplete(bytes: Uint8Array): boolean {
+  if (!isJpeg(bytes)) return false;
+  let scan: Segment | null = null;
+  for (const segment of jpegSegments(bytes)) if (segment.marker === SOS) scan = segment;
+  if (!scan) return false;
+  const lengthAt = (at: number) => ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
+  let at = scan.start + 2 + lengthAt(scan.start + 2);
+  while (at + 1 < bytes.length) {
+    if (bytes[at] !== 0xff) {
+      at += 1;
+      continue;
+    }
+    const next = bytes[at + 1] ?? 0;
+    // Stuffed zero, fill byte or restart marker: still inside the compressed data.
+    if (next === 0x00 || next === 0xff || (next >= 0xd0 && next <= 0xd7)) {
+      at += next === 0xff ? 1 : 2;
+      continue;
+    }
+    if (next === EOI) return true;
+    // A progressive JPEG's next tables and scans: skipped by their length.
+    const length = lengthAt(at + 2);
+    if (length < 2) return false;
+    at += 2 + length;
   }
-  return out;
+  return false;
 }

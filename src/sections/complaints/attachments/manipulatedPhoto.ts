@@ -31,6 +31,8 @@ export async function manipulatedPhoto(uri: string, shown: ShownSize | null, max
   }
   return {
     encode: async (quality) => stored((await picture.saveAsync({ format: SaveFormat.JPEG, compress: quality })).uri),
+    // The platform's JPEG encoder has no background to put under see-through pixels.
+    encodeKeepingTransparency: async () => stored((await picture.saveAsync({ format: SaveFormat.PNG })).uri),
     release: () => release(picture),
   };
 }

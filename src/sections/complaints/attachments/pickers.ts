@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { cameraShotName, contentTypeOf } from './fileTypes';
 import { uriBaseName } from '../../../api/formEncoding';
 import type { PickedSource } from './source';
+import { chooseWebFiles, PHOTO_ACCEPT } from './webFileInput';
 
 // The three ways of adding files: the camera, the photo library, and the documents.
 
@@ -53,6 +54,8 @@ export async function takePhoto(): Promise<PickOutcome> {
 
 /** Several photos from the library, at most `room` of them where the platform can say so. */
 export async function choosePhotos(room: number): Promise<PickOutcome> {
+  // The library's own web chooser reads every file first and fails the whole pick for one.
+  if (Platform.OS === 'web') return chooseWebFiles(PHOTO_ACCEPT, true);
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,

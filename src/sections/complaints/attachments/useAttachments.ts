@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 import type { PickedFile } from '../../../api/serviceRequest';
 import { isPhoto } from './fileTypes';
 import { limitRefusal, UploadLimits } from './limits';
+import { keepFile } from './keptFiles';
 import { discard, sizeOf } from './localFiles';
 import { browseFiles, choosePhotos, takePhoto, type PickOutcome } from './pickers';
+import { DamagedPicture } from './damagedPicture';
 import { preparePhoto } from './preparePhoto';
 import type { PickedSource } from './source';
 import { t } from '../../../texts';
@@ -18,6 +20,10 @@ export interface Attachment extends PickedFile {
   size: number;
   /** The picture to show in the list: the prepared photo itself; null for a document. */
   thumbnail: string | null;
+  /** What the picked file was (name, size, bytes): the same file picked again is not added twice. */
+  origin?: string;
+  /** A photo this device could not prepare, going as it was picked. */
+  asPicked?: true;
 }
 
 export interface Notice {
@@ -41,19 +47,44 @@ export const CAMERA_REFUSED_TEXT = t('attachments.cameraRefused', { settings: ca
 
 export const FULL_TEXT = t('attachments.full', { max: UploadLimits.maxFiles });
 
+// Keys stay unique across launches: a phone's restored draft brings its files' keys along.
+const launch = Date.now().toString(36);
 let counter = 0;
-const nextKey = () => `a${(counter += 1)}`;
+const nextKey = () => `a${launch}-${(counter += 1)}`;
 
 /** A picked file as it will go: a photo made fit to send, a document as it is. */
 async function readied(source: PickedSource): Promise<Attachment> {
   if (isPhoto(source.type)) {
-    const photo = await preparePhoto(source);
-    return { ...photo, key: nextKey(), thumbnail: photo.uri };
+    const { asPicked, ...photo } = await preparePhoto(source);
+    const uri = await keepFile(photo.uri, photo.name);
+    return { ...photo, uri, key: nextKey(), thumbnail: asPicked ? null : uri, ...(asPicked ? { asPicked } : null) };
   }
-  return { ...source, size: await sizeOf(source), key: nextKey(), thumbnail: null };
+  return { ...source, size: await sizeOf(source), uri: await keepFile(source.uri, source.name), key: nextKey(), thumbnail: null };
 }
 
-function notReadText(source: PickedSource): string {
+export const alreadyListedText = (name: string) => t('attachments.alreadyListed', { name });
+
+/**
+ * The picked file's name, size and, where its bytes are in hand (the web), their SHA-256; a
+ * phone's file is told by its name and size, its bytes left unread until they are sent.
+ */
+async function originOf(source: PickedSource): Promise<string> {
+  const size = await sizeOf(source);
+  let digest = '';
+  const subtle = typeof crypto !== 'undefined' ? crypto.subtle : undefined;
+  if (subtle && source.file) {
+    const bytes = await source.file.arrayBuffer();
+    digest = Array.from(new Uint8Array(await subtle.digest('SHA-256', bytes)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+  return `${source.name}\u0000${size}\u0000${digest}`;
+}
+
+export const damagedText = (name: string) => t('attachments.damaged', { name });
+
+export const sentAsPickedText = (name: string) => t('attachments.sentAsPicked', { name });
+
+function notReadText(source: PickedSource, error: unknown): string {
+  if (error instanceof DamagedPicture) return damagedText(source.name);
   return isPhoto(source.type)
     ? t('attachments.photoNotPrepared', { name: source.name })
     : t('attachments.fileNotRead', { name: source.name });
@@ -77,15 +108,24 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
     if (full) list.say(full);
     else {
       try {
-        const file = await readied(source);
+        const origin = await originOf(source);
+        if (list.files().some((listed) => listed.origin === origin)) {
+          list.say(alreadyListedText(source.name));
+          list.step(index + 1, sources.length);
+          continue;
+        }
+        const file = { ...(await readied(source)), origin };
         const refusal = limitRefusal(list.files(), file);
-        if (refusal === null) list.append(file);
+        if (refusal === null) {
+          list.append(file);
+          if (file.asPicked) list.say(sentAsPickedText(file.name));
+        }
         else {
           list.say(refusal);
-          if (file.thumbnail) discard(file.uri);
+          discard(file.uri);
         }
-      } catch {
-        list.say(notReadText(source));
+      } catch (error) {
+        list.say(notReadText(source, error));
       }
     }
     list.step(index + 1, sources.length);
@@ -97,8 +137,8 @@ async function addInTurn(sources: readonly PickedSource[], list: AddingList): Pr
  * each checked against the service's limits as it comes; what does not pass is left
  * out with a French notice naming the file and the limit.
  */
-export function useAttachments() {
-  const [files, setFiles] = useState<readonly Attachment[]>([]);
+export function useAttachments(initial: readonly Attachment[] = []) {
+  const [files, setFiles] = useState<readonly Attachment[]>(initial);
   const [notices, setNotices] = useState<readonly Notice[]>([]);
   /** How far the adding of a pick is: photos take a moment each. */
   const [adding, setAdding] = useState<{ done: number; total: number } | null>(null);
@@ -153,16 +193,22 @@ export function useAttachments() {
     [show],
   );
 
+  /** Forgets every file (a discarded draft): the prepared photos' copies go too. */
+  const clear = useCallback(() => {
+    for (const file of current.current) discard(file.uri);
+    show([]);
+  }, [show]);
+
   const remove = useCallback(
     (key: string) => {
       const gone = current.current.find((file) => file.key === key);
-      if (gone?.thumbnail) discard(gone.uri);
+      if (gone) discard(gone.uri);
       show(current.current.filter((file) => file.key !== key));
     },
     [show],
   );
 
-  return { files, notices, adding, addFrom, remove };
+  return { files, notices, adding, addFrom, remove, clear };
 }
 
 export type Attachments = ReturnType<typeof useAttachments>;
