@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withHashedAssets } = require('./scripts/dev-assets');
+const { withShakenValibot } = require('./scripts/shaken-valibot');
 
 const config = getDefaultConfig(__dirname);
 // The web's subset fonts (fonts/), declared by its page.
@@ -29,4 +30,4 @@ function publicEnvKey(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvKey(process.env)}`;
 
-module.exports = config;
+module.exports = withShakenValibot(config, __dirname);
