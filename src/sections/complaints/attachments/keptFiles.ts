@@ -35,11 +35,27 @@ export async function keepFile(uri: string, name: string): Promise<string> {
   return target.uri;
 }
 
-/** Removes the kept files no draft or waiting complaint holds any more. */
+// A kept copy's name as keepFile makes it: when, a count, the picked name made plain.
+const KEPT_COPY = /\/filing\/([0-9a-z]+-\d+-[A-Za-z0-9._-]+)$/;
+
+const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
+
+/**
+ * A kept copy's address as the app's folder stands now. iOS moves the app's container at
+ * each update, so an address written by an earlier launch no longer leads to the file:
+ * it is found again by its name. Other addresses are left as they are.
+ */
+export function currentAddress(uri: string): string {
+  const name = KEPT_COPY.exec(uri)?.[1];
+  return name ? new File(folder(), name).uri : uri;
+}
+
+/** Removes the kept files no draft or waiting complaint holds any more, told apart by name. */
 export function keepOnly(used: ReadonlySet<string>): void {
   const kept = folder();
   if (!kept.exists) return;
-  for (const entry of kept.list()) if (entry instanceof File && !used.has(entry.uri)) entry.delete();
+  const names = new Set([...used].map(nameOf));
+  for (const entry of kept.list()) if (entry instanceof File && !names.has(nameOf(entry.uri))) entry.delete();
 }
 
 export function wipeKeptFiles(): void {

@@ -4,6 +4,10 @@ export async function keepFile(uri: string, _name: string): Promise<string> {
   return uri;
 }
 
+export function currentAddress(uri: string): string {
+  return uri;
+}
+
 export function keepOnly(_used: ReadonlySet<string>): void {}
 
 export function wipeKeptFiles(): void {}

@@ -120,6 +120,22 @@ describe('on a phone, the app closed and opened again', () => {
     expect([fakeDisk.has(kept), fakeDisk.has(left)]).toEqual([true, false]);
   });
 
+  it('after an update moved the app’s folder (as iOS does), finds the draft’s files by name and keeps them', async () => {
+    const first = launch();
+    await first.started;
+    await first.keptStore.signIn('nadia@miravel.example');
+    const uri = await first.keptFiles.keepFile(cachedFile('IMG_3.jpg', photo), 'IMG_3.jpg');
+    // The address as an earlier install wrote it, under the container it had then.
+    const moved = uri.replace(/^documents\//, 'file:///var/mobile/Containers/Data/Application/0A1B-OLD/Documents/');
+    first.drafts.writeDraft('new', { label, description, files: [{ key: 'a1', uri: moved, name: 'IMG_3.jpg', type: 'image/jpeg', size: 7, thumbnail: moved }] });
+    await settled(first);
+
+    const second = launch();
+    await second.started;
+    expect(second.drafts.readDraft('new')?.files.map((file) => [file.uri, file.thumbnail])).toEqual([[uri, uri]]);
+    expect(fakeDisk.get(uri)).toEqual(photo);
+  });
+
   it('sign-out leaves neither drafts, nor what waited, nor their files', async () => {
     const first = launch();
     await first.started;

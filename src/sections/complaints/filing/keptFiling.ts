@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import * as v from 'valibot';
 
 import { keptStore } from '../../../storage/keptStore';
-import { keepOnly } from '../attachments/keptFiles';
+import { currentAddress, keepOnly } from '../attachments/keptFiles';
 import type { Attachment } from '../attachments/useAttachments';
 import { allDrafts, restoreDrafts, subscribeDrafts, type Draft } from './drafts';
 import { outbox, type Waiting, type WaitingState } from './outbox';
@@ -62,6 +62,11 @@ const keptFile = ({ key, uri, name, type, size, thumbnail, origin, asPicked }: A
   ...(asPicked ? { asPicked } : null),
 });
 
+/** A file read back, at its address in the app's folder as it stands now. */
+function found<F extends { uri: string; thumbnail: string | null }>(file: F): F {
+  return { ...file, uri: currentAddress(file.uri), thumbnail: file.thumbnail === null ? null : currentAddress(file.thumbnail) };
+}
+
 function keptState(state: WaitingState) {
   return state.kind === 'sending' || state.kind === 'checking' ? { ...state, before: state.before ? [...state.before] : null } : state;
 }
@@ -103,8 +108,8 @@ export function keepFilingOnDevice(): Promise<void> {
     if (state !== 'active' && draftTimer) writeDrafts();
   });
   return Promise.all([keptStore.read(KEPT_DRAFTS, KeptDrafts), keptStore.read(KEPT_OUTBOX, KeptOutbox)]).then(([drafts, waiting]) => {
-    if (drafts) restoreDrafts(drafts.value);
-    if (waiting) outbox.restore(waiting.value.map((entry) => ({ ...entry, held: false })));
+    if (drafts) restoreDrafts(Object.fromEntries(Object.entries(drafts.value).map(([key, draft]) => [key, { ...draft, files: draft.files.map(found) }])));
+    if (waiting) outbox.restore(waiting.value.map((entry) => ({ ...entry, files: entry.files.map(found), held: false })));
     restored = true;
     writeDrafts();
     writeOutbox();
