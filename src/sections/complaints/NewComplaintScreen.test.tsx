@@ -16,7 +16,7 @@ import { deferred, reply, scriptService, signedIn, spyOnSpoken, stopScript, toas
 import { complaintRoutes } from '../../test-utils/routes';
 import { multipartParts, startRecordingServer, transportTo, type RecordingServer } from '../../test-utils/recordingServer';
 import { NewComplaintScreen } from './NewComplaintScreen';
-import { draftKeys, readDraft } from './filing/drafts';
+import { draftKeys, readDraft, writeDraft } from './filing/drafts';
 import { rememberIds } from './filing/knownComplaints';
 import { tryNow } from './filing/networkBack';
 import { outbox } from './filing/outbox';
@@ -303,6 +303,17 @@ describe('NewComplaintScreen', () => {
     await screen.findByText('détail 6');
     const names = service.sent('add_reclamation')[0]!.entries.filter(([name]) => name === 'files[]').map(([, value]) => value);
     expect(names).toEqual(['a.jpg', 'b.pdf', 'a.jpg']);
+  });
+
+  it('a draft’s kept file that is gone from the phone is told by name, and nothing is sent', async () => {
+    const service = scriptService({ add_reclamation: { res: true, data: { idr: 9 } } });
+    const gone = 'file:///data/user/0/app/files/filing/mxa1-2-facture.pdf';
+    writeDraft(draftKeys.newComplaint, { label: 'Porte', description: 'Elle grince', files: [{ key: 'k1', uri: gone, name: 'facture.pdf', type: 'application/pdf', size: 12, thumbnail: null }] });
+    await openForm();
+    await send();
+    await waitForFormMessage("La réclamation n'a pas été envoyée. Le fichier « facture.pdf » ne peut pas être lu.");
+    expect(screen.queryByText(t('filing.offerLater'))).toBeNull();
+    expect(service.sent('add_reclamation')).toHaveLength(0);
   });
 
   it('keeps its texts and files when left and opened again, until sent', async () => {

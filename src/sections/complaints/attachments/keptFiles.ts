@@ -50,6 +50,20 @@ export function currentAddress(uri: string): string {
   return name ? new File(folder(), name).uri : uri;
 }
 
+/**
+ * Whether a kept copy is no longer there (removed with the app's data, or by a sweep): the
+ * upload would fail before sending and look like a network failure. Other addresses are
+ * the pickers' fresh copies, not asked.
+ */
+export function keptCopyIsGone(uri: string): boolean {
+  if (!KEPT_COPY.test(uri)) return false;
+  try {
+    return !new File(uri).exists;
+  } catch {
+    return false;
+  }
+}
+
 /** Removes the kept files no draft or waiting complaint holds any more, told apart by name. */
 export function keepOnly(used: ReadonlySet<string>): void {
   const kept = folder();

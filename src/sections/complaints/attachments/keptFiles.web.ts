@@ -8,6 +8,10 @@ export function currentAddress(uri: string): string {
   return uri;
 }
 
+export function keptCopyIsGone(_uri: string): boolean {
+  return false;
+}
+
 export function keepOnly(_used: ReadonlySet<string>): void {}
 
 export function wipeKeptFiles(): void {}

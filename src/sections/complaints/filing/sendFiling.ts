@@ -3,6 +3,7 @@ import { sendMultipart, sendWithToken } from '../../../api/client';
 import type { Problem, Result } from '../../../api/problems';
 import type { PickedFile, UploadWatch } from '../../../api/serviceRequest';
 import { asText } from '../../../api/values';
+import { keptCopyIsGone } from '../attachments/keptFiles';
 import { getPreference } from '../../../storage/preferences';
 import { knownComplaints, rememberComplaint, rememberList } from './knownComplaints';
 import { CHECK_TIME_LIMIT_MS, sameText, silentCopies, verifyFiling, type FiledCopy, type Verdict } from './verifyFiling';
@@ -84,6 +85,9 @@ export async function listBefore(): Promise<{ ok: true; before: ReadonlySet<stri
 
 /** Sends once; never sends again by itself. */
 export async function sendFiling(content: FilingContent, target: FilingTarget, watch: UploadWatch): Promise<SendResult> {
+  // A kept file gone from the device is no network failure: said by name, not tried again.
+  const gone = content.files.find((file) => keptCopyIsGone(file.uri));
+  if (gone) return { kind: 'refused', problem: { kind: 'unreadable-file', name: gone.name }, message: null };
   let before: ReadonlySet<string> | null = null;
   if (target.kind === 'add') {
     const listed = await listBefore();
