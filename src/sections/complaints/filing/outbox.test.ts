@@ -32,6 +32,23 @@ afterEach(() => {
 });
 
 describe('the outbox', () => {
+  it('sign-out stops the upload on its way, and what is queued after it is sent', async () => {
+    const first = deferred();
+    send.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ kind: 'recorded', idr: '31' });
+    outbox.add({ label: 'Ascenseur', description: 'En panne', files: [] });
+    await flush();
+    const signal = send.mock.calls[0]![2].signal!;
+    outbox.clear();
+    expect(signal.aborted).toBe(true);
+    // Signed in again: a new complaint waits while the stopped upload has not ended yet.
+    outbox.add({ label: 'Portail', description: 'Bloqué', files: [] });
+    first.resolve({ kind: 'cancelled' });
+    await flush();
+    await flush();
+    expect(send.mock.calls.map(([content]) => content.label)).toEqual(['Ascenseur', 'Portail']);
+    expect(outbox.entries()).toEqual([]);
+  });
+
   it('sends in the order queued, the next only once the one before is answered, each once', async () => {
     const first = deferred();
     const second = deferred();

@@ -116,6 +116,8 @@ function wake(): void {
   running = true;
   void drain(stopper.signal).finally(() => {
     running = false;
+    // Queued while a stopped run was ending (signed in again after a sign-out): its turn now.
+    if (nextToSend()) wake();
   });
 }
 
@@ -136,7 +138,8 @@ async function sendOne(entry: Waiting, signal: AbortSignal): Promise<boolean> {
     if (signal.aborted || !outbox.find(entry.id) || outbox.find(entry.id)?.held) return false;
     if (!listed.ok) return true;
     update(entry.id, { state: { kind: 'sending', before: listed.before } });
-    const result = await sendFiling(content, { kind: 'add' }, {});
+    // Sign-out stops the body on its way, as it takes everything that waits.
+    const result = await sendFiling(content, { kind: 'add' }, { signal });
     if (signal.aborted || !outbox.find(entry.id)) return false;
     switch (result.kind) {
       case 'recorded':
