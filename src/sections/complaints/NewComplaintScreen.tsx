@@ -57,11 +57,17 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
     } else writeDraft(draftKey, content);
   }, [label, description, attachments.files, waitingId, draftKey]);
 
-  // Open in the form, a waiting complaint is not sent behind the user's back.
+  // Open in the form, a waiting complaint is not sent behind the user's back; left while
+  // the form's own send or its check runs, it stays held until that ends, or it would go twice.
+  const inFlight = useRef<Promise<void> | null>(null);
   useEffect(() => {
     if (!waitingId) return;
     outbox.hold(waitingId, true);
-    return () => outbox.hold(waitingId, false);
+    return () => {
+      const release = () => outbox.hold(waitingId, false);
+      if (inFlight.current) void inFlight.current.finally(release);
+      else release();
+    };
   }, [waitingId]);
 
   const filing = useFiling(upload, ADD, {
@@ -83,7 +89,14 @@ function NewComplaintForm({ upload, waiting }: { upload: Upload; waiting: Waitin
     ifStillFocused(returnToList);
   };
 
-  const send = () => runSend(() => filing.send({ label, description, files: attachments.files }));
+  const send = () =>
+    runSend(() => {
+      const sent = filing.send({ label, description, files: attachments.files }).finally(() => {
+        if (inFlight.current === sent) inFlight.current = null;
+      });
+      inFlight.current = sent;
+      return sent;
+    });
 
   return (
     <KeyboardAwareForm contentContainerStyle={[columns.form, styles.content]}>

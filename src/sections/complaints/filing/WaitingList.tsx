@@ -36,6 +36,22 @@ export function WaitingList() {
     <View style={columns.readable}>
       {entries.map((entry) => {
         const line = stateLine(entry);
+        const card = (
+          <Card>
+            <View style={styles.item}>
+              <Text style={styles.state}>{line}</Text>
+              <Text style={styles.label}>{entry.label}</Text>
+            </View>
+          </Card>
+        );
+        // While it goes out or is looked for, it is the outbox's: opened, it could go twice.
+        if (entry.state.kind === 'sending' || entry.state.kind === 'checking') {
+          return (
+            <View key={entry.id} accessible accessibilityLabel={`${entry.label || t('filing.noLabel')}, ${line}`}>
+              {card}
+            </View>
+          );
+        }
         return (
           <Pressable
             key={entry.id}
@@ -43,12 +59,7 @@ export function WaitingList() {
             accessibilityLabel={`${entry.label || t('filing.noLabel')}, ${line}`}
             onPress={() => router.push({ pathname: '/addreclamation', params: { attente: entry.id } })}
           >
-            <Card>
-              <View style={styles.item}>
-                <Text style={styles.state}>{line}</Text>
-                <Text style={styles.label}>{entry.label}</Text>
-              </View>
-            </Card>
+            {card}
           </Pressable>
         );
       })}

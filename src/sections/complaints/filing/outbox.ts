@@ -73,9 +73,13 @@ export const outbox = {
     wake();
     return entry;
   },
-  /** Changed in the form: waits again with its new content. */
+  /**
+   * Changed in the form: waits again with its new content. One already out (being sent,
+   * checked, or found filed more than once) keeps its state: it is not sent again for it.
+   */
   change(id: string, content: { label: string; description: string; files: readonly Attachment[] }): void {
-    update(id, { ...content, state: { kind: 'waiting' } });
+    const kind = outbox.find(id)?.state.kind;
+    update(id, kind === 'waiting' || kind === 'refused' ? { ...content, state: { kind: 'waiting' } } : content);
   },
   hold(id: string, held: boolean): void {
     if (outbox.find(id)) update(id, { held });
