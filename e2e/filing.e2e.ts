@@ -125,27 +125,46 @@ test('offline, the complaint waits in the outbox at the top of the list, and is 
   expectNoPageErrors(page);
 });
 
-test("the browser's back during a send asks first; staying lets the complaint be filed once", async () => {
-  const { page, account } = await openForm('Retour');
-  await fill(page, 'Fenêtre cassée');
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.enable');
-  // Slow enough that the body is still going out when back is pressed.
-  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 2000 });
-  const asked: string[] = [];
-  page.on('dialog', (dialog) => {
-    asked.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.dismiss();
+// The answer at once or after a while: the browser's own dialog holds the page meanwhile.
+for (const { answer, afterMs } of [
+  { answer: 'stay', afterMs: 0 },
+  { answer: 'stay', afterMs: 3000 },
+  { answer: 'leave', afterMs: 3000 },
+] as const) {
+  test(`the browser's back during a send asks once; ${answer === 'stay' ? 'staying lets the complaint be filed once' : 'leaving goes back to the list, nothing filed'} (answered after ${afterMs} ms)`, async () => {
+    const { page, account } = await openForm('Retour');
+    await fill(page, 'Fenêtre cassée', false);
+    // Enough bytes that the body is still going out whenever the answer comes.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Parcourir les fichier', exact: true }).click();
+    await (await chooser).setFiles({ name: 'devis.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(60_000, 0x25) });
+    await page.getByText('devis.pdf', { exact: true }).waitFor();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    // Slow enough that the body is still going out when back is pressed.
+    await session.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 2000 });
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(`${dialog.type()}: ${dialog.message()}`);
+      setTimeout(() => void (answer === 'stay' ? dialog.dismiss() : dialog.accept()), afterMs);
+    });
+    await send(page);
+    await page.getByRole('progressbar', { name: 'Envoi de la réclamation' }).waitFor();
+    await page.goBack({ timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(afterMs + 2500);
+    assert.deepEqual(asked.length, 1, asked.join(' | '));
+    assert.match(asked[0]!, /^confirm: Annuler l'envoi \?/);
+    await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    if (answer === 'stay') {
+      await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
+      assert.equal(complaintsOf(account).length, 1);
+    } else {
+      assert.equal(new URL(page.url()).pathname, '/reclamation');
+      await page.getByRole('heading', { name: 'Réclamation', exact: true }).waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(complaintsOf(account).length, 0);
+    }
+    assert.equal(asked.length, 1, asked.join(' | '));
+    expectNoPageErrors(page);
   });
-  await send(page);
-  await page.getByRole('progressbar', { name: 'Envoi de la réclamation' }).waitFor();
-  await page.goBack({ timeout: 5000 }).catch(() => undefined);
-  await page.waitForTimeout(500);
-  assert.deepEqual(asked.length, 1, asked.join(' | '));
-  assert.match(asked[0]!, /^confirm: Annuler l'envoi \?/);
-  assert.equal(new URL(page.url()).pathname, '/addreclamation');
-  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-  await page.waitForURL((url) => url.pathname.startsWith('/reclamation-detail/'), { timeout: 60_000 });
-  assert.equal(complaintsOf(account).length, 1);
-  expectNoPageErrors(page);
-});
+}

@@ -4,11 +4,11 @@ import { BackHandler, Platform } from 'react-native';
 
 type LeaveCancelling = (leave: () => void) => void;
 
-// The step forward that undoes a back is awaited by whichever guard hears it: the guard may
-// be set anew meanwhile (the body got out while the question was up), and the new one must
-// not take that step for another back. Should no guard hear it, it is forgotten soon after.
+// A guarded back is undone at once by a step forward, and that step is heard by a listener
+// of its own, whichever guard is up by then (the guard may be set anew or taken down while
+// the question is asked). Should the step never come, it is forgotten soon after.
 const UNDO_MS = 2000;
-let undoingSince: number | null = null;
+let undoing: { then: (() => void) | null } | null = null;
 let lastBackAt = 0;
 
 /** Whether a guard just stopped a browser's back: the router hears that same back after it. */
@@ -16,10 +16,36 @@ export function browserBackJustStopped(withinMs: number): boolean {
   return Date.now() - lastBackAt < withinMs;
 }
 
+/** Undoes the back just taken; `then` runs once the page is back where it was. */
+function undoBack() {
+  const step: { then: (() => void) | null } = { then: null };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const finish = () => {
+    window.removeEventListener('popstate', onUndone, true);
+    if (timer) clearTimeout(timer);
+    if (undoing === step) undoing = null;
+  };
+  const onUndone = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    finish();
+    step.then?.();
+  };
+  undoing = step;
+  window.addEventListener('popstate', onUndone, true);
+  window.history.go(1);
+  return {
+    step,
+    /** Counts from now: a dialog the browser draws holds the page until answered, and the step comes after it. */
+    arm: () => {
+      if (undoing === step) timer = setTimeout(finish, UNDO_MS);
+    },
+  };
+}
+
 /**
  * While `active`, the browser's back button asks before it leaves: the step back is taken
  * before the router hears of it and undone at once, then `leaveCancelling` asks; on yes
- * the step back is taken again, unguarded.
+ * the router steps back, once the undoing step has come.
  */
 export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCancelling): void {
   const ask = useRef(leaveCancelling);
@@ -29,28 +55,32 @@ export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCance
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return;
     let released = false;
-    const onPopState = (event: PopStateEvent) => {
-      if (released) return;
-      event.stopImmediatePropagation();
-      if (undoingSince !== null && Date.now() - undoingSince < UNDO_MS) {
-        undoingSince = null;
-        return;
-      }
-      undoingSince = Date.now();
-      lastBackAt = undoingSince;
-      window.history.go(1);
-      ask.current(() => {
-        released = true;
-        window.removeEventListener('popstate', onPopState, true);
-        window.history.back();
-      });
-    };
-    // Capturing on the window runs before the router's own listener.
-    window.addEventListener('popstate', onPopState, true);
-    return () => {
+    const release = () => {
       released = true;
       window.removeEventListener('popstate', onPopState, true);
     };
+    const onPopState = (event: PopStateEvent) => {
+      // The undoing step is its own listener's.
+      if (released || undoing) return;
+      event.stopImmediatePropagation();
+      lastBackAt = Date.now();
+      const { step, arm } = undoBack();
+      ask.current(() => {
+        release();
+        // Left as the in-app arrow leaves: the router's own step back keeps the page and the
+        // address together. Taken before the undoing step has come, both would cancel out.
+        const back = () => {
+          if (router.canGoBack()) router.back();
+        };
+        if (undoing === step) step.then = back;
+        else back();
+      });
+      arm();
+      lastBackAt = Date.now();
+    };
+    // Capturing on the window runs before the router's own listener.
+    window.addEventListener('popstate', onPopState, true);
+    return release;
   }, [active]);
 }
 
