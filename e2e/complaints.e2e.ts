@@ -142,7 +142,7 @@ test('file a complaint with two pictures, change it, remove a picture, delete it
     () => page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).click(),
     'accept',
   );
-  assert.deepEqual([removal.type(), removal.message()], ['confirm', 'Supprimer le fichier\n\nSupprimer le fichier fuite.png ?']);
+  assert.deepEqual([removal.type(), removal.message()], ['confirm', 'Supprimer le fichier\n\nSupprimer le fichier fuite.png ?\n\n« OK » : Supprimer\n« Annuler » : Annuler']);
   await page.getByRole('button', { name: 'Supprimer le fichier fuite.png' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Supprimer le fichier plafond.jpg' }).waitFor();
   await screenshot(page, 'complaints-update-one-file');

@@ -8,7 +8,9 @@ import { t } from '../texts';
  */
 export function ask(title: string, message: string, stay: string, go: string): Promise<boolean> {
   if (Platform.OS === 'web') {
-    return Promise.resolve(typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}`));
+    // Its buttons cannot be named: the text says which is which ("Annuler" may mean go on).
+    const choices = t('confirm.webChoices', { go, stay });
+    return Promise.resolve(typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}\n\n${choices}`));
   }
   return new Promise((resolve) => {
     Alert.alert(

@@ -295,6 +295,8 @@ export const fr = {
   confirm: {
     cancel: 'Annuler',
     delete: 'Supprimer',
+    // The browser's own dialog has only its "OK" and "Annuler": what each does here.
+    webChoices: '« OK » : {go}\n« Annuler » : {stay}',
   },
   problems: {
     missingField: 'Votre session a expiré. Veuillez vous reconnecter.',
