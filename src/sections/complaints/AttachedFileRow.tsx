@@ -3,6 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { Text } from '../../a11y/ScaledText';
 import { makeStyles, useTheme } from '../../theme';
 import { t } from '../../texts';
+import { fileIconOf, fileKindText, isShownAsPicture } from './attachedKinds';
 
 export interface AttachedFileRowProps {
   /** The full picture address. */
@@ -18,7 +19,14 @@ export function AttachedFileRow({ uri, name, onRemove }: AttachedFileRowProps) {
   return (
     <View style={styles.item}>
       <View style={styles.row}>
-        <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name })} />
+        {isShownAsPicture(name) ? (
+          <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" accessibilityLabel={t('complaints.preview', { name })} />
+        ) : (
+          // A file this device does not show as a picture (a PDF, a HEIC in a browser): its type's mark.
+          <View style={[styles.thumbnail, styles.mark]} accessible accessibilityLabel={fileKindText(name)}>
+            <Icon name={fileIconOf(name)} size={36} color={colors.textMuted} />
+          </View>
+        )}
         <Text style={styles.name}>
           {name}
         </Text>
@@ -41,7 +49,9 @@ const useStyles = makeStyles(({ colors, spacing, typeScale }) => ({
   item: { paddingTop: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: spacing.md, paddingHorizontal: spacing.sm },
   thumbnail: { width: 100, height: 75, backgroundColor: colors.surfaceSunken },
-  name: { ...typeScale.body, width: 100, color: colors.text },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  // The rest of the row: a long name wraps between words, not inside them.
+  name: { ...typeScale.body, flex: 1, marginHorizontal: spacing.md, color: colors.text },
   remove: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, backgroundColor: colors.outline },
 }));

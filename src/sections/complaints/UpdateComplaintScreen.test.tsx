@@ -125,14 +125,18 @@ describe('UpdateComplaintScreen on the wire', () => {
 
 describe('UpdateComplaintScreen', () => {
   it('shows the title, the fields and one row per file, thumbnails from the picture address', async () => {
-    scriptService({ show_reclamation: complaint({}, [file(1), file(2)]) });
+    const pdf = { url: 'r5/devis.pdf', name: 'devis.pdf', file_to_delete: '5/devis.pdf' };
+    scriptService({ show_reclamation: complaint({}, [file(1), file(2), pdf]) });
     await openUpdate();
     expect(screen.getByText('Mis à jours de Réclamation R-5')).toBeTruthy();
     expect(screen.getByLabelText('Libellé').props.defaultValue).toBe('Fuite');
     expect(screen.getByLabelText('Description').props.defaultValue).toBe('Eau au plafond');
     const list = screen.getByTestId('file-list');
     expect(within(list).getByLabelText('Aperçu de p2.jpg').props.source).toEqual({ uri: `${ImageEndpoint}r5/p2.jpg` });
-    expect(within(list).getAllByRole('button')).toHaveLength(2);
+    // A file that is no picture: its type's mark, not an empty preview.
+    expect(within(list).queryByLabelText('Aperçu de devis.pdf')).toBeNull();
+    expect(within(list).getByLabelText('Document PDF')).toBeTruthy();
+    expect(within(list).getAllByRole('button')).toHaveLength(3);
   });
 
   it('removing a file asks, sends its file_to_delete, then reopens the page fresh, the typed changes kept', async () => {
