@@ -63,7 +63,6 @@ export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCance
       // The undoing step is its own listener's.
       if (released || undoing) return;
       event.stopImmediatePropagation();
-      lastBackAt = Date.now();
       const { step, arm } = undoBack();
       ask.current(() => {
         release();
@@ -75,6 +74,7 @@ export function useBrowserBackGuard(active: boolean, leaveCancelling: LeaveCance
         if (undoing === step) step.then = back;
         else back();
       });
+      // Counted once the question is answered: the router may hear this back after it.
       arm();
       lastBackAt = Date.now();
     };

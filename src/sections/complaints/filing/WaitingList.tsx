@@ -36,6 +36,7 @@ export function WaitingList() {
     <View style={columns.readable}>
       {entries.map((entry) => {
         const line = stateLine(entry);
+        const spoken = `${entry.label || t('filing.noLabel')}, ${line}`;
         const card = (
           <Card>
             <View style={styles.item}>
@@ -47,7 +48,7 @@ export function WaitingList() {
         // While it goes out or is looked for, it is the outbox's: opened, it could go twice.
         if (entry.state.kind === 'sending' || entry.state.kind === 'checking') {
           return (
-            <View key={entry.id} accessible accessibilityLabel={`${entry.label || t('filing.noLabel')}, ${line}`}>
+            <View key={entry.id} accessible accessibilityLabel={spoken}>
               {card}
             </View>
           );
@@ -56,7 +57,7 @@ export function WaitingList() {
           <Pressable
             key={entry.id}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.label || t('filing.noLabel')}, ${line}`}
+            accessibilityLabel={spoken}
             onPress={() => router.push({ pathname: '/addreclamation', params: { attente: entry.id } })}
           >
             {card}
